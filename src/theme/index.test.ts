@@ -1,0 +1,238 @@
+import {
+  capitalizeFirst,
+  capitalizeWords,
+  colors,
+  dateOnly,
+  dateTimeShort,
+  distanceSuffix,
+  fixedDecimals,
+  formatRupees,
+  isPresent,
+  plainNumber,
+  plainRupees,
+  readNumber,
+  spacing,
+  timeHHMM,
+  unitPriceText,
+} from './index';
+
+describe('palette and spacing', () => {
+  it('lists the eleven roles in order with their colours', () => {
+    expect(Object.entries(colors)).toEqual([
+      ['primary', '#18794E'],
+      ['primaryDark', '#0F5137'],
+      ['accent', '#FDB913'],
+      ['pill', '#E8F7EF'],
+      ['pillText', '#166534'],
+      ['background', '#FFFFFF'],
+      ['surface', '#F4F7FB'],
+      ['text', '#102033'],
+      ['muted', '#64748B'],
+      ['border', '#E2E8F0'],
+      ['error', '#D93A2C'],
+    ]);
+  });
+
+  it.each([
+    [0.25, 2],
+    [1.75, 14],
+    [3, 24],
+    [4, 32],
+  ])('spacing(%p) is %p', (n, units) => {
+    expect(spacing(n)).toBe(units);
+  });
+});
+
+describe('readNumber', () => {
+  it.each<[string | number | null | undefined, number]>([
+    ['1500.00', 1500],
+    ['2.50', 2.5],
+    ['12', 12],
+    [' 7.5 ', 7.5],
+    ['-3.25', -3.25],
+    [42.5, 42.5],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each(['abc', '12abc', '0x10'])('%p does not read as a number', (value) => {
+    expect(readNumber(value)).toBeNaN();
+  });
+});
+
+describe('isPresent', () => {
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, false],
+    ['0.00', true],
+    ['0', true],
+    [800, true],
+    ['800.00', true],
+  ])('%p → %p', (value, expected) => {
+    expect(isPresent(value)).toBe(expected);
+  });
+});
+
+describe('formatRupees', () => {
+  it.each<[number, string]>([
+    [0, '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [1500, '₹1,500'],
+    [100000, '₹1,00,000'],
+    [150000, '₹1,50,000'],
+    [2500000, '₹25,00,000'],
+    [9876543, '₹98,76,543'],
+    [1500.5, '₹1,500.5'],
+    [readNumber('1500.50'), '₹1,500.5'],
+    [1234.5678, '₹1,234.568'],
+    [0.0001, '₹0'],
+    [0.0005, '₹0.001'],
+    [1.0005, '₹1.001'],
+    [999.9996, '₹1,000'],
+    [-500, '₹-500'],
+    [-1500.5, '₹-1,500.5'],
+    [-0.0005, '₹-0.001'],
+    [-0.0001, '₹0'],
+    [-0, '₹0'],
+    [1e21, '₹1,00,00,00,00,00,00,00,00,00,000'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(formatRupees(amount)).toBe(expected);
+  });
+
+  it('agrees with the en-IN formatter of the platform', () => {
+    const amounts = [7, 12.3456, 65432.1, 0.0015, 2.0005, 123456789.125, -98765.4321, 1e-7, 5e15];
+    for (const amount of amounts) {
+      expect(formatRupees(amount)).toBe(`₹${new Intl.NumberFormat('en-IN').format(amount)}`);
+    }
+  });
+});
+
+describe('plainRupees and the shortest number form', () => {
+  it.each<[number, string]>([
+    [1500, '₹1500'],
+    [1500.5, '₹1500.5'],
+    [0.25, '₹0.25'],
+    [150000, '₹150000'],
+    [-20, '₹-20'],
+    [0, '₹0'],
+  ])('plainRupees(%p) is %p', (amount, expected) => {
+    expect(plainRupees(amount)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [28.9958, '28.9958'],
+    [20, '20'],
+    [-77.1025, '-77.1025'],
+    [0.0000001, '0.0000001'],
+    [-1.5e-9, '-0.0000000015'],
+    [1e21, '1000000000000000000000'],
+    [1.25e22, '12500000000000000000000'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('plainNumber(%p) is %p', (n, expected) => {
+    expect(plainNumber(n)).toBe(expected);
+    expect(Number(expected)).toBe(n);
+  });
+});
+
+describe('unitPriceText', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['hourly text wins over daily', { hourly_price: '800.00', daily_price: '900.00' }, '₹800/hr'],
+    ['acre when hourly is null', { hourly_price: null, acre_price: '120.50' }, '₹120.5/acre'],
+    ['daily as last resort', { daily_price: 1500 }, '₹1500/day'],
+    ['hourly number 0 falls through', { hourly_price: 0, acre_price: 900 }, '₹900/acre'],
+    ['hourly text 0.00 stays', { hourly_price: '0.00', acre_price: 900 }, '₹0/hr'],
+    ['empty text falls through', { hourly_price: '', daily_price: '700' }, '₹700/day'],
+    ['all null', { hourly_price: null, acre_price: null, daily_price: null }, '—'],
+    ['all absent', {}, '—'],
+  ])('%s', (_, equipment, expected) => {
+    expect(unitPriceText(equipment)).toBe(expected);
+  });
+});
+
+describe('distanceSuffix', () => {
+  it.each<[string | number | null | undefined, string]>([
+    [3.456, ' · 3.5 km'],
+    ['12', ' · 12.0 km'],
+    [0, ' · 0.0 km'],
+    ['2.25', ' · 2.3 km'],
+    [null, ''],
+    [undefined, ''],
+  ])('%p gives %p', (km, expected) => {
+    expect(distanceSuffix(km)).toBe(expected);
+  });
+
+  it('reads on one line after the unit price', () => {
+    expect(unitPriceText({ hourly_price: '800.00' }) + distanceSuffix(3.456)).toBe(
+      '₹800/hr · 3.5 km',
+    );
+  });
+});
+
+describe('fixedDecimals', () => {
+  it.each<[number, number, string]>([
+    [3, 1, '3.0'],
+    [5, 1, '5.0'],
+    [2.25, 1, '2.3'],
+    [4.25, 1, '4.3'],
+    [-2.25, 1, '-2.3'],
+    [3.456, 1, '3.5'],
+    [0.05, 1, '0.1'], // stored a hair above 0.05
+    [0.15, 1, '0.1'], // stored a hair below 0.15
+    [1.005, 2, '1.00'], // stored a hair below 1.005
+    [2.675, 2, '2.67'],
+    [28.99585, 4, '28.9959'],
+    [77.12345, 5, '77.12345'],
+    [-0.00001, 4, '0.0000'],
+    [123456789.5, 0, '123456790'],
+    [0, 5, '0.00000'],
+  ])('%p with %p decimals gives %p', (x, k, expected) => {
+    expect(fixedDecimals(x, k)).toBe(expected);
+  });
+});
+
+describe('cutting server dates and times', () => {
+  it.each<[(text: string) => string, string, string]>([
+    [dateOnly, '2024-05-01T10:20:30.000Z', '2024-05-01'],
+    [dateOnly, '2024-05-01', '2024-05-01'],
+    [dateOnly, '2024-05', '2024-05'],
+    [timeHHMM, '09:30:00', '09:30'],
+    [timeHHMM, '09:30', '09:30'],
+    [dateTimeShort, '2024-05-01T10:20:30.000Z', '2024-05-01 10:20'],
+    [dateTimeShort, '2024-05-01 10:20:30', '2024-05-01 10:20'],
+    [dateTimeShort, '2024-05-01', '2024-05-01'],
+  ])('%p of %p is %p', (cut, text, expected) => {
+    expect(cut(text)).toBe(expected);
+  });
+
+  it('does not convert time zones', () => {
+    expect(dateTimeShort('2024-12-31T23:59:59+05:30')).toBe('2024-12-31 23:59');
+  });
+});
+
+describe('capitalising', () => {
+  it.each<[string, string]>([
+    ['advance', 'Advance'],
+    ['', ''],
+    ['cash payment', 'Cash payment'],
+  ])('capitalizeFirst(%p) is %p', (text, expected) => {
+    expect(capitalizeFirst(text)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['online', 'Online'],
+    ['pending', 'Pending'],
+    ['booking date', 'Booking Date'],
+    ['late_arrival', 'Late_Arrival'],
+    ['  two  spaces', '  Two  Spaces'],
+    ['2nd visit', '2nd Visit'],
+    ['', ''],
+  ])('capitalizeWords(%p) is %p', (text, expected) => {
+    expect(capitalizeWords(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,199 @@
+import type { TextStyle } from 'react-native';
+
+export const colors = {
+  primary: '#18794E',
+  primaryDark: '#0F5137',
+  accent: '#FDB913',
+  pill: '#E8F7EF',
+  pillText: '#166534',
+  background: '#FFFFFF',
+  surface: '#F4F7FB',
+  text: '#102033',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  error: '#D93A2C',
+} as const;
+
+/** Colours outside the palette, each kept for the one meaning it carries. */
+export const fixedColors = {
+  /** Text and spinners on primary fills, selected chip text, splash title, unread count. */
+  white: '#fff',
+  /** Splash subtitle; badge of a resolved complaint. */
+  lightGreen: '#E8F5E9',
+  /** A payment that is still waiting. */
+  pending: '#B26A00',
+  /** Badge of a cancelled or rejected booking, and of a rejected complaint. */
+  badRedBg: '#FDECEA',
+  openBg: '#FFF3E0',
+  inReviewBg: '#E3F2FD',
+  resolvedBg: '#E8F5E9',
+  /** Read-only field in the profile editor. */
+  lockedField: '#EEF2F6',
+  backdrop: 'rgba(0,0,0,0.45)',
+  /** primary at 12 % opacity: active tab chip and tab press ripple. */
+  primaryTint: 'rgba(24,121,78,0.12)',
+  tabBar: '#FFFFFF',
+  transparent: 'transparent',
+} as const;
+
+export function spacing(n: number): number {
+  return n * 8;
+}
+
+export const radius = { card: 8, chip: 20, sheet: 12 } as const;
+
+export const fieldLabel: TextStyle = {
+  fontSize: 12,
+  color: colors.muted,
+  letterSpacing: 0.5,
+  textTransform: 'uppercase',
+};
+
+type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };
+
+/** Whether a price field holds a price: the texts "0" and "0.00" do, the number 0 does not. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Reads a wire value that may be a number or a decimal text; anything unreadable gives NaN. */
+export function readNumber(value: string | number | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, never in exponent form
+ * (String() switches to "1e-7" / "1e+21" at the extremes).
+ */
+export function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  const pointAt = 1 + Number(exp);
+  if (pointAt <= 0) return `${sign}0.${'0'.repeat(-pointAt)}${digits}`;
+  if (pointAt >= digits.length) return sign + digits + '0'.repeat(pointAt - digits.length);
+  return `${sign}${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
+}
+
+function groupIndian(whole: string): string {
+  if (whole.length <= 3) return whole;
+  const head = whole.slice(0, -3);
+  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${pairs},${whole.slice(-3)}`;
+}
+
+/**
+ * Formats like en-IN number formatting: Indian grouping, at most three decimals, half away
+ * from zero. Done by hand because the phone's JavaScript engine may ship without full locale
+ * data. Like the platform formatter, rounding works on the shortest decimal form of the
+ * number, so 1.0005 gives 1.001.
+ */
+export function formatRupees(amount: number): string {
+  if (!Number.isFinite(amount)) return '—';
+  const [whole = '0', frac = ''] = plainNumber(Math.abs(amount)).split('.');
+  let scaled = BigInt(whole + frac.slice(0, 3).padEnd(3, '0'));
+  if ((frac[3] ?? '0') >= '5') scaled += 1n;
+  const wholeText = (scaled / 1000n).toString();
+  const fracText = (scaled % 1000n).toString().padStart(3, '0').replace(/0+$/, '');
+  // A value that rounds to zero shows as plain 0, not -0.
+  const sign = amount < 0 && scaled !== 0n ? '-' : '';
+  return `₹${sign}${groupIndian(wholeText)}${fracText ? `.${fracText}` : ''}`;
+}
+
+export function plainRupees(amount: number): string {
+  if (!Number.isFinite(amount)) return '—';
+  return `₹${plainNumber(amount)}`;
+}
+
+export function unitPriceText(equipment: PriceFields): string {
+  const units: [unknown, string][] = [
+    [equipment.hourly_price, 'hr'],
+    [equipment.acre_price, 'acre'],
+    [equipment.daily_price, 'day'],
+  ];
+  for (const [price, unit] of units) {
+    if (isPresent(price)) return `${plainRupees(readNumber(price as string | number))}/${unit}`;
+  }
+  return '—';
+}
+
+export function distanceSuffix(distanceKm: string | number | null | undefined): string {
+  if (distanceKm === null || distanceKm === undefined) return '';
+  return ` · ${fixedDecimals(readNumber(distanceKm), 1)} km`;
+}
+
+/** The exact value of a finite double as mantissa × 2^exponent. */
+function exactBinary(x: number): { mantissa: bigint; exponent: number } {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, Math.abs(x));
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const biased = high >>> 20;
+  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
+  if (biased === 0) return { mantissa: fraction, exponent: -1074 };
+  return { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
+}
+
+/**
+ * Rounds on the exact binary value, so a number stored just below a half (1.005) rounds
+ * down while true halves (2.25) go away from zero; scaling by 10^k first would blur that.
+ */
+export function fixedDecimals(x: number, k: number): string {
+  if (!Number.isFinite(x)) return '—';
+  const { mantissa, exponent } = exactBinary(x);
+  const scale = 10n ** BigInt(k);
+  let units: bigint;
+  if (exponent >= 0) {
+    units = (mantissa << BigInt(exponent)) * scale;
+  } else {
+    const divisor = 1n << BigInt(-exponent);
+    const numerator = mantissa * scale;
+    units = numerator / divisor;
+    if ((numerator % divisor) * 2n >= divisor) units += 1n;
+  }
+  const digits = units.toString().padStart(k + 1, '0');
+  const whole = digits.slice(0, digits.length - k);
+  const sign = x < 0 && units !== 0n ? '-' : '';
+  return k > 0 ? `${sign}${whole}.${digits.slice(-k)}` : sign + whole;
+}
+
+export function dateOnly(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 10);
+}
+
+export function timeHHMM(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 5);
+}
+
+export function dateTimeShort(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 16).replace('T', ' ');
+}
+
+export function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function isWordChar(ch: string): boolean {
+  return (ch >= '0' && ch <= '9') || ch.toLowerCase() !== ch.toUpperCase();
+}
+
+/** Upper-cases the first character of every run of letters or digits; other letters stay. */
+export function capitalizeWords(text: string): string {
+  let result = '';
+  let isInWord = false;
+  for (const ch of text) {
+    const isWord = isWordChar(ch);
+    result += isWord && !isInWord ? ch.toUpperCase() : ch;
+    isInWord = isWord;
+  }
+  return result;
+}
