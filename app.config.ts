@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { checkApiBaseUrl } from './src/api/baseUrl';
+
+// Settings are fixed when the app is built; nothing is read at run time.
+const isRelease = process.env.APP_VARIANT === 'release';
+const apiBaseUrl = checkApiBaseUrl(
+  process.env.API_BASE_URL ?? 'http://127.0.0.1:4000/api/v1',
+  isRelease,
+);
+const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+const config: ExpoConfig = {
+  name: 'Harvona Equipment',
+  slug: 'harvona-farmer',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  android: {
+    package: 'com.harvona.farmer',
+    // The FCM project file stays out of the repository; each build points at its own copy.
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+    permissions: ['POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Harvona Equipment Booking' },
+  plugins: ['expo-secure-store', 'expo-location', 'expo-notifications'],
+  extra: { apiBaseUrl, mapTileUrl },
+};
+
+export default config;

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import type { Booking, Category, Equipment } from '../api';
+import { colors } from '../theme';
+import { BookingScreen } from '../screens/booking/BookingScreen';
+import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
+import { RaiseComplaintScreen } from '../screens/bookings/RaiseComplaintScreen';
+import { SupportScreen } from '../screens/bookings/SupportScreen';
+import { CategoriesScreen } from '../screens/discovery/CategoriesScreen';
+import { EquipmentDetailsScreen } from '../screens/discovery/EquipmentDetailsScreen';
+import { EquipmentListScreen } from '../screens/discovery/EquipmentListScreen';
+import { HomeScreen } from '../screens/discovery/HomeScreen';
+import { RateBookingScreen } from '../screens/discovery/RateBookingScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { PaymentHistoryScreen } from '../screens/payments/PaymentHistoryScreen';
+import { PaymentScreen } from '../screens/payments/PaymentScreen';
+import { LoginScreen } from '../screens/signin/LoginScreen';
+import { OtpScreen } from '../screens/signin/OtpScreen';
+import { RegistrationScreen } from '../screens/signin/RegistrationScreen';
+import { useAuth } from './auth';
+import { registerForPush } from './push';
+import { SplashScreen } from './SplashScreen';
+import { TabBar, tabs, type TabKey } from './TabBar';
+
+export { SplashScreen } from './SplashScreen';
+
+export type AuthRoute = { name: 'login' } | { name: 'otp'; mobile: string; devOtp?: string };
+
+export type Overlay =
+  | { name: 'categories' }
+  | { name: 'equipment-list'; category: Category | null }
+  | { name: 'equipment-details'; equipmentId: number }
+  | { name: 'booking'; equipment: Equipment }
+  | { name: 'rate-booking'; booking: Booking }
+  | { name: 'payment'; bookingId: Booking['id'] }
+  | { name: 'raise-complaint'; bookingId?: Booking['id'] }
+  | { name: 'notifications' };
+
+/** What shows once signed in: the active tab and the one overlay slot. */
+export type NavView = { tab: TabKey; overlay: Overlay | null };
+
+const LOGIN: AuthRoute = { name: 'login' };
+const HOME: NavView = { tab: 'home', overlay: null };
+
+/** Where an overlay goes when it is left, by its own back link or by the Back button alike. */
+export function leaveOverlay(view: NavView): NavView {
+  const { overlay } = view;
+  switch (overlay?.name) {
+    case undefined:
+      return view;
+    case 'booking':
+      return { ...view, overlay: { name: 'equipment-details', equipmentId: overlay.equipment.id } };
+    case 'rate-booking':
+    case 'payment':
+      return { tab: 'my-bookings', overlay: null };
+    case 'raise-complaint':
+      return { tab: overlay.bookingId === undefined ? 'support' : 'my-bookings', overlay: null };
+    default:
+      return { ...view, overlay: null };
+  }
+}
+
+type BackState = { hasToken: boolean; authRoute: AuthRoute; view: NavView };
+
+/** The Android Back button: the next state, or null when the press goes on to the platform. */
+export function backPress(state: BackState): { authRoute: AuthRoute; view: NavView } | null {
+  if (!state.hasToken) {
+    return state.authRoute.name === 'otp' ? { authRoute: LOGIN, view: state.view } : null;
+  }
+  if (!state.view.overlay) return null;
+  return { authRoute: state.authRoute, view: leaveOverlay(state.view) };
+}
+
+export function AppNavigator() {
+  const { isLoading, token, user, signIn, updateUser } = useAuth();
+  const [authRoute, setAuthRoute] = useState<AuthRoute>(LOGIN);
+  const [view, setView] = useState<NavView>(HOME);
+
+  // Signing out resets the whole navigator in the same render, so no stale sign-in or overlay
+  // screen is ever built on the way back to the login screen.
+  const [seenToken, setSeenToken] = useState(token);
+  if (seenToken !== token) {
+    setSeenToken(token);
+    if (!token) {
+      setAuthRoute(LOGIN);
+      setView(HOME);
+    }
+  }
+
+  const backState = useRef<BackState>({ hasToken: false, authRoute, view });
+  backState.current = { hasToken: !isLoading && !!token, authRoute, view };
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const next = backPress(backState.current);
+      if (!next) return false;
+      setAuthRoute(next.authRoute);
+      setView(next.view);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
+  const name = user?.name;
+  useEffect(() => {
+    if (token && name) void registerForPush(token, showMyBookings);
+  }, [token, name, showMyBookings]);
+
+  const open = (overlay: Overlay) => setView((v) => ({ ...v, overlay }));
+  const back = () => setView(leaveOverlay);
+
+  if (isLoading) return <SplashScreen />;
+
+  if (!token) {
+    if (authRoute.name === 'otp') {
+      return (
+        <OtpScreen
+          mobile={authRoute.mobile}
+          devOtp={authRoute.devOtp}
+          onBack={() => setAuthRoute(LOGIN)}
+          onVerified={(newToken, newUser) => void signIn(newToken, newUser).catch(() => {})}
+        />
+      );
+    }
+    return (
+      <LoginScreen onOtpSent={(mobile, devOtp) => setAuthRoute({ name: 'otp', mobile, devOtp })} />
+    );
+  }
+
+  if (!user?.name) {
+    return (
+      <RegistrationScreen
+        token={token}
+        onComplete={(newUser) => void updateUser(newUser).catch(() => {})}
+      />
+    );
+  }
+
+  const { overlay } = view;
+  if (overlay) {
+    switch (overlay.name) {
+      case 'categories':
+        return (
+          <CategoriesScreen
+            onBack={back}
+            onSelectCategory={(category) => open({ name: 'equipment-list', category })}
+          />
+        );
+      case 'equipment-list':
+        return (
+          <EquipmentListScreen
+            category={overlay.category}
+            onBack={back}
+            onSelectEquipment={(equipmentId) => open({ name: 'equipment-details', equipmentId })}
+          />
+        );
+      case 'equipment-details':
+        return (
+          <EquipmentDetailsScreen
+            key={String(overlay.equipmentId)}
+            equipmentId={overlay.equipmentId}
+            onBack={back}
+            onBookNow={(equipment) => open({ name: 'booking', equipment })}
+          />
+        );
+      case 'booking':
+        return (
+          <BookingScreen equipment={overlay.equipment} onBack={back} onConfirmed={showMyBookings} />
+        );
+      case 'rate-booking':
+        return <RateBookingScreen booking={overlay.booking} onBack={back} onDone={back} />;
+      case 'payment':
+        return <PaymentScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />;
+      case 'raise-complaint':
+        return <RaiseComplaintScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />;
+      case 'notifications':
+        return <NotificationsScreen onBack={back} onOpenBooking={showMyBookings} />;
+    }
+  }
+
+  return (
+    <View style={styles.tabView}>
+      <View style={styles.tabScreen}>{renderTab(view.tab)}</View>
+      <TabBar tabs={tabs} active={view.tab} onSelect={(tab) => setView({ tab, overlay: null })} />
+    </View>
+  );
+
+  function renderTab(tab: TabKey) {
+    switch (tab) {
+      case 'home':
+        return (
+          <HomeScreen
+            onSelectCategory={(category) => open({ name: 'equipment-list', category })}
+            onViewAllCategories={() => open({ name: 'categories' })}
+            onSearch={() => open({ name: 'equipment-list', category: null })}
+            onSelectEquipment={(equipmentId) => open({ name: 'equipment-details', equipmentId })}
+          />
+        );
+      case 'my-bookings':
+        return (
+          <MyBookingsScreen
+            onPay={(bookingId) => open({ name: 'payment', bookingId })}
+            onRate={(booking) => open({ name: 'rate-booking', booking })}
+            onReportIssue={(bookingId) => open({ name: 'raise-complaint', bookingId })}
+          />
+        );
+      case 'payment-history':
+        return <PaymentHistoryScreen />;
+      case 'support':
+        return <SupportScreen onRaiseComplaint={() => open({ name: 'raise-complaint' })} />;
+      case 'profile':
+        return <ProfileScreen onViewNotifications={() => open({ name: 'notifications' })} />;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  tabView: { flex: 1, backgroundColor: colors.background },
+  tabScreen: { flex: 1 },
+});

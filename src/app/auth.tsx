@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { User } from '../api';
+import { tokenStorage } from './tokenStorage';
+
+export const USER_KEY = 'harvona.farmer.user';
+
+type AuthState = { isLoading: boolean; token: string | null; user: User | null };
+
+export type AuthContextValue = AuthState & {
+  signIn: (token: string, user: User) => Promise<void>;
+  updateUser: (user: User) => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** A damaged entry (not JSON, or JSON that is no record) counts as no user, never as a crash. */
+function parseUser(text: string | null | undefined): User | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as User)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>({ isLoading: true, token: null, user: null });
+
+  useEffect(() => {
+    let isAlive = true;
+    // Each read may fail on its own; the loading state must end whatever happens.
+    void Promise.allSettled([tokenStorage.read(), AsyncStorage.getItem(USER_KEY)]).then(
+      ([tokenRead, userRead]) => {
+        if (!isAlive) return;
+        const token = tokenRead.status === 'fulfilled' && tokenRead.value ? tokenRead.value : null;
+        const user = userRead.status === 'fulfilled' ? parseUser(userRead.value) : null;
+        setState({ isLoading: false, token, user });
+      },
+    );
+    return () => {
+      isAlive = false;
+    };
+  }, []);
+
+  const signIn = useCallback(async (token: string, user: User) => {
+    await tokenStorage.write(token);
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+    setState((s) => ({ ...s, token, user }));
+  }, []);
+
+  const updateUser = useCallback(async (user: User) => {
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+    setState((s) => ({ ...s, user }));
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await Promise.all([tokenStorage.remove(), AsyncStorage.removeItem(USER_KEY)]);
+    setState((s) => ({ ...s, token: null, user: null }));
+  }, []);
+
+  const value = useMemo(
+    () => ({ ...state, signIn, updateUser, signOut }),
+    [state, signIn, updateUser, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}
+
+/** For screens that only exist while signed in: the token, which the navigator guarantees. */
+export function useToken(): string {
+  return useAuth().token ?? '';
+}

@@ -1,0 +1,69 @@
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { registerDeviceToken } from '../api';
+
+type Detach = { remove: () => void };
+
+// One slot per listener kind for the whole process: a new run replaces, never adds.
+let refreshSlot: Detach | null = null;
+let openedSlot: Detach | null = null;
+
+function replaceRefresh(next: Detach | null) {
+  refreshSlot?.remove();
+  refreshSlot = next;
+}
+
+function replaceOpened(next: Detach | null) {
+  openedSlot?.remove();
+  openedSlot = next;
+}
+
+/** The failure as text, with the bearer token cut out in case a message ever echoes it. */
+function describe(error: unknown, bearer: string): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return bearer ? text.split(bearer).join('[token]') : text;
+}
+
+export async function registerForPush(bearer: string, onOpened?: () => void): Promise<void> {
+  try {
+    // Android 13 only shows the permission prompt once a channel exists.
+    await Notifications.setNotificationChannelAsync('booking-updates', {
+      name: 'Booking updates',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    }
+    // A refusal is no failure: the token is still reported so a later grant works at once.
+    await Notifications.requestPermissionsAsync();
+    const device = await Notifications.getDevicePushTokenAsync();
+    const deviceToken = typeof device?.data === 'string' ? device.data : '';
+    if (deviceToken) await registerDeviceToken(bearer, deviceToken);
+
+    replaceRefresh(
+      Notifications.addPushTokenListener((next) => {
+        if (typeof next.data === 'string' && next.data) {
+          registerDeviceToken(bearer, next.data).catch(() => {});
+        }
+      }),
+    );
+
+    if (onOpened) {
+      replaceOpened(Notifications.addNotificationResponseReceivedListener(() => onOpened()));
+      Notifications.getLastNotificationResponseAsync().then(
+        (launching) => {
+          if (launching) onOpened();
+        },
+        () => {},
+      );
+    }
+  } catch (error) {
+    console.log('[push] registration skipped:', describe(error, bearer));
+  }
+}
+
+export function stopPush(): void {
+  replaceRefresh(null);
+  replaceOpened(null);
+}

@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+
+// The bearer token lives in the platform's protected store, never in AsyncStorage.
+export const TOKEN_KEY = 'harvona.farmer.token';
+
+export const tokenStorage = {
+  read: (): Promise<string | null> => SecureStore.getItemAsync(TOKEN_KEY),
+  write: (token: string): Promise<void> => SecureStore.setItemAsync(TOKEN_KEY, token),
+  remove: (): Promise<void> => SecureStore.deleteItemAsync(TOKEN_KEY),
+};

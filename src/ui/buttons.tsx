@@ -1,0 +1,138 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fixedColors, radius, spacing } from '../theme';
+
+type PrimaryButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** A request is under way: show the spinner, keep the colour, ignore taps. */
+  isBusy?: boolean;
+  /** The input is not valid yet: the grey look, ignore taps. */
+  isDisabled?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function PrimaryButton({
+  label,
+  onPress,
+  isBusy = false,
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+}: PrimaryButtonProps) {
+  const isInert = isBusy || isDisabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: isInert, busy: isBusy }}
+      disabled={isInert}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primary,
+        isDisabled && !isBusy && styles.primaryDisabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {isBusy ? (
+        <ActivityIndicator color={fixedColors.white} accessibilityLabel="Loading" />
+      ) : (
+        <Text style={styles.primaryLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+type OutlineButtonProps = {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function OutlineButton({ label, onPress, accessibilityLabel, style }: OutlineButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outline, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.outlineLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type LinkButtonProps = {
+  label: string;
+  onPress: () => void;
+  tone?: 'primary' | 'muted' | 'error';
+  isDisabled?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Text that acts: "‹ Back", "View all", "Edit", "Log out", … */
+export function LinkButton({
+  label,
+  onPress,
+  tone = 'primary',
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+}: LinkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [pressed && styles.pressed, style]}
+    >
+      <Text style={[styles.link, { color: colors[tone] }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BackLink({ onPress }: { onPress: () => void }) {
+  return (
+    <LinkButton label="‹ Back" accessibilityLabel="Back" onPress={onPress} style={styles.back} />
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.card,
+    paddingVertical: spacing(1.75),
+    paddingHorizontal: spacing(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+  },
+  primaryDisabled: { backgroundColor: colors.border },
+  primaryLabel: { color: fixedColors.white, fontSize: 16, fontWeight: '700' },
+  outline: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: radius.card,
+    paddingVertical: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    alignItems: 'center',
+  },
+  outlineLabel: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  link: { fontSize: 15, fontWeight: '600' },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing(1) },
+  pressed: { opacity: 0.7 },
+});

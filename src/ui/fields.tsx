@@ -1,0 +1,71 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, radius, spacing } from '../theme';
+import { digitsOnly } from './digits';
+
+/** The small caption above an input or group, always in capitals. */
+export function FieldLabel({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <Text style={[styles.label, style]}>{children.toUpperCase()}</Text>;
+}
+
+type TextFieldProps = Omit<TextInputProps, 'onChangeText'> & {
+  onChangeText: (text: string) => void;
+  /** Keep only the digits of each change (numbers, codes, PINs, amounts). */
+  isDigitsOnly?: boolean;
+  accessibilityLabel: string;
+};
+
+export function TextField({ onChangeText, isDigitsOnly = false, style, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      placeholderTextColor={colors.muted}
+      keyboardType={isDigitsOnly ? 'number-pad' : rest.keyboardType}
+      {...rest}
+      onChangeText={(text) => onChangeText(isDigitsOnly ? digitsOnly(text) : text)}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+export function ErrorLine({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: 12,
+    color: colors.muted,
+    letterSpacing: 0.5,
+    fontWeight: '600',
+    marginBottom: spacing(0.75),
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(1.5),
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  error: { color: colors.error, fontSize: 14, marginVertical: spacing(1) },
+});

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import * as SecureStore from 'expo-secure-store';
+
+import type { User } from '../src/api';
+import { AuthProvider, useAuth, USER_KEY } from '../src/app/auth';
+import { TOKEN_KEY } from '../src/app/tokenStorage';
+
+export const TEST_TOKEN = 'test-bearer-token';
+
+type SignedIn = { token?: string | null; user?: User | null };
+
+/** Puts a sign-in on the fake device, exactly as the auth store would have written it. */
+export async function storeSignIn({
+  token = TEST_TOKEN,
+  user = { name: 'Ravi Kumar', mobile: '9876543210' },
+}: SignedIn = {}) {
+  if (token !== null) await SecureStore.setItemAsync(TOKEN_KEY, token);
+  if (user !== null) await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+}
+
+function WhenLoaded({ children }: { children: ReactNode }) {
+  const { isLoading } = useAuth();
+  return isLoading ? null : <>{children}</>;
+}
+
+/**
+ * Renders a screen inside the real auth store, signed in by default, once the store has read
+ * the device, as the navigator would show it.
+ */
+export async function renderSignedIn(ui: ReactElement, signedIn: SignedIn = {}) {
+  await storeSignIn(signedIn);
+  const result = render(
+    <AuthProvider>
+      <WhenLoaded>{ui}</WhenLoaded>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return result;
+}

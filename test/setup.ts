@@ -1,0 +1,66 @@
+// One place for every native module the app touches, so each test starts from the same phone.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 28.99, longitude: 77.01 } })),
+}));
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4, DEFAULT: 3 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-device-token' })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => {
+    const React = require('react');
+    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  };
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
+  const DateTimePicker = () => null;
+  return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid };
+});
+
+beforeEach(async () => {
+  const SecureStore = require('expo-secure-store');
+  SecureStore.__store.clear();
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.clearAllMocks();
+});
