@@ -1,0 +1,123 @@
+import { apiRequest, type WireNumber } from './request';
+
+export type BookingStatus =
+  | 'pending'
+  | 'accepted'
+  | 'driver_assigned'
+  | 'on_the_way'
+  | 'work_started'
+  | 'completed'
+  | 'cancelled'
+  | 'rejected';
+
+/** In progress order, the two closed states last. */
+export const bookingStatusLabels: Record<BookingStatus, string> = {
+  pending: 'Pending',
+  accepted: 'Accepted',
+  driver_assigned: 'Driver Assigned',
+  on_the_way: 'On the Way',
+  work_started: 'Work Started',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+  rejected: 'Rejected',
+};
+
+export type ComplaintType =
+  'booking' | 'payment' | 'equipment_issue' | 'late_arrival' | 'poor_service' | 'other';
+
+export const complaintTypeLabels: Record<ComplaintType, string> = {
+  booking: 'Booking issue',
+  payment: 'Payment issue',
+  equipment_issue: 'Equipment issue',
+  late_arrival: 'Late arrival',
+  poor_service: 'Poor service',
+  other: 'Other',
+};
+
+export type ComplaintStatus = 'open' | 'in_review' | 'resolved' | 'rejected';
+
+export const complaintStatusLabels: Record<ComplaintStatus, string> = {
+  open: 'Open',
+  in_review: 'In review',
+  resolved: 'Resolved',
+  rejected: 'Rejected',
+};
+
+export type PricingBasis = 'hourly' | 'acre' | 'daily';
+
+export type Booking = {
+  /** Sent back in whichever JSON type it arrived in. */
+  id: number | string;
+  equipment_name: string;
+  owner_name: string;
+  driver_name?: string | null;
+  driver_mobile?: string | null;
+  total_amount: WireNumber;
+  booking_date: string;
+  booking_time: string;
+  /** Unknown states arrive too and are shown as sent. */
+  status: BookingStatus | (string & {});
+  cancel_reason?: string | null;
+  rating_id?: number | null;
+};
+
+export type Complaint = {
+  id: number;
+  type: ComplaintType | (string & {});
+  status: ComplaintStatus | (string & {});
+  equipment_name?: string | null;
+  owner_name?: string | null;
+  description?: string | null;
+  resolution_note?: string | null;
+  created_at: string;
+};
+
+/** Members are sent in this order; optional ones are left out, never sent as null. */
+export type BookingRequest = {
+  equipment_id: number | string;
+  booking_date: string;
+  booking_time: string;
+  basis: PricingBasis;
+  quantity?: number;
+  delivery_lat?: number;
+  delivery_lng?: number;
+  delivery_address?: string;
+  special_instructions?: string;
+};
+
+export type ComplaintRequest = {
+  booking_id?: number | string;
+  type: ComplaintType;
+  description?: string;
+};
+
+export function createBooking(
+  token: string,
+  booking: BookingRequest,
+): Promise<{ booking: Booking }> {
+  return apiRequest('/bookings', { method: 'POST', token, body: booking });
+}
+
+export function listMyBookings(token: string): Promise<{ bookings: Booking[] }> {
+  return apiRequest('/bookings/mine', { token });
+}
+
+export function getBooking(token: string, bookingId: number | string): Promise<unknown> {
+  return apiRequest(`/bookings/${bookingId}`, { token });
+}
+
+export function cancelBooking(
+  token: string,
+  bookingId: number | string,
+  reason: string,
+): Promise<unknown> {
+  return apiRequest(`/bookings/${bookingId}/cancel`, { method: 'PATCH', token, body: { reason } });
+}
+
+export function raiseComplaint(token: string, complaint: ComplaintRequest): Promise<unknown> {
+  return apiRequest('/complaints', { method: 'POST', token, body: complaint });
+}
+
+export function listMyComplaints(token: string): Promise<{ complaints: Complaint[] }> {
+  return apiRequest('/complaints/mine', { token });
+}

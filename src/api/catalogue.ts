@@ -1,0 +1,103 @@
+import { plainNumber } from '../theme';
+import { apiRequest, withQuery, type WireFlag, type WireNumber } from './request';
+
+export type Category = {
+  id: number;
+  name: string;
+  /** Server-relative; null, absent or empty means no icon. */
+  icon_url?: string | null;
+};
+
+export type EquipmentImage = {
+  id: number;
+  image_url: string;
+};
+
+export type Equipment = {
+  id: number;
+  name: string;
+  category_name?: string;
+  owner_name?: string;
+  images: EquipmentImage[];
+  hourly_price?: WireNumber;
+  acre_price?: WireNumber;
+  daily_price?: WireNumber;
+  min_booking_hours?: WireNumber;
+  /** Only present on search results, which know the search point. */
+  distance_km?: WireNumber;
+  avg_rating?: WireNumber;
+  rating_count?: number;
+  fuel_included?: WireFlag;
+  driver_included?: WireFlag;
+  description?: string | null;
+};
+
+export type Review = {
+  id: number;
+  farmer_name: string;
+  equipment_rating: number;
+  comments?: string | null;
+};
+
+/** Members are sent in this order; optional ones are left out, never sent as null. */
+export type RatingRequest = {
+  booking_id: number | string;
+  equipment_rating: number;
+  owner_rating?: number;
+  driver_rating?: number;
+  comments?: string;
+};
+
+export type EquipmentSort = 'nearest' | 'price_low' | 'rating';
+
+export type SearchParams = {
+  lat?: number;
+  lng?: number;
+  radius?: number;
+  categoryId?: number | string;
+  minPrice?: number;
+  maxPrice?: number;
+  sort?: EquipmentSort | '';
+};
+
+function queryValue(value: number | string): string {
+  return typeof value === 'number' ? plainNumber(value) : value;
+}
+
+/** The keys always go in one fixed order, whatever order the caller built the params in. */
+export function searchPath(params: SearchParams = {}): string {
+  const keyed: [string, number | string | undefined | null][] = [
+    ['lat', params.lat],
+    ['lng', params.lng],
+    ['radius', params.radius],
+    ['category_id', params.categoryId],
+    ['min_price', params.minPrice],
+    ['max_price', params.maxPrice],
+  ];
+  const pairs: [string, string][] = [];
+  for (const [key, value] of keyed) {
+    if (value !== undefined && value !== null) pairs.push([key, queryValue(value)]);
+  }
+  if (params.sort) pairs.push(['sort', params.sort]);
+  return withQuery('/equipment/search', pairs);
+}
+
+export function listCategories(): Promise<{ categories: Category[] }> {
+  return apiRequest('/categories');
+}
+
+export function getEquipment(equipmentId: number): Promise<{ equipment?: Equipment }> {
+  return apiRequest(`/equipment/${equipmentId}`);
+}
+
+export function searchEquipment(params: SearchParams = {}): Promise<{ equipment: Equipment[] }> {
+  return apiRequest(searchPath(params));
+}
+
+export function listEquipmentReviews(equipmentId: number): Promise<{ reviews: Review[] }> {
+  return apiRequest(`/ratings/equipment/${equipmentId}`);
+}
+
+export function submitRating(token: string, rating: RatingRequest): Promise<unknown> {
+  return apiRequest('/ratings', { method: 'POST', token, body: rating });
+}

@@ -1,0 +1,5 @@
+export * from './request';
+export * from './account';
+export * from './catalogue';
+export * from './bookings';
+export * from './payments';

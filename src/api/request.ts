@@ -1,0 +1,117 @@
+import Constants from 'expo-constants';
+
+/** A wire value that holds a number, either as a JSON number or as decimal text. */
+export type WireNumber = string | number | null;
+
+/** 0/1 or a boolean on the wire; 1 or true means yes. */
+export type WireFlag = number | boolean | null;
+
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/api/v1';
+
+// app.config.ts has already checked the value when the app was built.
+export const API_BASE_URL: string =
+  (Constants.expoConfig?.extra?.apiBaseUrl as string | undefined) ?? DEFAULT_API_BASE_URL;
+
+export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+/** A refusal by the server; any other failure of a request is the transport's own error. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    // Keeps instanceof working when classes are compiled down to functions.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type RequestOptions = {
+  method?: HttpMethod;
+  body?: object;
+  token?: string;
+};
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text());
+  } catch {
+    return {};
+  }
+}
+
+function serverMessage(body: unknown): string {
+  if (typeof body === 'object' && body !== null && 'message' in body) {
+    const { message } = body as { message: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return FALLBACK_ERROR_MESSAGE;
+}
+
+export async function apiRequest<T = Record<string, unknown>>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+
+  const response = await fetch(API_BASE_URL + path, init);
+  const body = await readJson(response);
+  if (response.status >= 200 && response.status <= 299) {
+    // A literal null body would crash every caller reading a member of it.
+    return (body ?? {}) as T;
+  }
+  throw new ApiError(serverMessage(body), response.status);
+}
+
+export function imageUrl(path: string): string {
+  return API_BASE_URL.replace('/api/v1', '') + path;
+}
+
+const FORM_SAFE = /^[A-Za-z0-9*\-._]$/;
+
+function percentByte(byte: number): string {
+  return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+function utf8Bytes(codePoint: number): number[] {
+  if (codePoint < 0x80) return [codePoint];
+  if (codePoint < 0x800) return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
+  if (codePoint < 0x10000) {
+    return [0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f)];
+  }
+  return [
+    0xf0 | (codePoint >> 18),
+    0x80 | ((codePoint >> 12) & 0x3f),
+    0x80 | ((codePoint >> 6) & 0x3f),
+    0x80 | (codePoint & 0x3f),
+  ];
+}
+
+/**
+ * application/x-www-form-urlencoded, written out because React Native's URLSearchParams is
+ * incomplete and encodeURIComponent keeps "!'()~" and throws on a lone surrogate.
+ */
+export function formEncode(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (FORM_SAFE.test(ch)) out += ch;
+    else if (ch === ' ') out += '+';
+    else {
+      let codePoint = ch.codePointAt(0) ?? 0xfffd;
+      if (codePoint >= 0xd800 && codePoint <= 0xdfff) codePoint = 0xfffd;
+      out += utf8Bytes(codePoint).map(percentByte).join('');
+    }
+  }
+  return out;
+}
+
+/** The path, "?" and the pairs in form encoding; the "?" stays even without pairs. */
+export function withQuery(path: string, pairs: [string, string][]): string {
+  return `${path}?${pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&')}`;
+}
