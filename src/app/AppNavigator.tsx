@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
@@ -89,19 +89,17 @@ export function AppNavigator() {
     }
   }
 
-  const backState = useRef<BackState>({ hasToken: false, authRoute, view });
-  backState.current = { hasToken: !isLoading && !!token, authRoute, view };
-
+  const hasToken = !isLoading && !!token;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const next = backPress(backState.current);
+      const next = backPress({ hasToken, authRoute, view });
       if (!next) return false;
       setAuthRoute(next.authRoute);
       setView(next.view);
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [hasToken, authRoute, view]);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
   const name = user?.name;
