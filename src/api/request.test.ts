@@ -1,0 +1,223 @@
+import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
+import { checkApiBaseUrl } from './baseUrl';
+import { API_BASE_URL, ApiError, apiRequest, formEncode, imageUrl, withQuery } from './request';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiBaseUrl: 'https://rent.example.in/api/v1' } } },
+}));
+
+const FALLBACK = 'Something went wrong. Please try again.';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeFetch();
+});
+afterEach(() => server.restore());
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('API_BASE_URL', () => {
+  it('comes from the build settings', () => {
+    expect(API_BASE_URL).toBe('https://rent.example.in/api/v1');
+  });
+
+  it('falls back to the local server when the build carries none', () => {
+    jest.isolateModules(() => {
+      require('expo-constants').default.expoConfig = null;
+      expect(require('./request').API_BASE_URL).toBe('http://127.0.0.1:4000/api/v1');
+    });
+  });
+});
+
+describe('apiRequest: what goes out', () => {
+  it('sends a GET with only the JSON content type and no body', async () => {
+    server.on('GET', '/things', { json: {} });
+    await apiRequest('/things');
+    expect(server.requests).toEqual([
+      {
+        method: 'GET',
+        url: 'https://rent.example.in/api/v1/things',
+        path: '/things',
+        headers: { 'Content-Type': 'application/json' },
+        body: undefined,
+        rawBody: undefined,
+      },
+    ]);
+  });
+
+  it('puts the path right after the base address, query and all, without encoding it', async () => {
+    await apiRequest('/equipment/search?a=1&b=x%20y').catch(() => undefined);
+    expect(server.requests[0]!.url).toBe(
+      'https://rent.example.in/api/v1/equipment/search?a=1&b=x%20y',
+    );
+  });
+
+  it.each<[string | undefined, Record<string, string>]>([
+    ['tok-123', { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' }],
+    ['', { 'Content-Type': 'application/json' }],
+    [undefined, { 'Content-Type': 'application/json' }],
+  ])('with token %p sends headers %p', async (token, headers) => {
+    server.on('GET', '/me', { json: {} });
+    await apiRequest('/me', { token });
+    expect(server.requests[0]!.headers).toEqual(headers);
+  });
+
+  it('writes the body members in the order built, leaving out absent ones and keeping nulls', async () => {
+    server.on('POST', '/bookings', { json: {} });
+    await apiRequest('/bookings', {
+      method: 'POST',
+      body: { basis: 'daily', quantity: undefined, note: null, equipment_id: 7 },
+    });
+    expect(server.requests[0]!.rawBody).toBe('{"basis":"daily","note":null,"equipment_id":7}');
+  });
+
+  it.each(['DELETE', 'PATCH', 'POST'] as const)('sends no body for a bare %s', async (method) => {
+    server.on(method, '/x', { json: {} });
+    await apiRequest('/x', { method });
+    expect(server.requests[0]).toMatchObject({ method, rawBody: undefined });
+  });
+});
+
+describe('apiRequest: what comes back', () => {
+  it.each<[string, { status?: number; json?: unknown; text?: string }, unknown]>([
+    ['a JSON object', { json: { user: { name: 'Asha' } } }, { user: { name: 'Asha' } }],
+    ['an empty 204', { status: 204 }, {}],
+    ['an empty 200', { text: '' }, {}],
+    ['an HTML page', { text: '<html>ok</html>' }, {}],
+    ['JSON null', { json: null }, {}],
+    ['status 299', { status: 299, json: { done: true } }, { done: true }],
+  ])('a success with %s completes with %p', async (_, reply, expected) => {
+    server.on('GET', '/x', reply);
+    await expect(apiRequest('/x')).resolves.toEqual(expected);
+  });
+
+  it('treats a body that breaks off while read as empty, for success and refusal alike', async () => {
+    const fakeFetch = globalThis.fetch;
+    const brokenBody = (status: number) =>
+      (async () => ({
+        status,
+        ok: status < 300,
+        text: () => Promise.reject(new TypeError('connection reset')),
+      })) as unknown as typeof fetch;
+    try {
+      globalThis.fetch = brokenBody(200);
+      await expect(apiRequest('/x')).resolves.toEqual({});
+      globalThis.fetch = brokenBody(500);
+      await expect(apiRequest('/x')).rejects.toMatchObject({ message: FALLBACK, status: 500 });
+    } finally {
+      globalThis.fetch = fakeFetch;
+    }
+  });
+
+  it.each<[string, { status?: number; json?: unknown; text?: string }, string, number]>([
+    ['a message', { status: 400, json: { message: 'Invalid OTP' } }, 'Invalid OTP', 400],
+    ['an empty message', { status: 422, json: { message: '' } }, FALLBACK, 422],
+    ['a non-text message', { status: 400, json: { message: 42 } }, FALLBACK, 400],
+    ['no message', { status: 500, json: { error: 'boom' } }, FALLBACK, 500],
+    ['an HTML page', { status: 502, text: '<html><b>Bad gateway</b></html>' }, FALLBACK, 502],
+    ['an empty body', { status: 503 }, FALLBACK, 503],
+    ['JSON null', { status: 404, json: null }, FALLBACK, 404],
+    ['a JSON list', { status: 400, json: [{ message: 'x' }] }, FALLBACK, 400],
+    ['status 300', { status: 300, json: { message: 'Moved' } }, 'Moved', 300],
+    ['status 199', { status: 199, json: {} }, FALLBACK, 199],
+  ])('a refusal with %s fails with ApiError %p', async (_, reply, message, status) => {
+    server.on('GET', '/x', reply);
+    const error = await failureOf(apiRequest('/x'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'ApiError', message, status });
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const offline = new TypeError('Network request failed');
+    server.on('GET', '/x', offline);
+    const error = await failureOf(apiRequest('/x'));
+    expect(error).toBe(offline);
+    expect(error).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('imageUrl', () => {
+  it('puts the server-relative path on the scheme and host of the base address', () => {
+    expect(imageUrl('/uploads/equipment/7.png')).toBe(
+      'https://rent.example.in/uploads/equipment/7.png',
+    );
+  });
+});
+
+describe('form encoding of queries', () => {
+  it.each<[string, string]>([
+    ['AZaz09*-._', 'AZaz09*-._'],
+    ['a b', 'a+b'],
+    ["!'()~", '%21%27%28%29%7E'],
+    ['a+b&c=d/e?', 'a%2Bb%26c%3Dd%2Fe%3F'],
+    ['ré', 'r%C3%A9'],
+    ['₹', '%E2%82%B9'],
+    ['🚜', '%F0%9F%9A%9C'],
+    ['\uD800x', '%EF%BF%BDx'],
+  ])('%p is written %p', (text, encoded) => {
+    expect(formEncode(text)).toBe(encoded);
+  });
+
+  it('matches the URL standard encoder on the characters it treats specially', () => {
+    const sample = ' !"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~é';
+    expect(formEncode(sample)).toBe(new URLSearchParams({ v: sample }).toString().slice(2));
+  });
+
+  it('keeps the question mark without pairs', () => {
+    expect(withQuery('/p', [])).toBe('/p?');
+    expect(
+      withQuery('/p', [
+        ['k', 'a b'],
+        ['n', '-1.5'],
+      ]),
+    ).toBe('/p?k=a+b&n=-1.5');
+  });
+});
+
+describe('checkApiBaseUrl', () => {
+  it.each<[string, boolean, string]>([
+    ['https://api.example.in/api/v1', true, 'https://api.example.in/api/v1'],
+    ['https://api.example.in/api/v1/', true, 'https://api.example.in/api/v1'],
+    [
+      'https://api.example.in:8443/market/api/v1',
+      true,
+      'https://api.example.in:8443/market/api/v1',
+    ],
+    ['https://api.example.in/api/v1', false, 'https://api.example.in/api/v1'],
+    ['http://127.0.0.1:4000/api/v1', false, 'http://127.0.0.1:4000/api/v1'],
+    ['http://127.8.9.10/api/v1', false, 'http://127.8.9.10/api/v1'],
+    ['http://localhost:4000/api/v1/', false, 'http://localhost:4000/api/v1'],
+    ['http://[::1]:4000/api/v1', false, 'http://[::1]:4000/api/v1'],
+    ['http://10.0.2.2:4000/api/v1', false, 'http://10.0.2.2:4000/api/v1'],
+    ['http://10.0.3.2:4000/api/v1', false, 'http://10.0.3.2:4000/api/v1'],
+  ])('accepts %p (release %p)', (url, isRelease, expected) => {
+    expect(checkApiBaseUrl(url, isRelease)).toBe(expected);
+  });
+
+  it.each<[string, boolean, RegExp]>([
+    ['http://127.0.0.1:4000/api/v1', true, /https in a release/],
+    ['http://api.example.in/api/v1', true, /https in a release/],
+    ['http://api.example.in/api/v1', false, /http only for localhost/],
+    ['http://10.0.2.3/api/v1', false, /http only for localhost/],
+    ['http://localhost.example.in/api/v1', false, /http only for localhost/],
+    ['http://127.0.0.1.example.in/api/v1', false, /http only for localhost/],
+    ['https://api.example.in', true, /end with "\/api\/v1"/],
+    ['https://api.example.in/api/v2', true, /end with "\/api\/v1"/],
+    ['https://api.example.in/api/v1?x=1', true, /end with "\/api\/v1"/],
+    ['ftp://api.example.in/api/v1', false, /must use https/],
+    ['https://user:pw@api.example.in/api/v1', true, /user name or password/],
+    ['api.example.in/api/v1', true, /not a valid address/],
+    ['', false, /not a valid address/],
+  ])('refuses %p (release %p)', (url, isRelease, message) => {
+    expect(() => checkApiBaseUrl(url, isRelease)).toThrow(message);
+  });
+});
