@@ -1,0 +1,167 @@
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+const { renderIcon, renderPhoto, renderTile } = require('./art');
+const { HttpError } = require('./store');
+
+const MAX_ZOOM = 19;
+const PHOTO_WIDTH = 480;
+const ICON_SIZE = 128;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A size-capped cache: the oldest entry goes first when full. */
+function boundedCache(limit) {
+  const map = new Map();
+  return (key, make) => {
+    let value = map.get(key);
+    if (value === undefined) {
+      value = make();
+      if (map.size >= limit) map.delete(map.keys().next().value);
+      map.set(key, value);
+    }
+    return value;
+  };
+}
+
+/** Requested thumbnail widths are rounded up to a few steps so the cache stays small. */
+function widthStep(w, full) {
+  if (w === undefined) return full;
+  const n = Number(w);
+  if (!Number.isInteger(n) || n < 1) throw new HttpError(400, 'w must be a positive whole number');
+  return Math.min(full, Math.max(32, Math.ceil(n / 32) * 32));
+}
+
+function sendPng(reply, png) {
+  return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+}
+
+function registerMedia(app, { db, webDir }) {
+  const cache = boundedCache(3000);
+  const q = {
+    icon: db.prepare('SELECT kind, colour FROM categories WHERE icon_url = ?'),
+    photo:
+      db.prepare(`SELECT i.variant, c.kind FROM equipment_images i JOIN equipment e ON e.id = i.equipment_id
+      JOIN categories c ON c.id = e.category_id WHERE i.image_url = ?`),
+  };
+  const WIDTH_QUERY = {
+    type: 'object',
+    properties: { w: { type: 'string', pattern: '^[0-9]{1,5}$' } },
+  };
+
+  // Pictures exist exactly when the database names them; the URL is only ever a lookup key.
+  app.get(
+    '/uploads/categories/:file',
+    { schema: { querystring: WIDTH_QUERY } },
+    async (request, reply) => {
+      const row = q.icon.get(`/uploads/categories/${request.params.file}`);
+      if (!row) throw new HttpError(404, 'Image not found');
+      const size = widthStep(request.query.w, ICON_SIZE);
+      return sendPng(
+        reply,
+        cache(`icon:${row.kind}:${row.colour}:${size}`, () =>
+          renderIcon(row.kind, row.colour, size),
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/uploads/equipment/:file',
+    { schema: { querystring: WIDTH_QUERY } },
+    async (request, reply) => {
+      const row = q.photo.get(`/uploads/equipment/${request.params.file}`);
+      if (!row) throw new HttpError(404, 'Image not found');
+      const width = widthStep(request.query.w, PHOTO_WIDTH);
+      return sendPng(
+        reply,
+        cache(`photo:${row.kind}:${row.variant}:${width}`, () =>
+          renderPhoto(row.kind, row.variant, width),
+        ),
+      );
+    },
+  );
+
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
+    const { z: zText, x: xText, file } = request.params;
+    const yMatch = /^([0-9]{1,7})\.png$/.exec(file);
+    if (!/^[0-9]{1,2}$/.test(zText) || !/^[0-9]{1,7}$/.test(xText) || !yMatch)
+      throw new HttpError(404, 'Tile not found');
+    const z = Number(zText);
+    const x = Number(xText);
+    const y = Number(yMatch[1]);
+    const n = 2 ** z;
+    if (z > MAX_ZOOM || x >= n || y >= n) throw new HttpError(404, 'Tile not found');
+    return sendPng(
+      reply,
+      cache(`tile:${z}:${x}:${y}`, () => renderTile(z, x, y)),
+    );
+  });
+
+  // The built web preview. Its files are listed once from disk, so a request path is only
+  // matched against that list and never joined onto a directory.
+  const root = path.resolve(webDir);
+  let files = null;
+  function listFiles() {
+    const found = new Map();
+    const walk = (dir, prefix) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full, `${prefix}${entry.name}/`);
+        else if (entry.isFile()) found.set(`${prefix}${entry.name}`, full);
+      }
+    };
+    if (fs.existsSync(path.join(root, 'index.html'))) walk(root, '/');
+    return found;
+  }
+
+  function sendFile(reply, file) {
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const isIndex = file.endsWith('index.html');
+    return reply
+      .type(type)
+      .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
+      .send(fs.createReadStream(file));
+  }
+
+  return function serveWeb(request, reply) {
+    if (!files || files.size === 0) files = listFiles();
+    if (files.size === 0) {
+      return reply
+        .code(request.url === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'The web preview has not been built yet. Run "npm run build:web" (or "npm start"), then reload.\n',
+        );
+    }
+    let pathname = request.url.split('?')[0];
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      // keep the raw path; it will simply not match a file
+    }
+    const file = files.get(pathname) ?? files.get(`${pathname.replace(/\/$/, '')}/index.html`);
+    if (file) return sendFile(reply, file);
+    // Unknown paths belong to the single-page app, except ones that look like missing assets.
+    if (path.extname(pathname))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return sendFile(reply, files.get('/index.html'));
+  };
+}
+
+module.exports = { registerMedia };

@@ -1,0 +1,238 @@
+'use strict';
+
+// A tiny raster canvas and PNG encoder, enough for flat illustrations and map tiles.
+// Shapes are drawn at a higher resolution and averaged down, which gives smooth edges
+// without any anti-aliasing logic in the shape code.
+
+const zlib = require('node:zlib');
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i += 1) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typeAndData));
+  return Buffer.concat([len, typeAndData, crc]);
+}
+
+/** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG file. */
+function encodePng(width, height, rgb) {
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    raw[y * (stride + 1)] = 0; // filter type None
+    rgb.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function hexToRgb(hex) {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+function mix(a, b, t) {
+  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t));
+}
+
+/**
+ * Drawing surface in logical coordinates (width x height); pixels are stored
+ * `scale` times denser and averaged on export.
+ */
+class Canvas {
+  constructor(width, height, scale = 2) {
+    this.width = width;
+    this.height = height;
+    this.scale = scale;
+    this.w = width * scale;
+    this.h = height * scale;
+    this.px = Buffer.alloc(this.w * this.h * 3);
+  }
+
+  setPixel(x, y, rgb) {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = (y * this.w + x) * 3;
+    this.px[i] = rgb[0];
+    this.px[i + 1] = rgb[1];
+    this.px[i + 2] = rgb[2];
+  }
+
+  /** Vertical gradient over the whole canvas. */
+  gradient(top, bottom) {
+    const a = hexToRgb(top);
+    const b = hexToRgb(bottom);
+    for (let y = 0; y < this.h; y += 1) {
+      const c = mix(a, b, y / Math.max(1, this.h - 1));
+      for (let x = 0; x < this.w; x += 1) this.setPixel(x, y, c);
+    }
+  }
+
+  rect(x, y, w, h, colour) {
+    const c = hexToRgb(colour);
+    const s = this.scale;
+    const x0 = Math.max(0, Math.round(x * s));
+    const y0 = Math.max(0, Math.round(y * s));
+    const x1 = Math.min(this.w, Math.round((x + w) * s));
+    const y1 = Math.min(this.h, Math.round((y + h) * s));
+    for (let py = y0; py < y1; py += 1)
+      for (let px = x0; px < x1; px += 1) this.setPixel(px, py, c);
+  }
+
+  circle(cx, cy, r, colour) {
+    this.ellipse(cx, cy, r, r, colour);
+  }
+
+  ellipse(cx, cy, rx, ry, colour) {
+    const c = hexToRgb(colour);
+    const s = this.scale;
+    const x0 = Math.max(0, Math.floor((cx - rx) * s));
+    const x1 = Math.min(this.w - 1, Math.ceil((cx + rx) * s));
+    const y0 = Math.max(0, Math.floor((cy - ry) * s));
+    const y1 = Math.min(this.h - 1, Math.ceil((cy + ry) * s));
+    for (let py = y0; py <= y1; py += 1) {
+      for (let px = x0; px <= x1; px += 1) {
+        const dx = (px + 0.5) / s - cx;
+        const dy = (py + 0.5) / s - cy;
+        if ((dx * dx) / (rx * rx) + (dy * dy) / (ry * ry) <= 1) this.setPixel(px, py, c);
+      }
+    }
+  }
+
+  roundRect(x, y, w, h, r, colour) {
+    const rr = Math.min(r, w / 2, h / 2);
+    this.rect(x + rr, y, w - 2 * rr, h, colour);
+    this.rect(x, y + rr, w, h - 2 * rr, colour);
+    this.circle(x + rr, y + rr, rr, colour);
+    this.circle(x + w - rr, y + rr, rr, colour);
+    this.circle(x + rr, y + h - rr, rr, colour);
+    this.circle(x + w - rr, y + h - rr, rr, colour);
+  }
+
+  /** Filled polygon (even-odd rule) from [[x, y], ...] points. */
+  polygon(points, colour) {
+    const c = hexToRgb(colour);
+    const s = this.scale;
+    const pts = points.map(([x, y]) => [x * s, y * s]);
+    const ys = pts.map((p) => p[1]);
+    const yMin = Math.max(0, Math.floor(Math.min(...ys)));
+    const yMax = Math.min(this.h - 1, Math.ceil(Math.max(...ys)));
+    for (let py = yMin; py <= yMax; py += 1) {
+      const sy = py + 0.5;
+      const xs = [];
+      for (let i = 0; i < pts.length; i += 1) {
+        const [ax, ay] = pts[i];
+        const [bx, by] = pts[(i + 1) % pts.length];
+        if ((ay <= sy && by > sy) || (by <= sy && ay > sy))
+          xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
+      }
+      xs.sort((a, b) => a - b);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = Math.max(0, Math.ceil(xs[k] - 0.5));
+        const to = Math.min(this.w - 1, Math.floor(xs[k + 1] - 0.5));
+        for (let px = from; px <= to; px += 1) this.setPixel(px, py, c);
+      }
+    }
+  }
+
+  /** A straight stroke of the given thickness. */
+  line(x0, y0, x1, y1, thickness, colour) {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len = Math.hypot(dx, dy) || 1;
+    const nx = (-dy / len) * (thickness / 2);
+    const ny = (dx / len) * (thickness / 2);
+    this.polygon(
+      [
+        [x0 + nx, y0 + ny],
+        [x1 + nx, y1 + ny],
+        [x1 - nx, y1 - ny],
+        [x0 - nx, y0 - ny],
+      ],
+      colour,
+    );
+  }
+
+  /** Averages the dense pixels down to the logical size and encodes a PNG. */
+  toPng() {
+    const { width, height, scale: s } = this;
+    const out = Buffer.alloc(width * height * 3);
+    const n = s * s;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (let sy = 0; sy < s; sy += 1) {
+          for (let sx = 0; sx < s; sx += 1) {
+            const i = ((y * s + sy) * this.w + (x * s + sx)) * 3;
+            r += this.px[i];
+            g += this.px[i + 1];
+            b += this.px[i + 2];
+          }
+        }
+        const o = (y * width + x) * 3;
+        out[o] = Math.round(r / n);
+        out[o + 1] = Math.round(g / n);
+        out[o + 2] = Math.round(b / n);
+      }
+    }
+    return encodePng(width, height, out);
+  }
+}
+
+// 3x5 pixel digits for labelling map tiles.
+const DIGITS = {
+  0: ['111', '101', '101', '101', '111'],
+  1: ['010', '110', '010', '010', '111'],
+  2: ['111', '001', '111', '100', '111'],
+  3: ['111', '001', '111', '001', '111'],
+  4: ['101', '101', '111', '001', '001'],
+  5: ['111', '100', '111', '001', '111'],
+  6: ['111', '100', '111', '101', '111'],
+  7: ['111', '001', '010', '010', '010'],
+  8: ['111', '101', '111', '101', '111'],
+  9: ['111', '101', '111', '001', '111'],
+  '/': ['001', '001', '010', '100', '100'],
+};
+
+function drawText(canvas, text, x, y, size, colour) {
+  let cx = x;
+  for (const ch of text) {
+    const glyph = DIGITS[ch];
+    if (glyph) {
+      glyph.forEach((row, gy) => {
+        for (let gx = 0; gx < 3; gx += 1)
+          if (row[gx] === '1') canvas.rect(cx + gx * size, y + gy * size, size, size, colour);
+      });
+    }
+    cx += 4 * size;
+  }
+}
+
+module.exports = { Canvas, encodePng, crc32, drawText, hexToRgb };
