@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkApiBaseUrl } from './src/api/baseUrl';
+import { checkApiBaseUrl } from './config/apiBaseUrl';
 
 // Settings are fixed when the app is built; nothing is read at run time.
 const isRelease = process.env.APP_VARIANT === 'release';

@@ -1,3 +1,5 @@
+import { restoreFetch } from './fakeFetch';
+
 // One place for every native module the app touches, so each test starts from the same phone.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -62,5 +64,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  restoreFetch();
   jest.clearAllMocks();
 });

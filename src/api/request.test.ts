@@ -1,5 +1,5 @@
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
-import { checkApiBaseUrl } from './baseUrl';
+import { checkApiBaseUrl } from '../../config/apiBaseUrl';
 import { API_BASE_URL, ApiError, apiRequest, formEncode, imageUrl, withQuery } from './request';
 
 jest.mock('expo-constants', () => ({

@@ -1,8 +1,10 @@
-// Runs inside app.config.ts at build time, so it must not import anything from React Native.
+// Runs inside app.config.ts at build time. Expo's config loader cannot follow imports into
+// TypeScript files, so this check is plain CommonJS with its types beside it.
+'use strict';
 
 const DEV_HTTP_HOSTS = ['localhost', '[::1]', '10.0.2.2', '10.0.3.2'];
 
-function isLoopbackOrEmulator(hostname: string): boolean {
+function isLoopbackOrEmulator(hostname) {
   return DEV_HTTP_HOSTS.includes(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
@@ -11,9 +13,9 @@ function isLoopbackOrEmulator(hostname: string): boolean {
  * Plain http is tolerated only for development builds talking to this machine or an emulator's
  * view of it, so a release can never send tokens in clear.
  */
-export function checkApiBaseUrl(url: string, isRelease: boolean): string {
+function checkApiBaseUrl(url, isRelease) {
   const value = url.trim().replace(/\/+$/, '');
-  let parsed: URL;
+  let parsed;
   try {
     parsed = new URL(value);
   } catch {
@@ -39,3 +41,5 @@ export function checkApiBaseUrl(url: string, isRelease: boolean): string {
   }
   return value;
 }
+
+module.exports = { checkApiBaseUrl };

@@ -1,0 +1,1 @@
+export function checkApiBaseUrl(url: string, isRelease: boolean): string;
