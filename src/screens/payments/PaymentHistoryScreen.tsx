@@ -1,7 +1,127 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { listMyPayments, type Payment } from '../../api';
+import { useAuth } from '../../app/auth';
+import {
+  capitalizeFirst,
+  capitalizeWords,
+  colors,
+  dateOnly,
+  fixedColors,
+  formatRupees,
+  radius,
+  readNumber,
+  spacing,
+} from '../../theme';
+import { Spinner, useIsMounted } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
-export function PaymentHistoryScreen(props: PaymentHistoryScreenProps) {
-  return <PlaceholderScreen route="PaymentHistoryScreen" actions={{}} />;
+const STATUS_COLORS: Record<string, string> = {
+  success: colors.primaryDark,
+  pending: fixedColors.pending,
+  failed: colors.error,
+  refunded: colors.muted,
+};
+
+export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
+  const { token } = useAuth();
+  const isMounted = useIsMounted();
+  const [payments, setPayments] = useState<Payment[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    // The tab only exists while signed in; without a token there is nothing to ask for.
+    if (!token) return;
+    listMyPayments(token)
+      .then((answer) => {
+        if (isMounted()) setPayments(answer.payments ?? []);
+      })
+      // A failed load leaves the list empty; the next visit to the tab loads again.
+      .catch(() => undefined)
+      .finally(() => {
+        if (isMounted()) setIsLoading(false);
+      });
+  }, [token, isMounted]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.centred}>
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      data={payments}
+      keyExtractor={(payment) => String(payment.id)}
+      ListHeaderComponent={
+        <Text accessibilityRole="header" style={styles.heading}>
+          Payment History
+        </Text>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No payments yet</Text>
+          <Text style={styles.emptyText}>Payments you make for bookings will show up here.</Text>
+        </View>
+      }
+      renderItem={({ item }) => <PaymentCard payment={item} />}
+    />
+  );
 }
+
+function PaymentCard({ payment }: { payment: Payment }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardLeft}>
+        <Text style={styles.equipment} numberOfLines={2}>
+          {payment.equipment_name}
+        </Text>
+        <Text style={styles.meta}>
+          {`${capitalizeFirst(payment.mode)} · ${dateOnly(payment.created_at)}`}
+        </Text>
+      </View>
+      <View style={styles.cardRight}>
+        <Text style={styles.amount}>{formatRupees(readNumber(payment.amount))}</Text>
+        <Text style={[styles.status, { color: STATUS_COLORS[payment.status] ?? colors.text }]}>
+          {capitalizeWords(payment.status)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
+  page: { padding: spacing(3), flexGrow: 1 },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginBottom: spacing(1.25),
+  },
+  cardLeft: { flex: 1, marginRight: spacing(2) },
+  equipment: { fontSize: 16, fontWeight: '600', color: colors.text },
+  meta: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
+  cardRight: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontWeight: '700', color: colors.text },
+  status: { fontSize: 14, fontWeight: '600', marginTop: spacing(0.5) },
+  empty: { alignItems: 'center', paddingVertical: spacing(6) },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: {
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing(1),
+  },
+});
