@@ -1,5 +1,3 @@
-import { restoreFetch } from './fakeFetch';
-
 // One place for every native module the app touches, so each test starts from the same phone.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -64,6 +62,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreFetch();
+  // Required lazily: a static import here would load the request layer before a test can mock
+  // its build settings.
+  require('./fakeFetch').restoreFetch();
   jest.clearAllMocks();
 });
