@@ -1,0 +1,288 @@
+// Pieces the journey runner is built from: the browser, the stand-in server, and the `ctx` each
+// journey receives. Journeys only ever see `ctx`; everything here stays behind it.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes, randomInt } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
+export const WEB_DIR = path.join(OUT_DIR, 'web');
+export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
+
+export const PHONE = { width: 393, height: 851 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function onPath(name) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const resolved = found.status === 0 ? found.stdout.trim() : '';
+  return resolved || null;
+}
+
+/** The system's Chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, but no file is there.`);
+    }
+    return configured;
+  }
+  const found = onPath('chromium') ?? onPath('chromium-browser');
+  if (!found) {
+    throw new Error(
+      'No Chromium found. Install it (apt-get install chromium) or set CHROMIUM_PATH to its binary.',
+    );
+  }
+  return found;
+}
+
+/** Asks the system for a port nobody is listening on. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The web preview, built against the stand-in server's address; the address is fixed at build. */
+export function buildWeb(origin) {
+  const isReusable = process.env.E2E_SKIP_BUILD === '1' && !process.env.CI;
+  if (isReusable && existsSync(path.join(WEB_DIR, 'index.html'))) {
+    console.log('Reusing the web preview in e2e/out/web (E2E_SKIP_BUILD=1).');
+    return;
+  }
+  console.log(`Building the web preview for ${origin}/api/v1 …`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, WEB_DIR)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        API_BASE_URL: `${origin}/api/v1`,
+        MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error(`The web build failed (exit ${build.status}).`);
+}
+
+/** Starts the stand-in server on a fresh in-memory database; resolves once it answers. */
+export async function startServer({ port, consoleToken }) {
+  const child = spawn(process.execPath, ['server/index.js'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      CONSOLE_TOKEN: consoleToken,
+      WEB_DIR: WEB_DIR,
+    },
+  });
+  let output = '';
+  const keep = (chunk) => {
+    output += chunk;
+    // The server's own log lines only matter when something goes wrong; echo errors as they come.
+    if (/error/i.test(String(chunk))) process.stderr.write(`[server] ${chunk}`);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  let exitCode = null;
+  child.on('exit', (code) => {
+    exitCode = code ?? -1;
+  });
+
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (exitCode !== null) {
+      throw new Error(`The stand-in server exited (${exitCode}) before answering:\n${output}`);
+    }
+    try {
+      const response = await fetch(`${origin}/api/v1/categories`);
+      if (response.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`The stand-in server did not answer within 30 s:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) => {
+        if (exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+      }),
+  };
+}
+
+export function launchOptions(executablePath) {
+  return { executablePath, headless: true, args: CHROMIUM_ARGS };
+}
+
+export function newConsoleToken() {
+  return randomBytes(24).toString('base64url');
+}
+
+async function callJson(url, method, body, token) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let json;
+  try {
+    json = text ? JSON.parse(text) : {};
+  } catch {
+    json = { text };
+  }
+  if (!response.ok) {
+    const error = new Error(`${method} ${url} → ${response.status}: ${text.slice(0, 300)}`);
+    error.status = response.status;
+    error.body = json;
+    throw error;
+  }
+  return json;
+}
+
+/**
+ * The `ctx` a journey receives. `log` collects page errors and failed requests for the journey
+ * that is running, so a failure report shows what the browser saw.
+ */
+export function makeContext({ browser, baseUrl, consoleToken, log }) {
+  const contexts = [];
+  const usedMobiles = new Set();
+
+  function watch(page) {
+    page.on('console', (message) => {
+      // "Failed to load resource" carries no address; the response listener below reports those.
+      if (message.type() !== 'error' || message.text().startsWith('Failed to load resource'))
+        return;
+      log(`console error: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => log(`page error: ${error.message}`));
+    page.on('requestfailed', (request) => {
+      // Leaving a page aborts what it still loads; that is not a fault.
+      const reason = request.failure()?.errorText ?? '';
+      if (reason.includes('ERR_ABORTED')) return;
+      log(`request failed: ${request.method()} ${request.url()} ${reason}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        log(`answer ${response.status()}: ${response.request().method()} ${response.url()}`);
+      }
+    });
+  }
+
+  async function newPage({ geolocation } = {}) {
+    const options = {
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: baseUrl,
+      locale: 'en-IN',
+    };
+    if (geolocation) {
+      options.permissions = ['geolocation'];
+      options.geolocation = geolocation;
+    }
+    const context = await browser.newContext(options);
+    contexts.push(context);
+    const page = await context.newPage();
+    watch(page);
+    return page;
+  }
+
+  async function shot(page, name) {
+    mkdirSync(SCREENS_DIR, { recursive: true });
+    const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  function uniqueMobile() {
+    for (;;) {
+      const mobile = `${randomInt(6, 10)}${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+      if (!usedMobiles.has(mobile)) {
+        usedMobiles.add(mobile);
+        return mobile;
+      }
+    }
+  }
+
+  /** Walks the sign-in screens as a farmer does and lands on Home. */
+  async function signIn(
+    page,
+    { mobile = uniqueMobile(), name = 'Asha Verma', pin = '131001' } = {},
+  ) {
+    if (!page.url().startsWith(baseUrl)) await page.goto('/');
+    await page.getByLabel('Mobile number').fill(mobile);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const verify = page.getByRole('button', { name: 'Verify & Continue' });
+    await verify.waitFor();
+    await assertEnabled(verify, 'the code should be pre-filled in demo mode');
+    await verify.click();
+    const home = page.getByRole('button', { name: 'Home' });
+    const nameField = page.getByLabel('Full name');
+    await Promise.race([home.waitFor(), nameField.waitFor()]);
+    if (await nameField.isVisible()) {
+      await nameField.fill(name);
+      await page.getByLabel('PIN code').fill(pin);
+      await page.getByRole('button', { name: 'Save & Continue' }).click();
+      await home.waitFor();
+    }
+    const token = await page.evaluate(() => window.localStorage.getItem('harvona.farmer.token'));
+    assert.ok(token, 'signed in, but no token was stored');
+    return { mobile, token };
+  }
+
+  const api = (method, routePath, body, token) =>
+    callJson(`${baseUrl}/api/v1${routePath}`, method, body, token);
+  const consoleApi = (method, routePath, body) =>
+    callJson(`${baseUrl}/console/api${routePath}`, method, body, consoleToken);
+
+  async function close() {
+    await Promise.allSettled(contexts.splice(0).map((context) => context.close()));
+  }
+
+  return { ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, assert }, close };
+}
+
+/** react-native-web renders a disabled Pressable with aria-disabled, not the disabled attribute. */
+export async function isDisabled(locator) {
+  return (await locator.getAttribute('aria-disabled')) === 'true';
+}
+
+async function assertEnabled(locator, why) {
+  assert.equal(await isDisabled(locator), false, why);
+}

@@ -1,0 +1,86 @@
+// The browser journeys: build the web preview against a stand-in server on a free port, then drive
+// the system's Chromium through every e2e/journeys/NN-name.mjs in name order.
+//   E2E_ONLY=03      run only the journeys whose file name starts with 03
+//   E2E_SKIP_BUILD=1 reuse e2e/out/web from an earlier run (local reruns only; ignored under CI)
+//   CHROMIUM_PATH    the browser binary when it is not on PATH as chromium or chromium-browser
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import {
+  ROOT,
+  buildWeb,
+  findChromium,
+  freePort,
+  launchOptions,
+  makeContext,
+  newConsoleToken,
+  startServer,
+} from './harness.mjs';
+
+const JOURNEYS_DIR = path.join(ROOT, 'e2e', 'journeys');
+
+function pickJourneys() {
+  const only = process.env.E2E_ONLY ?? '';
+  return readdirSync(JOURNEYS_DIR)
+    .filter((file) => file.endsWith('.mjs') && file.startsWith(only))
+    .sort();
+}
+
+async function main() {
+  const journeys = pickJourneys();
+  if (journeys.length === 0) {
+    throw new Error(`No journey in e2e/journeys matches E2E_ONLY=${process.env.E2E_ONLY ?? ''}`);
+  }
+  const executablePath = findChromium();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  buildWeb(origin);
+
+  const consoleToken = newConsoleToken();
+  const server = await startServer({ port, consoleToken });
+  let browser;
+  const failures = [];
+  try {
+    browser = await chromium.launch(launchOptions(executablePath));
+    for (const file of journeys) {
+      const notes = [];
+      const { ctx, close } = makeContext({
+        browser,
+        baseUrl: origin,
+        consoleToken,
+        log: (line) => notes.push(line),
+      });
+      const started = Date.now();
+      try {
+        const journey = await import(pathToFileURL(path.join(JOURNEYS_DIR, file)).href);
+        await journey.default(ctx);
+        console.log(`✔ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        for (const note of notes) console.log(`    ${note}`);
+      } catch (error) {
+        failures.push(file);
+        console.log(`✘ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        console.log(`    ${String(error?.stack ?? error).replace(/\n/g, '\n    ')}`);
+        for (const note of notes) console.log(`    ${note}`);
+      } finally {
+        await close();
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => {});
+    await server.stop();
+  }
+
+  const passed = journeys.length - failures.length;
+  console.log(`\n${passed} of ${journeys.length} journeys passed.`);
+  if (failures.length > 0) {
+    console.log(`Failed: ${failures.join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error?.message ?? error);
+  process.exitCode = 1;
+});
