@@ -1,0 +1,62 @@
+import * as Location from 'expo-location';
+import { useEffect, useState } from 'react';
+
+export type Coords = { lat: number; lng: number };
+
+/** `coords` is null exactly while the lookup runs; a finished lookup always has a point. */
+export type LocationState =
+  | { status: 'loading'; coords: null }
+  | { status: 'granted' | 'denied'; coords: Coords };
+
+/** Sonipat, HR: where every search runs when the phone's own position cannot be had. */
+export const DEFAULT_COORDS: Coords = { lat: 28.9958, lng: 77.0114 };
+
+/**
+ * Some Android devices never settle a position request; past this wait the read counts as
+ * failed, so the screens go on around the default point instead of spinning for ever.
+ */
+export const POSITION_WAIT_MS = 10_000;
+
+const LOADING: LocationState = { status: 'loading', coords: null };
+const DENIED: LocationState = { status: 'denied', coords: DEFAULT_COORDS };
+
+/** One lookup per showing of the screen that calls it; answers after the screen has gone are dropped. */
+export function useLocation(): LocationState {
+  const [state, setState] = useState<LocationState>(LOADING);
+
+  useEffect(() => {
+    let isGone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const positionOrTimeout = () =>
+      Promise.race([
+        Location.getCurrentPositionAsync(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('No position in time')), POSITION_WAIT_MS);
+        }),
+      ]);
+
+    const lookUp = async (): Promise<LocationState> => {
+      try {
+        const { status } = await Location.requestForegroundPermissionsAsync();
+        if (status !== 'granted' || isGone) return DENIED;
+        const { coords } = await positionOrTimeout();
+        return { status: 'granted', coords: { lat: coords.latitude, lng: coords.longitude } };
+      } catch {
+        return DENIED;
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+
+    void lookUp().then((next) => {
+      if (!isGone) setState(next);
+    });
+    return () => {
+      isGone = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return state;
+}
