@@ -52,7 +52,10 @@ describe('useLocation', () => {
     const { distinct } = showScreen();
     await flush();
 
-    expect(distinct()).toEqual([LOADING, { status: 'granted', coords: { lat: -12.5, lng: 77.25 } }]);
+    expect(distinct()).toEqual([
+      LOADING,
+      { status: 'granted', coords: { lat: -12.5, lng: 77.25 } },
+    ]);
     expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(readPosition).toHaveBeenCalledTimes(1);
     expect(readPosition).toHaveBeenCalledWith();
@@ -114,7 +117,10 @@ describe('useLocation', () => {
       await act(async () => jest.advanceTimersByTime(100));
       expect(jest.getTimerCount()).toBe(whileWaiting - 1);
       await act(async () => jest.advanceTimersByTime(POSITION_WAIT_MS));
-      expect(distinct()).toEqual([LOADING, { status: 'granted', coords: { lat: 29.1, lng: 77.2 } }]);
+      expect(distinct()).toEqual([
+        LOADING,
+        { status: 'granted', coords: { lat: 29.1, lng: 77.2 } },
+      ]);
     });
 
     it('stops the wait when the screen goes while the position is read', async () => {

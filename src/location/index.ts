@@ -5,8 +5,7 @@ export type Coords = { lat: number; lng: number };
 
 /** `coords` is null exactly while the lookup runs; a finished lookup always has a point. */
 export type LocationState =
-  | { status: 'loading'; coords: null }
-  | { status: 'granted' | 'denied'; coords: Coords };
+  { status: 'loading'; coords: null } | { status: 'granted' | 'denied'; coords: Coords };
 
 /** Sonipat, HR: where every search runs when the phone's own position cannot be had. */
 export const DEFAULT_COORDS: Coords = { lat: 28.9958, lng: 77.0114 };
