@@ -1,13 +1,151 @@
-import type { Booking } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { submitRating, type Booking, type RatingRequest } from '../../api';
+import { useAuth } from '../../app/auth';
+import { colors, isPresent, spacing } from '../../theme';
+import {
+  BackLink,
+  ErrorLine,
+  failureMessage,
+  FieldLabel,
+  PrimaryButton,
+  TextField,
+  useIsMounted,
+} from '../../ui';
 
 export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onDone: () => void };
 
-export function RateBookingScreen(props: RateBookingScreenProps) {
+export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreenProps) {
+  const { token } = useAuth();
+  const isMounted = useIsMounted();
+  const [equipmentStars, setEquipmentStars] = useState(0);
+  const [ownerStars, setOwnerStars] = useState(0);
+  const [driverStars, setDriverStars] = useState(0);
+  const [comment, setComment] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const hasDriver = isPresent(booking.driver_name);
+
+  async function submit() {
+    if (!token) return;
+    if (equipmentStars === 0) {
+      setError('Please rate the equipment');
+      return;
+    }
+    setError(null);
+    setIsBusy(true);
+    const rating: RatingRequest = { booking_id: booking.id, equipment_rating: equipmentStars };
+    if (ownerStars !== 0) rating.owner_rating = ownerStars;
+    if (hasDriver && driverStars !== 0) rating.driver_rating = driverStars;
+    const comments = comment.trim();
+    if (comments !== '') rating.comments = comments;
+    try {
+      await submitRating(token, rating);
+      // Still reported when the farmer has already left: the navigator then shows My Bookings.
+      onDone();
+    } catch (failure) {
+      if (isMounted()) setError(failureMessage(failure, 'Could not submit rating'));
+    } finally {
+      if (isMounted()) setIsBusy(false);
+    }
+  }
+
   return (
-    <PlaceholderScreen
-      route="RateBookingScreen"
-      actions={{ onBack: props.onBack, onDone: props.onDone }}
-    />
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <BackLink onPress={onBack} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Rate your booking
+      </Text>
+      <Text style={styles.subtitle}>
+        {booking.equipment_name} · {booking.owner_name}
+      </Text>
+
+      <StarRow label="Equipment" value={equipmentStars} onChange={setEquipmentStars} />
+      <StarRow label="Owner" value={ownerStars} onChange={setOwnerStars} />
+      {hasDriver && (
+        <StarRow
+          label={`Driver (${booking.driver_name ?? ''})`}
+          value={driverStars}
+          onChange={setDriverStars}
+        />
+      )}
+
+      <View style={styles.section}>
+        <FieldLabel>Comments (optional)</FieldLabel>
+        <TextField
+          accessibilityLabel="Comments (optional)"
+          value={comment}
+          onChangeText={setComment}
+          placeholder="How was your experience?"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.comment}
+        />
+      </View>
+
+      <ErrorLine message={error} />
+      <PrimaryButton
+        label="Submit rating"
+        onPress={() => void submit()}
+        isBusy={isBusy}
+        style={styles.submit}
+      />
+    </ScrollView>
   );
 }
+
+type StarRowProps = {
+  /** Stars chosen so far, 0 for none. */
+  value: number;
+  onChange: (stars: number) => void;
+  label: string;
+};
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Five tappable stars; once chosen, a row can move to another star but never back to none. */
+export function StarRow({ value, onChange, label }: StarRowProps) {
+  return (
+    <View style={styles.section}>
+      <FieldLabel>{label}</FieldLabel>
+      <View style={styles.stars}>
+        {STARS.map((star) => {
+          const isFilled = star <= value;
+          return (
+            <Pressable
+              key={star}
+              accessibilityRole="button"
+              accessibilityLabel={`${label} ${star} ${star === 1 ? 'star' : 'stars'}`}
+              accessibilityState={{ selected: isFilled }}
+              hitSlop={6}
+              onPress={() => onChange(star)}
+              style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+            >
+              <Text style={[styles.starGlyph, isFilled ? styles.starFilled : styles.starEmpty]}>
+                {isFilled ? '★' : '☆'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing(3), paddingBottom: spacing(4), backgroundColor: colors.background },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
+  subtitle: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
+  section: { marginTop: spacing(3) },
+  stars: { flexDirection: 'row', gap: spacing(1) },
+  star: { paddingRight: spacing(0.25) },
+  starGlyph: { fontSize: 32, lineHeight: 38 },
+  starFilled: { color: colors.accent },
+  starEmpty: { color: colors.border },
+  pressed: { opacity: 0.6 },
+  comment: { minHeight: 104 },
+  submit: { marginTop: spacing(2) },
+});
