@@ -139,6 +139,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     setIsPaying(true);
     try {
       await createPayment(token, body);
+      if (!isMounted()) return;
       await reload();
       if (isMounted()) setAmountText('');
     } catch (failure) {
