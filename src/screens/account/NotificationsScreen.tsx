@@ -1,15 +1,209 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import {
+  listMyNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type Notification,
+} from '../../api';
+import { useAuth } from '../../app/auth';
+import { colors, dateTimeShort, radius, spacing } from '../../theme';
+import { BackLink, LinkButton, Spinner, useIsMounted } from '../../ui';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
   onOpenBooking: (bookingId: number) => void;
 };
 
-export function NotificationsScreen(props: NotificationsScreenProps) {
+/** Every false-like flag (0, false, null, absent) means the farmer has not seen it yet. */
+function isUnread(notification: Notification): boolean {
+  return !notification.is_read;
+}
+
+function hasBooking(bookingId: unknown): bookingId is number {
+  return bookingId !== undefined && bookingId !== null && bookingId !== 0 && bookingId !== '';
+}
+
+export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScreenProps) {
+  const { token } = useAuth();
+  const isMounted = useIsMounted();
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const unreadCount = notifications.filter(isUnread).length;
+
+  // The whole list comes from the server each time, so a reload also drops local marks the
+  // server never took.
+  const fetchList = useCallback(async (): Promise<Notification[] | null> => {
+    if (!token) return null;
+    const answer = await listMyNotifications(token);
+    return answer.notifications ?? [];
+  }, [token]);
+
+  const reload = useCallback(
+    () =>
+      fetchList().then((list) => {
+        if (list && isMounted()) setNotifications(list);
+      }),
+    [fetchList, isMounted],
+  );
+
+  useEffect(() => {
+    fetchList()
+      .then((list) => {
+        if (list && isMounted()) setNotifications(list);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (isMounted()) setIsLoading(false);
+      });
+  }, [fetchList, isMounted]);
+
+  const refresh = () => {
+    setIsRefreshing(true);
+    reload()
+      .catch(() => {})
+      .finally(() => {
+        if (isMounted()) setIsRefreshing(false);
+      });
+  };
+
+  // Marks are optimistic; only a refused mark asks the server for the truth again, and only
+  // while there is still a list to correct (tapping a booking closes the screen at once).
+  const reloadAfterFailedMark = () => {
+    if (isMounted()) reload().catch(() => {});
+  };
+
+  const openNotification = (notification: Notification) => {
+    if (!token) return;
+    if (isUnread(notification)) {
+      setNotifications((list) =>
+        list.map((item) => (item.id === notification.id ? { ...item, is_read: 1 } : item)),
+      );
+      markNotificationRead(token, notification.id).catch(reloadAfterFailedMark);
+    }
+    if (hasBooking(notification.booking_id)) onOpenBooking(notification.booking_id);
+  };
+
+  const markAll = () => {
+    if (!token) return;
+    setNotifications((list) => list.map((item) => ({ ...item, is_read: 1 })));
+    markAllNotificationsRead(token).catch(reloadAfterFailedMark);
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <Spinner />
+      </View>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      route="NotificationsScreen"
-      actions={{ onBack: props.onBack, onOpenBooking: () => props.onOpenBooking(1) }}
-    />
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <BackLink onPress={onBack} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Notifications
+          </Text>
+          {unreadCount > 0 && <LinkButton label="Mark all read" onPress={markAll} />}
+        </View>
+      </View>
+      <FlatList
+        data={notifications}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        renderItem={({ item }) => (
+          <NotificationCard notification={item} onPress={() => openNotification(item)} />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>No notifications yet</Text>
+            <Text style={styles.emptyText}>Updates on your bookings will show up here.</Text>
+          </View>
+        }
+      />
+    </View>
   );
 }
+
+function NotificationCard({
+  notification,
+  onPress,
+}: {
+  notification: Notification;
+  onPress: () => void;
+}) {
+  const isNew = isUnread(notification);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isNew ? `Unread: ${notification.title}` : notification.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        isNew ? styles.cardUnread : styles.cardRead,
+        pressed && styles.pressed,
+      ]}
+    >
+      {isNew && <View style={styles.dot} testID="unread-dot" />}
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{notification.title}</Text>
+        <Text style={styles.cardBody}>{notification.body}</Text>
+        <Text style={styles.cardTime}>{dateTimeShort(notification.created_at)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing(1),
+    marginBottom: spacing(2),
+  },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  list: { paddingHorizontal: spacing(3), paddingBottom: spacing(3), flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginBottom: spacing(1.5),
+  },
+  cardUnread: { backgroundColor: colors.surface, borderColor: colors.primary },
+  cardRead: { backgroundColor: colors.background, borderColor: colors.border },
+  pressed: { opacity: 0.7 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+    marginTop: 6,
+    marginRight: spacing(1.5),
+  },
+  cardTexts: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  cardBody: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5), lineHeight: 21 },
+  cardTime: { fontSize: 12, color: colors.muted, marginTop: spacing(1) },
+  empty: { alignItems: 'center', paddingTop: spacing(8), paddingHorizontal: spacing(2) },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 15, color: colors.muted, marginTop: spacing(1), textAlign: 'center' },
+});
