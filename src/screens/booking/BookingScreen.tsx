@@ -1,5 +1,34 @@
-import type { Booking, Equipment } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createBooking, type Booking, type Equipment, type PricingBasis } from '../../api';
+import { useAuth } from '../../app/auth';
+import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
+import { colors, formatRupees, plainRupees, radius, spacing } from '../../theme';
+import {
+  BackLink,
+  Chip,
+  ErrorLine,
+  FieldLabel,
+  OutlineButton,
+  PrimaryButton,
+  TextField,
+  failureMessage,
+  useIsMounted,
+} from '../../ui';
+import {
+  bookingRequest,
+  deliveryLine,
+  deliveryPoint,
+  initialBasis,
+  minimumQuantity,
+  pricingOptions,
+  totalOf,
+  unitPriceOf,
+} from './bookingMath';
+import { DatePickerField } from './DatePickerField';
+import { localDateText, nextLocalDay } from './dates';
+import { MapPicker } from './MapPicker';
 
 export type BookingScreenProps = {
   equipment: Equipment;
@@ -7,14 +36,269 @@ export type BookingScreenProps = {
   onConfirmed: (booking: Booking) => void;
 };
 
-export function BookingScreen(props: BookingScreenProps) {
+export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenProps) {
+  const { token } = useAuth();
+  const location = useLocation();
+  const isMounted = useIsMounted();
+  const options = useMemo(() => pricingOptions(equipment), [equipment]);
+
+  const [basis, setBasis] = useState<PricingBasis>(() => initialBasis(options));
+  const [quantity, setQuantity] = useState(() => minimumQuantity(initialBasis(options), equipment));
+  // "Today" is the farmer's own calendar day, so a booking made at 02:00 in India is for that day.
+  const [bookingDate, setBookingDate] = useState(() => localDateText(new Date()));
+  const [bookingTime, setBookingTime] = useState('09:00');
+  const [address, setAddress] = useState('');
+  const [instructions, setInstructions] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const isSending = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [mapPick, setMapPick] = useState<Coords | null>(null);
+  const [isMapShown, setIsMapShown] = useState(false);
+
+  const minimum = minimumQuantity(basis, equipment);
+  const point = deliveryPoint(mapPick, location);
+  const unitPrice = unitPriceOf(options, basis);
+  const total = totalOf(basis, unitPrice, quantity);
+
+  function chooseBasis(next: PricingBasis) {
+    setBasis(next);
+    setQuantity(minimumQuantity(next, equipment));
+  }
+
+  async function confirm() {
+    if (!token || isSending.current) return;
+    isSending.current = true;
+    setError(null);
+    setIsBusy(true);
+    const request = bookingRequest(equipment, {
+      basis,
+      quantity,
+      bookingDate,
+      bookingTime,
+      address,
+      instructions,
+      point: point?.coords ?? null,
+    });
+    try {
+      const { booking } = await createBooking(token, request);
+      // Still called once the farmer has left: the booking exists, so My Bookings should show it.
+      onConfirmed(booking);
+    } catch (failure) {
+      if (isMounted()) setError(failureMessage(failure, 'Could not create this booking'));
+    } finally {
+      isSending.current = false;
+      if (isMounted()) setIsBusy(false);
+    }
+  }
+
   return (
-    <PlaceholderScreen
-      route="BookingScreen"
-      actions={{
-        onBack: props.onBack,
-        onConfirmed: () => props.onConfirmed({ id: 1 } as unknown as Booking),
-      }}
-    />
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BackLink onPress={onBack} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Book {equipment.name}
+        </Text>
+
+        <FieldLabel style={styles.label}>Pricing basis</FieldLabel>
+        <View style={styles.chipRow}>
+          {options.map((option) => (
+            <Chip
+              key={option.key}
+              label={`${option.label} · ${plainRupees(option.unitPrice)}`}
+              isSelected={option.key === basis}
+              onPress={() => chooseBasis(option.key)}
+            />
+          ))}
+        </View>
+
+        {basis !== 'daily' ? (
+          <>
+            <FieldLabel style={styles.label}>{basis === 'hourly' ? 'Hours' : 'Acres'}</FieldLabel>
+            <View style={styles.stepper}>
+              <StepButton
+                symbol="−"
+                label="Decrease quantity"
+                onPress={() => setQuantity((q) => Math.max(minimum, q - 1))}
+              />
+              <Text style={styles.quantity} accessibilityLabel="Quantity">
+                {quantity}
+              </Text>
+              <StepButton
+                symbol="+"
+                label="Increase quantity"
+                onPress={() => setQuantity((q) => q + 1)}
+              />
+            </View>
+            {basis === 'hourly' ? (
+              <Text style={styles.hint}>Minimum {minimum} hours for this equipment</Text>
+            ) : null}
+          </>
+        ) : null}
+
+        <FieldLabel style={styles.label}>Date</FieldLabel>
+        <View style={styles.dayRow}>
+          <SmallChip label="Today" onPress={() => setBookingDate(localDateText(new Date()))} />
+          <SmallChip
+            label="Tomorrow"
+            onPress={() => setBookingDate(localDateText(nextLocalDay(new Date())))}
+          />
+        </View>
+        <DatePickerField
+          mode="date"
+          value={bookingDate}
+          onChange={setBookingDate}
+          minimumDate={new Date()}
+        />
+
+        <FieldLabel style={styles.label}>Time</FieldLabel>
+        <DatePickerField mode="time" value={bookingTime} onChange={setBookingTime} />
+
+        <FieldLabel style={styles.label}>Delivery location</FieldLabel>
+        <Text style={styles.hint}>{deliveryLine(point, location)}</Text>
+        <OutlineButton
+          label={`🗺️  ${mapPick ? 'Change location on map' : 'Select location on map'}`}
+          accessibilityLabel={mapPick ? 'Change location on map' : 'Select location on map'}
+          onPress={() => setIsMapShown(true)}
+          style={styles.mapButton}
+        />
+        <TextField
+          value={address}
+          onChangeText={setAddress}
+          placeholder="Field address / landmark"
+          accessibilityLabel="Field address / landmark"
+          style={styles.address}
+        />
+
+        <FieldLabel style={styles.label}>Special instructions</FieldLabel>
+        <TextField
+          value={instructions}
+          onChangeText={setInstructions}
+          placeholder="e.g. Field near the canal, call before arriving"
+          accessibilityLabel="Special instructions"
+          multiline
+          textAlignVertical="top"
+          style={styles.instructions}
+        />
+
+        <View style={styles.summary}>
+          <View style={styles.summaryRow}>
+            <Text style={styles.summaryLine}>
+              {basis === 'daily'
+                ? '1 day'
+                : `${quantity} ${basis === 'hourly' ? 'hrs' : 'acres'} × ${plainRupees(unitPrice)}`}
+            </Text>
+            <Text style={styles.total} accessibilityLabel="Total">
+              {formatRupees(total)}
+            </Text>
+          </View>
+          <Text style={styles.note}>
+            {'You\'ll pay after confirming — find "Payment" on this booking under My Bookings.'}
+            Bookings.
+          </Text>
+        </View>
+
+        <ErrorLine message={error} />
+        <PrimaryButton
+          label="Confirm Booking"
+          onPress={() => void confirm()}
+          isBusy={isBusy}
+          style={styles.confirm}
+        />
+      </ScrollView>
+
+      <MapPicker
+        visible={isMapShown}
+        initial={point?.coords ?? DEFAULT_COORDS}
+        onClose={() => setIsMapShown(false)}
+        onPick={setMapPick}
+      />
+    </View>
   );
 }
+
+function StepButton({
+  symbol,
+  label,
+  onPress,
+}: {
+  symbol: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.stepSymbol}>{symbol}</Text>
+    </Pressable>
+  );
+}
+
+function SmallChip({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.smallChip, pressed && styles.pressed]}
+    >
+      <Text style={styles.smallChipLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing(3), paddingTop: spacing(1), paddingBottom: spacing(4) },
+  heading: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
+  label: { marginTop: spacing(2.5) },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepSymbol: { fontSize: 22, color: colors.primary, fontWeight: '600', lineHeight: 26 },
+  quantity: {
+    minWidth: 32,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  hint: { fontSize: 14, color: colors.muted, marginTop: spacing(0.75) },
+  dayRow: { flexDirection: 'row', gap: spacing(1), marginBottom: spacing(1) },
+  smallChip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.chip,
+    paddingVertical: spacing(0.5),
+    paddingHorizontal: spacing(1.5),
+  },
+  smallChipLabel: { fontSize: 13, color: colors.text },
+  mapButton: { marginTop: spacing(1.25) },
+  address: { marginTop: spacing(1.25) },
+  instructions: { minHeight: 88 },
+  summary: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginTop: spacing(3),
+    gap: spacing(1),
+  },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  summaryLine: { fontSize: 15, color: colors.text, flexShrink: 1 },
+  total: { fontSize: 20, fontWeight: '700', color: colors.text },
+  note: { fontSize: 13, color: colors.muted, lineHeight: 18 },
+  confirm: { marginTop: spacing(1.5) },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { MAP_PAGE_BASE_URL } from './mapSettings';
+
+export type MapFrameProps = {
+  html: string;
+  onMessage: (data: unknown) => void;
+  onLoaded: () => void;
+};
+
+// Android traps: an HTML source needs the '*' origin list to load at all, an onMessage prop or
+// the page gets no ReactNativeWebView bridge, and a base URL so tile requests carry a Referer.
+export function MapFrame({ html, onMessage, onLoaded }: MapFrameProps) {
+  return (
+    <WebView
+      style={styles.frame}
+      originWhitelist={['*']}
+      source={{ html, baseUrl: MAP_PAGE_BASE_URL }}
+      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onLoadEnd={onLoaded}
+      accessibilityLabel="Map"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

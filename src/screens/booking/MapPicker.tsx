@@ -1,0 +1,125 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Coords } from '../../location';
+import { colors, fixedDecimals, spacing } from '../../theme';
+import { PrimaryButton } from '../../ui';
+import { MapFrame } from './MapFrame';
+import { buildMapPage, readPageMessage } from './mapPage';
+import { MAP_TILE_URL } from './mapSettings';
+
+export type MapPickerProps = {
+  visible: boolean;
+  initial: Coords;
+  onClose: () => void;
+  onPick: (point: Coords) => void;
+};
+
+export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps) {
+  const [point, setPoint] = useState<Coords>(initial);
+  const [loadedPage, setLoadedPage] = useState<string | null>(null);
+  // Every showing, and every new `initial` while shown, starts again from `initial`. Done while
+  // rendering rather than in an effect so the footer never shows the previous point for a frame.
+  const showing = visible ? `${initial.lat},${initial.lng}` : null;
+  const [startedFor, setStartedFor] = useState<string | null>(null);
+  if (showing !== startedFor) {
+    setStartedFor(showing);
+    if (showing !== null) {
+      setPoint(initial);
+      setLoadedPage(null);
+    }
+  }
+
+  const { lat, lng } = initial;
+  const html = useMemo(() => buildMapPage({ lat, lng }, MAP_TILE_URL), [lat, lng]);
+  const isLoading = loadedPage !== html;
+
+  function receive(data: unknown) {
+    const next = readPageMessage(data);
+    if (next) setPoint(next);
+  }
+
+  function confirm() {
+    onPick(point);
+    onClose();
+  }
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.sheet}>
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.cancelArea}
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title}>
+            Select location
+          </Text>
+          <View style={styles.side} />
+        </View>
+
+        <View style={styles.mapArea}>
+          <MapFrame html={html} onMessage={receive} onLoaded={() => setLoadedPage(html)} />
+          {isLoading ? (
+            <View style={styles.loading} pointerEvents="none">
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                accessibilityLabel="Loading map"
+              />
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.footer}>
+          <Text style={styles.point}>
+            📍 {fixedDecimals(point.lat, 5)}, {fixedDecimals(point.lng, 5)}
+          </Text>
+          <Text style={styles.hint}>
+            Tap the map or drag the pin to set your exact delivery point.
+          </Text>
+          <PrimaryButton label="Confirm this location" onPress={confirm} />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.5),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  cancelArea: { minWidth: 54 },
+  side: { width: 54 },
+  cancel: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  mapArea: { flex: 1 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: {
+    paddingHorizontal: spacing(3),
+    paddingTop: spacing(2),
+    paddingBottom: spacing(2),
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    gap: spacing(1),
+  },
+  point: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 14, color: colors.muted, marginBottom: spacing(0.5) },
+});

@@ -1,0 +1,90 @@
+// The date and time texts the booking form sends are the farmer's local calendar and clock,
+// built from the local fields of a Date (never toISOString, which would give the UTC day).
+
+export type PickerMode = 'date' | 'time';
+
+const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_VALUE = /^(\d{2}):(\d{2})$/;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** YYYY-MM-DD of the local calendar day of `moment`. */
+export function localDateText(moment: Date): string {
+  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
+/** HH:MM, 24-hour, of the local clock of `moment`. */
+export function localTimeText(moment: Date): string {
+  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+}
+
+export function valueText(mode: PickerMode, moment: Date): string {
+  return mode === 'date' ? localDateText(moment) : localTimeText(moment);
+}
+
+/** The local day after `moment`'s, by the calendar (a DST day is still one day). */
+export function nextLocalDay(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1);
+}
+
+/**
+ * Reads a field value into a local moment. A value in the wrong form leaves `now` as it is;
+ * out-of-range fields carry over the way Date arithmetic does (month 13 is next January).
+ */
+export function readValue(mode: PickerMode, value: string, now: Date): Date {
+  if (mode === 'date') {
+    const match = DATE_VALUE.exec(value);
+    if (!match) return new Date(now.getTime());
+    return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  }
+  const match = TIME_VALUE.exec(value);
+  if (!match) return new Date(now.getTime());
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    Number(match[1]),
+    Number(match[2]),
+    0,
+    0,
+  );
+}
+
+// Written out rather than asked of toLocaleDateString: Hermes on Android may carry no en-IN
+// locale data, and the field must read the same on every phone.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The en-IN short date: "Thu, 18 Dec 2025". */
+export function shownDate(moment: Date): string {
+  const weekday = WEEKDAYS[moment.getDay()];
+  const month = MONTHS[moment.getMonth()];
+  return `${weekday}, ${moment.getDate()} ${month} ${moment.getFullYear()}`;
+}
+
+/** The en-IN two-digit 12-hour time: "02:05 pm", "12:00 am" for midnight. */
+export function shownTime(moment: Date): string {
+  const hours = moment.getHours();
+  const period = hours < 12 ? 'am' : 'pm';
+  return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${period}`;
+}
+
+export function shownValue(mode: PickerMode, moment: Date): string {
+  return mode === 'date' ? shownDate(moment) : shownTime(moment);
+}
+
+const WEB_TIME_VALUE = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
+
+/**
+ * A browser input's value in the field's own form, or null when it holds none (a cleared input,
+ * a year beyond four digits). Browsers may add seconds to a time; they are dropped.
+ */
+export function webInputValue(mode: PickerMode, text: string): string | null {
+  if (mode === 'date') {
+    return DATE_VALUE.test(text) ? localDateText(readValue('date', text, new Date())) : null;
+  }
+  const match = WEB_TIME_VALUE.exec(text);
+  return match ? `${match[1]}:${match[2]}` : null;
+}

@@ -1,0 +1,100 @@
+import { DEFAULT_COORDS, type Coords } from '../../location';
+import { plainNumber } from '../../theme';
+import { leafletCss, leafletJs, markerIcon } from './leafletAsset.generated';
+
+export const MAP_ZOOM = 14;
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The centre written into the page. Only finite numbers may reach the script text: anything
+ * else (NaN, Infinity, a text smuggled in through an untyped record) falls back to the default.
+ */
+export function pageCentre(initial: Coords): Coords {
+  return {
+    lat: finiteOr(initial.lat, DEFAULT_COORDS.lat),
+    lng: finiteOr(initial.lng, DEFAULT_COORDS.lng),
+  };
+}
+
+/** A value as a JS literal that cannot close the surrounding <script> element. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/**
+ * The whole map page as one HTML text: Leaflet inline (no network needed for the library), the
+ * tiles from `tileUrl`, one draggable marker, and a message `{"lat":…,"lng":…}` through the host's
+ * bridge after every tap and drag.
+ */
+export function buildMapPage(initial: Coords, tileUrl: string): string {
+  const { lat, lng } = pageCentre(initial);
+  const centre = `[${plainNumber(lat)}, ${plainNumber(lng)}]`;
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<style>${leafletCss}</style>
+<style>html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; }</style>
+</head>
+<body>
+<div id="map"></div>
+<script>${leafletJs}</script>
+<script>
+(function () {
+  var centre = ${centre};
+  var map = L.map('map').setView(centre, ${MAP_ZOOM});
+  // Credit without a link: a followed link would replace the map inside the frame.
+  map.attributionControl.setPrefix('Leaflet');
+  L.tileLayer(${scriptLiteral(tileUrl)}, {
+    maxZoom: 19,
+    attribution: '\\u00a9 OpenStreetMap',
+    referrerPolicy: 'strict-origin-when-cross-origin'
+  }).addTo(map);
+  var icon = L.icon({
+    iconUrl: ${scriptLiteral(markerIcon.iconUrl)},
+    iconRetinaUrl: ${scriptLiteral(markerIcon.iconRetinaUrl)},
+    shadowUrl: ${scriptLiteral(markerIcon.shadowUrl)},
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    shadowSize: [41, 41]
+  });
+  var marker = L.marker(centre, { draggable: true, icon: icon }).addTo(map);
+  function post() {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    var at = marker.getLatLng();
+    bridge.postMessage(JSON.stringify({ lat: at.lat, lng: at.lng }));
+  }
+  map.on('click', function (event) {
+    marker.setLatLng(event.latlng);
+    post();
+  });
+  marker.on('dragend', post);
+})();
+</script>
+</body>
+</html>`;
+}
+
+/**
+ * The one message the page sends. Anything that is not a JSON object with numeric `lat` and
+ * `lng` is dropped; so are numbers JSON can spell but a point cannot be (1e999 reads as Infinity).
+ */
+export function readPageMessage(data: unknown): Coords | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { lat, lng } = parsed as Record<string, unknown>;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}

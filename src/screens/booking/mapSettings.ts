@@ -1,0 +1,17 @@
+import Constants from 'expo-constants';
+
+import { API_BASE_URL } from '../../api';
+
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Fixed at build time; the demo and the browser tests point it at the stand-in server's tiles. */
+export const MAP_TILE_URL: string =
+  (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) ?? DEFAULT_TILE_URL;
+
+/**
+ * The origin the Android page pretends to come from. Public tile servers refuse requests without
+ * a Referer, and an HTML string has none unless the web view is given a base URL; the
+ * marketplace's own origin names us honestly.
+ */
+export const MAP_PAGE_BASE_URL: string =
+  (/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(API_BASE_URL)?.[0] ?? 'https://localhost') + '/';
