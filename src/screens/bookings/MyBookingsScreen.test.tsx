@@ -81,7 +81,7 @@ describe('MyBookingsScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('My Bookings')).toBeNull();
 
-    await held.reply({ json: { bookings: [] } });
+    await act(() => held.reply({ json: { bookings: [] } }));
     expect(await screen.findByText('No bookings yet')).toBeTruthy();
     expect(screen.getByText('Book your first equipment from the Home screen.')).toBeTruthy();
   });
@@ -187,7 +187,7 @@ describe('MyBookingsScreen', () => {
       const held = server.hold('GET', '/bookings/mine');
       pull();
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-      await held.reply({ json: { bookings: [moved] } });
+      await act(() => held.reply({ json: { bookings: [moved] } }));
 
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
       expect(card(first).getByText('Accepted')).toBeTruthy();
@@ -250,7 +250,7 @@ describe('MyBookingsScreen', () => {
           bookings: [{ ...booking, status: 'cancelled', cancel_reason: 'Cancelled by farmer' }],
         },
       });
-      await held.reply({ json: { message: 'Booking cancelled' } });
+      await act(() => held.reply({ json: { message: 'Booking cancelled' } }));
 
       const [cancel] = server.calls('PATCH', '/bookings/42/cancel');
       expect(cancel?.rawBody).toBe('{"reason":"Cancelled by farmer"}');
@@ -306,7 +306,7 @@ describe('MyBookingsScreen', () => {
       const held = server.hold('PATCH', '/bookings/7/cancel');
       answerCancelQuestion(booking, 'Cancel booking');
       unmount();
-      await held.reply({ status: 400, json: { message: 'Too late' } });
+      await act(() => held.reply({ status: 400, json: { message: 'Too late' } }));
 
       expect(alertSpy).toHaveBeenCalledTimes(1);
       expect(server.calls('GET', '/bookings/mine')).toHaveLength(1);

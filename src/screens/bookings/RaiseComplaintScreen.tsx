@@ -1,17 +1,123 @@
-import type { Booking } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  complaintTypeLabels,
+  raiseComplaint,
+  type Booking,
+  type ComplaintRequest,
+  type ComplaintType,
+} from '../../api';
+import { useAuth } from '../../app/auth';
+import { colors, spacing } from '../../theme';
+import {
+  BackLink,
+  Chip,
+  ErrorLine,
+  failureMessage,
+  FieldLabel,
+  PrimaryButton,
+  TextField,
+  useIsMounted,
+} from '../../ui';
 
 export type RaiseComplaintScreenProps = {
+  /** Absent when the complaint concerns no particular booking. */
   bookingId?: Booking['id'];
   onBack: () => void;
   onDone: () => void;
 };
 
-export function RaiseComplaintScreen(props: RaiseComplaintScreenProps) {
+const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
+
+export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
+  const { token } = useAuth();
+  const isMounted = useIsMounted();
+  const [type, setType] = useState<ComplaintType | null>(null);
+  const [description, setDescription] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    if (!token) return;
+    if (type === null) {
+      setError('Please choose what this is about');
+      return;
+    }
+    setError(null);
+    setIsBusy(true);
+    const text = description.trim();
+    const complaint: ComplaintRequest = {
+      ...(bookingId !== undefined && { booking_id: bookingId }),
+      type,
+      ...(text !== '' && { description: text }),
+    };
+    try {
+      await raiseComplaint(token, complaint);
+      // Still reported when the farmer has already left, so the navigator lands on the right tab.
+      onDone();
+    } catch (failure) {
+      if (isMounted()) setError(failureMessage(failure, 'Could not submit complaint'));
+    } finally {
+      if (isMounted()) setIsBusy(false);
+    }
+  }
+
   return (
-    <PlaceholderScreen
-      route="RaiseComplaintScreen"
-      actions={{ onBack: props.onBack, onDone: props.onDone }}
-    />
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <BackLink onPress={onBack} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Raise a complaint
+      </Text>
+      {bookingId !== undefined && (
+        <Text style={styles.linked}>Linked to booking #{String(bookingId)}</Text>
+      )}
+
+      <View style={styles.section}>
+        <FieldLabel>What is this about?</FieldLabel>
+        <View style={styles.chips}>
+          {COMPLAINT_TYPES.map((key) => (
+            <Chip
+              key={key}
+              label={complaintTypeLabels[key]}
+              isSelected={type === key}
+              onPress={() => setType(key)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <FieldLabel>Describe the issue</FieldLabel>
+        <TextField
+          accessibilityLabel="Describe the issue"
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Tell us what happened…"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          style={styles.description}
+        />
+      </View>
+
+      <ErrorLine message={error} />
+      <PrimaryButton
+        label="Submit complaint"
+        onPress={() => void submit()}
+        isBusy={isBusy}
+        style={styles.submit}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: spacing(3), paddingBottom: spacing(4), backgroundColor: colors.background },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
+  linked: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
+  section: { marginTop: spacing(3) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  description: { minHeight: 124 },
+  submit: { marginTop: spacing(2) },
+});

@@ -1,12 +1,184 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import {
+  complaintStatusLabels,
+  complaintTypeLabels,
+  listMyComplaints,
+  type Complaint,
+  type ComplaintStatus,
+  type ComplaintType,
+} from '../../api';
+import { useAuth } from '../../app/auth';
+import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
+import { FieldLabel, LinkButton, Spinner, useIsMounted } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
-export function SupportScreen(props: SupportScreenProps) {
+const STATE_BACKGROUNDS: Record<ComplaintStatus, string> = {
+  open: fixedColors.openBg,
+  in_review: fixedColors.inReviewBg,
+  resolved: fixedColors.resolvedBg,
+  rejected: fixedColors.badRedBg,
+};
+
+async function fetchComplaints(token: string | null): Promise<Complaint[] | null> {
+  if (!token) return null;
+  return (await listMyComplaints(token)).complaints;
+}
+
+export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
+  const { token } = useAuth();
+  const isMounted = useIsMounted();
+  const [complaints, setComplaints] = useState<Complaint[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const show = useCallback(
+    (loaded: Complaint[] | null) => {
+      if (loaded && isMounted()) setComplaints(loaded);
+    },
+    [isMounted],
+  );
+
+  // A failed load shows nothing: the list keeps what it held.
+  useEffect(() => {
+    fetchComplaints(token)
+      .then(show)
+      .catch(() => undefined)
+      .finally(() => {
+        if (isMounted()) setIsLoading(false);
+      });
+  }, [token, show, isMounted]);
+
+  function refresh() {
+    setIsRefreshing(true);
+    fetchComplaints(token)
+      .then(show)
+      .catch(() => undefined)
+      .finally(() => {
+        if (isMounted()) setIsRefreshing(false);
+      });
+  }
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <Spinner />
+      </View>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      route="SupportScreen"
-      actions={{ onRaiseComplaint: props.onRaiseComplaint }}
+    <FlatList
+      data={complaints}
+      keyExtractor={(complaint) => String(complaint.id)}
+      contentContainerStyle={styles.page}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Support
+          </Text>
+          <LinkButton label="+ Raise complaint" onPress={onRaiseComplaint} />
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No complaints raised</Text>
+          <Text style={styles.emptyText}>
+            Having an issue with a booking, payment, or equipment? Let us know.
+          </Text>
+        </View>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+      renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />
   );
 }
+
+function ComplaintCard({ complaint }: { complaint: Complaint }) {
+  // Types and states outside the known tables show no label and no badge colour.
+  const typeLabel = complaintTypeLabels[complaint.type as ComplaintType];
+  const stateLabel = complaintStatusLabels[complaint.status as ComplaintStatus];
+  const stateBackground = STATE_BACKGROUNDS[complaint.status as ComplaintStatus];
+
+  return (
+    <View style={styles.card} testID={`complaint-${String(complaint.id)}`}>
+      <View style={styles.titleRow}>
+        <Text style={styles.type}>{typeLabel ?? ''}</Text>
+        {stateLabel !== undefined && (
+          <View style={[styles.badge, { backgroundColor: stateBackground }]}>
+            <Text style={styles.badgeText}>{stateLabel}</Text>
+          </View>
+        )}
+      </View>
+      {isPresent(complaint.equipment_name) && (
+        <Text style={styles.equipment}>
+          {complaint.equipment_name} · {complaint.owner_name}
+        </Text>
+      )}
+      {isPresent(complaint.description) && (
+        <Text style={styles.description}>{complaint.description}</Text>
+      )}
+      {isPresent(complaint.resolution_note) && (
+        <View style={styles.response}>
+          <FieldLabel style={styles.responseLabel}>Response</FieldLabel>
+          <Text style={styles.responseText}>{complaint.resolution_note}</Text>
+        </View>
+      )}
+      <Text style={styles.time}>{dateTimeShort(complaint.created_at)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center' },
+  page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(2),
+  },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  empty: { paddingVertical: spacing(4), alignItems: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
+  emptyText: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginBottom: spacing(1.5),
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing(1.5),
+  },
+  type: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  badge: {
+    borderRadius: radius.chip,
+    paddingVertical: spacing(0.25),
+    paddingHorizontal: spacing(1.25),
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: colors.text },
+  equipment: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
+  description: { fontSize: 15, color: colors.text, marginTop: spacing(1), lineHeight: 21 },
+  response: {
+    backgroundColor: colors.background,
+    borderRadius: radius.card,
+    padding: spacing(1.5),
+    marginTop: spacing(1.25),
+  },
+  responseLabel: { fontSize: 10, marginBottom: spacing(0.5) },
+  responseText: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  time: { fontSize: 12, color: colors.muted, marginTop: spacing(1.25) },
+});

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Booking } from '../../api';
@@ -90,7 +90,10 @@ describe('RateBookingScreen', () => {
     );
     submit();
 
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled(),
+    );
+    expect(onDone).toHaveBeenCalledTimes(1);
     const [request] = sentRatings();
     expect(request?.headers).toMatchObject({
       'Content-Type': 'application/json',
@@ -108,7 +111,10 @@ describe('RateBookingScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Comments (optional)'), '    ');
     submit();
 
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled(),
+    );
+    expect(onDone).toHaveBeenCalled();
     expect(sentRatings()[0]?.rawBody).toBe('{"booking_id":"R-12","equipment_rating":4}');
   });
 
@@ -117,7 +123,10 @@ describe('RateBookingScreen', () => {
     const { onDone } = await showScreen(makeBooking({ id: 5, driver_name: 'Raju Yadav' }));
     tapStar('Equipment', 2);
     submit();
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled(),
+    );
+    expect(onDone).toHaveBeenCalled();
     expect(sentRatings()[0]?.body).toEqual({ booking_id: 5, equipment_rating: 2 });
   });
 
@@ -136,7 +145,7 @@ describe('RateBookingScreen', () => {
     fireEvent.press(button);
     expect(sentRatings()).toHaveLength(1);
 
-    await held.reply({ json: {} });
+    await act(() => held.reply({ json: {} }));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -158,9 +167,11 @@ describe('RateBookingScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Comments (optional)'), 'Fine');
     submit();
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled(),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Equipment 4 stars' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Equipment 5 stars' })).not.toBeSelected();
     expect(screen.getByLabelText('Comments (optional)').props.value).toBe('Fine');
@@ -174,7 +185,7 @@ describe('RateBookingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(first.onBack).toHaveBeenCalled();
     first.unmount();
-    await held.reply({ json: {} });
+    await act(() => held.reply({ json: {} }));
     expect(first.onDone).toHaveBeenCalledTimes(1);
 
     const failing = server.hold('POST', '/ratings');
@@ -182,7 +193,7 @@ describe('RateBookingScreen', () => {
     tapStar('Equipment', 5);
     submit();
     second.unmount();
-    await failing.reply({ status: 500, json: { message: 'Boom' } });
+    await act(() => failing.reply({ status: 500, json: { message: 'Boom' } }));
     expect(second.onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Booking } from '../../api';
+import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { RaiseComplaintScreen } from './RaiseComplaintScreen';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = installFakeFetch();
+});
+
+async function showForm(bookingId?: Booking['id']) {
+  const onBack = jest.fn();
+  const onDone = jest.fn();
+  const view = await renderSignedIn(
+    <RaiseComplaintScreen bookingId={bookingId} onBack={onBack} onDone={onDone} />,
+  );
+  return { onBack, onDone, ...view };
+}
+
+function choose(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function describeIssue(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Describe the issue'), text);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit complaint' }));
+}
+
+describe('RaiseComplaintScreen', () => {
+  it('offers the six types in order, one chosen at a time, and a chosen type stays chosen', async () => {
+    await showForm();
+    const labels = [
+      'Booking issue',
+      'Payment issue',
+      'Equipment issue',
+      'Late arrival',
+      'Poor service',
+      'Other',
+    ];
+    const chips = labels.map((label) => screen.getByRole('button', { name: label }));
+    expect(chips.every((chip) => !chip.props.accessibilityState.selected)).toBe(true);
+
+    choose('Late arrival');
+    choose('Payment issue');
+    choose('Payment issue');
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Payment issue' })).toBeSelected();
+  });
+
+  it('asks for a type first and sends nothing', async () => {
+    await showForm(7);
+    describeIssue('Broken seat');
+    submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please choose what this is about');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('from a booking: shows the link and sends its id unchanged with the trimmed description', async () => {
+    server.on('POST', '/complaints', { status: 201, json: { message: 'Raised' } });
+    const { onDone } = await showForm(42);
+    expect(screen.getByText('Linked to booking #42')).toBeTruthy();
+
+    choose('Equipment issue');
+    describeIssue('  The rotavator blade is  bent.  ');
+    submit();
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit complaint' })).toBeEnabled(),
+    );
+    expect(onDone).toHaveBeenCalledTimes(1);
+    const [request] = server.calls('POST', '/complaints');
+    expect(request?.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${TEST_TOKEN}`,
+    });
+    expect(request?.rawBody).toBe(
+      '{"booking_id":42,"type":"equipment_issue","description":"The rotavator blade is  bent."}',
+    );
+  });
+
+  it('from the Support tab: no link line, no booking_id, and a blank description left out', async () => {
+    server.on('POST', '/complaints', { json: {} });
+    const { onDone } = await showForm();
+    expect(screen.queryByText(/Linked to booking/)).toBeNull();
+
+    choose('Other');
+    describeIssue('   ');
+    submit();
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit complaint' })).toBeEnabled(),
+    );
+    expect(onDone).toHaveBeenCalled();
+    expect(server.calls('POST', '/complaints')[0]?.rawBody).toBe('{"type":"other"}');
+  });
+
+  it('shows a spinner and ignores taps while sending', async () => {
+    const held = server.hold('POST', '/complaints');
+    const { onDone } = await showForm();
+    choose('Booking issue');
+    submit();
+
+    const button = screen.getByRole('button', { name: 'Submit complaint' });
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(button);
+    expect(server.calls('POST', '/complaints')).toHaveLength(1);
+
+    await act(() => held.reply({ json: {} }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the server message',
+      { status: 400, json: { message: 'Booking not found' } },
+      'Booking not found',
+    ],
+    [
+      'its own text without a network',
+      new Error('Network request failed'),
+      'Could not submit complaint',
+    ],
+  ])('shows %s on failure and keeps what was entered', async (_, reply, message) => {
+    server.on('POST', '/complaints', reply);
+    const { onDone } = await showForm(9);
+    choose('Poor service');
+    describeIssue('Rude driver');
+    submit();
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit complaint' })).toBeEnabled(),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Poor service' })).toBeSelected();
+    expect(screen.getByLabelText('Describe the issue').props.value).toBe('Rude driver');
+  });
+
+  it('goes back without sending', async () => {
+    const { onBack } = await showForm(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('still reports an accepted complaint after the farmer has left', async () => {
+    const held = server.hold('POST', '/complaints');
+    const { onDone, unmount } = await showForm(5);
+    choose('Late arrival');
+    submit();
+    unmount();
+    await act(() => held.reply({ json: {} }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
