@@ -55,17 +55,32 @@ export function PrimaryButton({
 type OutlineButtonProps = {
   label: string;
   onPress: () => void;
+  /** Ignore taps, e.g. while a neighbouring submit is busy. */
+  isDisabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-export function OutlineButton({ label, onPress, accessibilityLabel, style }: OutlineButtonProps) {
+export function OutlineButton({
+  label,
+  onPress,
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+}: OutlineButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.outline, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.outline,
+        isDisabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Text style={styles.outlineLabel}>{label}</Text>
     </Pressable>
@@ -134,5 +149,6 @@ const styles = StyleSheet.create({
   outlineLabel: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600' },
   back: { alignSelf: 'flex-start', paddingVertical: spacing(1) },
+  disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
 });
