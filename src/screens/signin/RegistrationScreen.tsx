@@ -1,15 +1,93 @@
-import type { User } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { updateMe, type User } from '../../api';
+import { spacing } from '../../theme';
+import {
+  ErrorLine,
+  FieldLabel,
+  PrimaryButton,
+  TextField,
+  failureMessage,
+  useIsMounted,
+} from '../../ui';
+import { SignInLayout, signInText } from './SignInLayout';
 
 export type RegistrationScreenProps = { token: string; onComplete: (user: User) => void };
 
-export function RegistrationScreen(props: RegistrationScreenProps) {
+const PIN_CODE = /^\d{6}$/;
+
+export function RegistrationScreen({ token, onComplete }: RegistrationScreenProps) {
+  const [name, setName] = useState('');
+  const [pinCode, setPinCode] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const isMounted = useIsMounted();
+  const trimmedName = name.trim();
+  const isValid = trimmedName.length >= 2 && PIN_CODE.test(pinCode);
+
+  const handleSave = async () => {
+    setError(null);
+    setIsSaving(true);
+    try {
+      const response = await updateMe(token, { name: trimmedName, pin_code: pinCode });
+      if (isMounted()) onComplete(response.user);
+    } catch (failure) {
+      if (isMounted()) setError(failureMessage(failure, 'Could not save your profile'));
+    } finally {
+      if (isMounted()) setIsSaving(false);
+    }
+  };
+
   return (
-    <PlaceholderScreen
-      route="RegistrationScreen"
-      actions={{
-        onComplete: () => props.onComplete({ name: 'Demo Farmer', mobile: '9876543210' }),
-      }}
-    />
+    <SignInLayout>
+      <Text style={signInText.heading} accessibilityRole="header">
+        Tell us about you
+      </Text>
+      <Text style={signInText.hint}>
+        Village/district picker arrives with search in a later build — PIN code is enough to get
+        started.
+      </Text>
+
+      <FieldLabel>Full name</FieldLabel>
+      <TextField
+        accessibilityLabel="Full name"
+        value={name}
+        onChangeText={setName}
+        placeholder="e.g. Ravi Kumar"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+      />
+
+      <FieldLabel style={styles.secondLabel}>PIN code</FieldLabel>
+      <TextField
+        accessibilityLabel="PIN code"
+        isDigitsOnly
+        value={pinCode}
+        onChangeText={setPinCode}
+        maxLength={6}
+        placeholder="131001"
+        autoComplete="postal-code"
+        textContentType="postalCode"
+        returnKeyType="done"
+      />
+
+      <ErrorLine message={error} />
+
+      <PrimaryButton
+        label="Save & Continue"
+        onPress={() => void handleSave()}
+        isDisabled={!isValid}
+        isBusy={isSaving}
+        style={styles.submit}
+      />
+    </SignInLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  secondLabel: { marginTop: spacing(2.5) },
+  submit: { marginTop: spacing(3) },
+});

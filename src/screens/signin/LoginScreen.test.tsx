@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { LoginScreen } from './LoginScreen';
+
+let server: FakeServer;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  server = installFakeFetch();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => alertSpy.mockRestore());
+
+const field = () => screen.getByLabelText('Mobile number');
+const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
+
+function showLogin() {
+  const onOtpSent = jest.fn();
+  render(<LoginScreen onOtpSent={onOtpSent} />);
+  return onOtpSent;
+}
+
+describe('the number field', () => {
+  it.each([
+    ['a plus sign and spaces', '+91 98765', '9198765'],
+    ['hyphens', '98765-432-10', '9876543210'],
+    ['letters pasted in', 'abc9x8', '98'],
+    ['only a space', ' ', ''],
+  ])('keeps only the digits of %s', (_case, typed, kept) => {
+    showLogin();
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(kept);
+  });
+
+  it('is limited to ten characters on a numeric keypad', () => {
+    showLogin();
+    expect(field().props.maxLength).toBe(10);
+    expect(field().props.keyboardType).toBe('number-pad');
+    expect(field().props.placeholder).toBe('98765 43210');
+  });
+});
+
+describe('which numbers may be sent', () => {
+  it.each([
+    ['starts with 5', '5987654321', false],
+    ['starts with 0', '0987654321', false],
+    ['has nine digits', '987654321', false],
+    ['is empty', '', false],
+    ['starts with 6', '6000000000', true],
+    ['starts with 9', '9876543210', true],
+  ])('a number that %s', async (_case, number, isAccepted) => {
+    server.on('POST', '/auth/otp/send', { json: { message: 'OTP sent' } });
+    const onOtpSent = showLogin();
+    fireEvent.changeText(field(), number);
+
+    if (isAccepted) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+
+    if (isAccepted) await waitFor(() => expect(onOtpSent).toHaveBeenCalled());
+    expect(server.requests).toHaveLength(isAccepted ? 1 : 0);
+  });
+});
+
+describe('sending the code', () => {
+  it('sends the number once, shows a spinner meanwhile, and hands on the demo code', async () => {
+    const send = server.hold('POST', '/auth/otp/send');
+    const onOtpSent = showLogin();
+    fireEvent.changeText(field(), '9876543210');
+    fireEvent.press(sendButton());
+
+    expect(sendButton()).toBeBusy();
+    expect(screen.queryByText('Send OTP')).toBeNull();
+    fireEvent.press(sendButton());
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request!.method).toBe('POST');
+    expect(request!.path).toBe('/auth/otp/send');
+    expect(request!.headers['Content-Type']).toBe('application/json');
+    expect(request!.headers.Authorization).toBeUndefined();
+    expect(request!.rawBody).toBe('{"mobile":"9876543210","purpose":"farmer_login"}');
+
+    await act(() => send.reply({ json: { message: 'OTP sent', devOtp: '482913' } }));
+    expect(onOtpSent.mock.calls).toEqual([['9876543210', '482913']]);
+  });
+
+  it('hands on no demo code when the server sends none', async () => {
+    server.on('POST', '/auth/otp/send', { json: { message: 'OTP sent' } });
+    const onOtpSent = showLogin();
+    fireEvent.changeText(field(), '7000000001');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(onOtpSent).toHaveBeenCalledWith('7000000001', undefined));
+  });
+
+  it.each([
+    [
+      'a refusal shows the server message',
+      { status: 429, json: { message: 'Please wait 42 seconds before requesting another code' } },
+      'Please wait 42 seconds before requesting another code',
+    ],
+    [
+      'a network failure shows the connection hint',
+      new TypeError('Network request failed'),
+      'Could not send OTP. Check your connection.',
+    ],
+  ])('%s in an alert and keeps the number', async (_case, answer, message) => {
+    server.on('POST', '/auth/otp/send', answer);
+    const onOtpSent = showLogin();
+    fireEvent.changeText(field(), '9876543210');
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls).toEqual([['Something went wrong', message, undefined]]);
+    expect(onOtpSent).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('9876543210');
+    expect(sendButton()).toBeEnabled();
+    expect(sendButton()).not.toBeBusy();
+  });
+
+  it('changes nothing when the answer comes after the screen has gone', async () => {
+    const send = server.hold('POST', '/auth/otp/send');
+    const onOtpSent = showLogin();
+    fireEvent.changeText(field(), '9876543210');
+    fireEvent.press(sendButton());
+    screen.unmount();
+
+    await send.reply({ json: { devOtp: '111111' } });
+    expect(onOtpSent).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
