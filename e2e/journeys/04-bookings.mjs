@@ -1,0 +1,200 @@
+// A farmer follows a booking from pending to completed while the operator console moves it along,
+// rates it, cancels a second booking through the confirmation dialog, and raises two complaints
+// (one about a booking, one from the Support tab) of which support answers one.
+
+/** Tomorrow on the Indian calendar: always a bookable day. */
+function tomorrow() {
+  const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
+  return india.toISOString().slice(0, 10);
+}
+
+const DRIVER = { name: 'Raju Yadav', mobile: '9812345678' };
+
+export default async function bookingsJourney({ newPage, shot, signIn, api, consoleApi, assert }) {
+  const page = await newPage();
+  const { token } = await signIn(page, { name: 'Meena Kumari' });
+
+  const { equipment } = await api('GET', '/equipment/search');
+  const hourly = equipment.filter((e) => Number(e.hourly_price) > 0);
+  assert.ok(hourly.length >= 2, 'the seed offers at least two pieces priced per hour');
+  const [piece, other] = hourly;
+  const book = async (target) =>
+    (
+      await api(
+        'POST',
+        '/bookings',
+        {
+          equipment_id: target.id,
+          booking_date: tomorrow(),
+          booking_time: '09:00',
+          basis: 'hourly',
+          quantity: 2,
+        },
+        token,
+      )
+    ).booking;
+  const booking = await book(piece);
+
+  const tab = (name) => page.getByRole('button', { name, exact: true });
+  const myBookingsHeading = page.getByRole('heading', { name: 'My Bookings' });
+  const supportHeading = page.getByRole('heading', { name: 'Support' });
+  // A tab is built anew each time it is shown, so leaving and coming back loads it again.
+  const showMyBookings = async () => {
+    if (await myBookingsHeading.isVisible()) {
+      await tab('Support').click();
+      await supportHeading.waitFor();
+    }
+    await tab('My Bookings').click();
+    await myBookingsHeading.waitFor();
+  };
+  const card = page.getByTestId(`booking-${booking.id}`);
+  const actionsOf = async (target) =>
+    target
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+
+  // Pending: the farmer may still cancel.
+  await showMyBookings();
+  await card.getByText('Pending', { exact: true }).waitFor();
+  await card.getByText(`${tomorrow()} · 09:00 · ${booking.owner_name}`).waitFor();
+  assert.deepEqual(await actionsOf(card), ['Payment', 'Cancel booking', 'Report issue']);
+  await shot(page, '04-my-bookings-pending');
+
+  // The owner accepts: still cancellable.
+  const move = (id, body) => consoleApi('POST', `/bookings/${id}/status`, body);
+  await move(booking.id, { status: 'accepted' });
+  await showMyBookings();
+  await card.getByText('Accepted', { exact: true }).waitFor();
+  assert.deepEqual(await actionsOf(card), ['Payment', 'Cancel booking', 'Report issue']);
+
+  // A driver is assigned: the driver line shows and cancelling is no longer offered.
+  await move(booking.id, {
+    status: 'driver_assigned',
+    driver_name: DRIVER.name,
+    driver_mobile: DRIVER.mobile,
+  });
+  await showMyBookings();
+  await card.getByText('Driver Assigned', { exact: true }).waitFor();
+  await card.getByText(`Driver: ${DRIVER.name} · ${DRIVER.mobile}`).waitFor();
+  assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
+  await shot(page, '04-my-bookings-driver-assigned');
+
+  for (const [status, label] of [
+    ['on_the_way', 'On the Way'],
+    ['work_started', 'Work Started'],
+  ]) {
+    await move(booking.id, { status });
+    await showMyBookings();
+    await card.getByText(label, { exact: true }).waitFor();
+    assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
+  }
+
+  // Completed: it can be rated.
+  await move(booking.id, { status: 'completed' });
+  await showMyBookings();
+  await card.getByText('Completed', { exact: true }).waitFor();
+  assert.deepEqual(await actionsOf(card), ['Payment', 'Rate', 'Report issue']);
+  await shot(page, '04-my-bookings-completed');
+
+  // The rating screen: the equipment stars are required, the driver row carries the name.
+  await card.getByRole('button', { name: 'Rate' }).click();
+  await page.getByRole('heading', { name: 'Rate your booking' }).waitFor();
+  await page.getByText(`${booking.equipment_name} · ${booking.owner_name}`).waitFor();
+  await page.getByText(`DRIVER (${DRIVER.name.toUpperCase()})`).waitFor();
+  await page.getByRole('button', { name: 'Submit rating' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Please rate the equipment' }).waitFor();
+  await shot(page, '04-rate-missing-stars');
+  await page.getByRole('button', { name: 'Equipment 4 stars' }).click();
+  await page.getByRole('button', { name: 'Owner 5 stars' }).click();
+  await page.getByRole('button', { name: `Driver (${DRIVER.name}) 3 stars` }).click();
+  const comment = `Ploughed the whole field before noon (${booking.id})`;
+  await page.getByLabel('Comments (optional)').fill(`  ${comment}  `);
+  await shot(page, '04-rate-filled');
+  await page.getByRole('button', { name: 'Submit rating' }).click();
+
+  // Back on My Bookings, rated, and the review is the equipment's.
+  await myBookingsHeading.waitFor();
+  await card.getByText('✓ Rated').waitFor();
+  assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
+  await shot(page, '04-my-bookings-rated');
+  const { reviews } = await api('GET', `/ratings/equipment/${piece.id}`);
+  const review = reviews.find((r) => r.comments === comment);
+  assert.ok(review, 'the trimmed comment is among the equipment reviews');
+  assert.equal(review.equipment_rating, 4);
+  assert.equal(review.farmer_name, 'Meena Kumari');
+
+  // A second booking: "Keep booking" leaves it, then it is cancelled through the dialog.
+  const second = await book(other);
+  const secondCard = page.getByTestId(`booking-${second.id}`);
+  await showMyBookings();
+  await secondCard.getByText('Pending', { exact: true }).waitFor();
+  const question = `Cancel this booking?\n\n${second.equipment_name} on ${tomorrow()}`;
+  let asked = '';
+  page.once('dialog', (dialog) => {
+    asked = dialog.message();
+    void dialog.dismiss();
+  });
+  await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
+  assert.equal(asked, question);
+  await secondCard.getByText('Pending', { exact: true }).waitFor();
+  const kept = await api('GET', '/bookings/mine', undefined, token);
+  assert.equal(kept.bookings.find((b) => b.id === second.id).status, 'pending');
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
+  await secondCard.getByText('Cancelled — Cancelled by farmer', { exact: true }).waitFor();
+  assert.deepEqual(await actionsOf(secondCard), [], 'a closed booking offers nothing');
+  await shot(page, '04-my-bookings-cancelled');
+
+  // A complaint about the first booking returns to My Bookings.
+  await card.getByRole('button', { name: 'Report issue' }).click();
+  await page.getByRole('heading', { name: 'Raise a complaint' }).waitFor();
+  await page.getByText(`Linked to booking #${booking.id}`).waitFor();
+  await page.getByRole('button', { name: 'Equipment issue' }).click();
+  await page.getByLabel('Describe the issue').fill('The left rear tyre was flat on arrival.');
+  await shot(page, '04-complaint-from-booking');
+  await page.getByRole('button', { name: 'Submit complaint' }).click();
+  await myBookingsHeading.waitFor();
+
+  // One from the Support tab returns to Support, where both are listed.
+  await tab('Support').click();
+  await supportHeading.waitFor();
+  await page.getByRole('button', { name: '+ Raise complaint' }).click();
+  await page.getByRole('heading', { name: 'Raise a complaint' }).waitFor();
+  assert.equal(await page.getByText(/Linked to booking/).count(), 0);
+  await page.getByRole('button', { name: 'Submit complaint' }).click();
+  await page.getByRole('alert').filter({ hasText: 'Please choose what this is about' }).waitFor();
+  await shot(page, '04-complaint-missing-type');
+  await page.getByRole('button', { name: 'Payment issue' }).click();
+  await page.getByRole('button', { name: 'Submit complaint' }).click();
+  await supportHeading.waitFor();
+
+  const { complaints } = await api('GET', '/complaints/mine', undefined, token);
+  const aboutBooking = complaints.find((c) => c.booking_id === booking.id);
+  const general = complaints.find((c) => c.booking_id === null);
+  assert.ok(aboutBooking && general, 'both complaints were raised');
+  const bookingComplaint = page.getByTestId(`complaint-${aboutBooking.id}`);
+  const generalComplaint = page.getByTestId(`complaint-${general.id}`);
+  await bookingComplaint.getByText('Equipment issue').waitFor();
+  await bookingComplaint.getByText(`${booking.equipment_name} · ${booking.owner_name}`).waitFor();
+  await bookingComplaint.getByText('Open', { exact: true }).waitFor();
+  await generalComplaint.getByText('Payment issue').waitFor();
+  assert.equal(await generalComplaint.getByText(/·/).count(), 0, 'no equipment line');
+  await shot(page, '04-support-open');
+
+  // Support answers the first: its card shows the response after the tab is shown again.
+  const note = 'The owner will replace the tyre and refund one hour.';
+  await consoleApi('POST', `/complaints/${aboutBooking.id}/respond`, {
+    status: 'resolved',
+    resolution_note: note,
+  });
+  await tab('My Bookings').click();
+  await myBookingsHeading.waitFor();
+  await tab('Support').click();
+  await supportHeading.waitFor();
+  await bookingComplaint.getByText('Resolved', { exact: true }).waitFor();
+  await bookingComplaint.getByText('RESPONSE', { exact: true }).waitFor();
+  await bookingComplaint.getByText(note).waitFor();
+  assert.equal(await generalComplaint.getByText('RESPONSE').count(), 0);
+  await shot(page, '04-support-resolved');
+}
