@@ -1,5 +1,20 @@
-import type { Category } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { listCategories, searchEquipment, type Category, type Equipment } from '../../api';
+import { useLocation } from '../../location';
+import { colors, radius, spacing } from '../../theme';
+import { LinkButton, Spinner, useIsMounted } from '../../ui';
+import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
+import { EquipmentCard } from './EquipmentCard';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -8,16 +23,190 @@ export type HomeScreenProps = {
   onSelectEquipment: (equipmentId: number) => void;
 };
 
-export function HomeScreen(props: HomeScreenProps) {
+const HOME_CATEGORY_COUNT = 6;
+const NEARBY_RADIUS_KM = 20;
+
+export function HomeScreen({
+  onSelectCategory,
+  onViewAllCategories,
+  onSearch,
+  onSelectEquipment,
+}: HomeScreenProps) {
+  const isMounted = useIsMounted();
+  const { coords } = useLocation();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [nearby, setNearby] = useState<Equipment[]>([]);
+  const [isNearbyLoading, setIsNearbyLoading] = useState(true);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    listCategories()
+      .then((answer) => {
+        if (isMounted() && Array.isArray(answer.categories)) setCategories(answer.categories);
+      })
+      .catch(() => {});
+  }, [isMounted]);
+
+  // Runs once per showing: coords goes from none to a point exactly once.
+  useEffect(() => {
+    if (!coords) return;
+    const searchNearby = async () => {
+      let found: Equipment[] = [];
+      try {
+        const answer = await searchEquipment({
+          lat: coords.lat,
+          lng: coords.lng,
+          radius: NEARBY_RADIUS_KM,
+          sort: 'nearest',
+        });
+        if (Array.isArray(answer.equipment)) found = answer.equipment;
+      } catch {
+        // A failed search reads like one that found nothing.
+      }
+      if (!isMounted()) return;
+      setNearby(found);
+      setIsNearbyLoading(false);
+    };
+    void searchNearby();
+  }, [coords, isMounted]);
+
+  const renderCard = useCallback<ListRenderItem<Equipment>>(
+    ({ item }) => <EquipmentCard equipment={item} onSelect={onSelectEquipment} />,
+    [onSelectEquipment],
+  );
+
+  const size = tileSize(width);
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search tractors, rotavators…"
+        onPress={onSearch}
+        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+      >
+        <View style={styles.lens}>
+          <View style={styles.lensRing} />
+          <View style={styles.lensHandle} />
+        </View>
+        <Text style={styles.searchPrompt}>Search tractors, rotavators…</Text>
+      </Pressable>
+
+      <View style={styles.sectionRow}>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          Categories
+        </Text>
+        <LinkButton label="View all" onPress={onViewAllCategories} />
+      </View>
+      <View style={styles.grid}>
+        {categories.slice(0, HOME_CATEGORY_COUNT).map((category) => (
+          <CategoryTile
+            key={String(category.id)}
+            category={category}
+            size={size}
+            onSelect={onSelectCategory}
+          />
+        ))}
+      </View>
+
+      <Text accessibilityRole="header" style={[styles.sectionTitle, styles.nearbyTitle]}>
+        Available near you
+      </Text>
+    </View>
+  );
+
   return (
-    <PlaceholderScreen
-      route="HomeScreen"
-      actions={{
-        onSelectCategory: () => props.onSelectCategory({ id: 1, name: 'Tractors' }),
-        onViewAllCategories: props.onViewAllCategories,
-        onSearch: props.onSearch,
-        onSelectEquipment: () => props.onSelectEquipment(1),
-      }}
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      data={isNearbyLoading ? [] : nearby}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={isNearbyLoading ? <Spinner /> : <NothingNearby />}
+      initialNumToRender={6}
+      windowSize={7}
     />
   );
 }
+
+function keyOf(equipment: Equipment): string {
+  return String(equipment.id);
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function NothingNearby() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>Nothing nearby yet</Text>
+      <Text style={styles.emptyText}>
+        No approved equipment within 20 km of your location. Try browsing all categories instead.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { padding: spacing(3) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.75),
+    backgroundColor: colors.background,
+  },
+  pressed: { opacity: 0.7 },
+  lens: { width: 18, height: 18, marginRight: spacing(1.5) },
+  lensRing: {
+    width: 13,
+    height: 13,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: colors.muted,
+  },
+  lensHandle: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 7,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.muted,
+    transform: [{ rotate: '45deg' }],
+  },
+  searchPrompt: { fontSize: 15, color: colors.muted },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing(3),
+    marginBottom: spacing(1.5),
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  nearbyTitle: { marginTop: spacing(3), marginBottom: spacing(1.5) },
+  cardGap: { height: spacing(1.5) },
+  empty: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    padding: spacing(2.5),
+    alignItems: 'center',
+  },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  emptyText: {
+    fontSize: 14,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing(0.75),
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Category } from '../../api';
+import { colors, radius, spacing } from '../../theme';
+import { sizedImageUrl } from './images';
+
+/** Tiles sit three to a row with this gap between them. */
+export const TILE_GAP = spacing(1.5);
+
+type CategoryTileProps = {
+  category: Category;
+  /** Side of the square, worked out by the grid from the screen width. */
+  size: number;
+  onSelect: (category: Category) => void;
+};
+
+function CategoryTileView({ category, size, onSelect }: CategoryTileProps) {
+  const iconSize = Math.round(size * 0.45);
+  const icon = category.icon_url;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      onPress={() => onSelect(category)}
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size, height: size },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? (
+        <Image
+          source={{ uri: sizedImageUrl(icon, iconSize) }}
+          style={{ width: iconSize, height: iconSize }}
+          testID="category-icon"
+        />
+      ) : (
+        <View
+          style={[styles.noIcon, { width: iconSize, height: iconSize }]}
+          testID="category-icon-placeholder"
+        />
+      )}
+      <Text style={styles.name} numberOfLines={1}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const CategoryTile = memo(CategoryTileView);
+
+/** Side of one tile when three share a row inside the screen's side margins. */
+export function tileSize(screenWidth: number): number {
+  return Math.floor((screenWidth - 2 * spacing(3) - 2 * TILE_GAP) / 3);
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(1),
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.75 },
+  noIcon: { borderRadius: radius.card, backgroundColor: colors.border },
+  name: {
+    marginTop: spacing(1),
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+});

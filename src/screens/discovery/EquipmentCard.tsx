@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Equipment } from '../../api';
+import { colors, distanceSuffix, radius, spacing, unitPriceText } from '../../theme';
+import { sizedImageUrl } from './images';
+
+const THUMB_SIZE = 56;
+
+/** Every card is exactly this tall, so long lists can place rows without measuring them. */
+export const EQUIPMENT_CARD_HEIGHT = THUMB_SIZE + 2 * spacing(1.5);
+
+type EquipmentCardProps = {
+  equipment: Equipment;
+  onSelect: (equipmentId: number) => void;
+  /** The equipment list also names the category and owner, with the price in the money colour. */
+  isDetailed?: boolean;
+};
+
+function EquipmentCardView({ equipment, onSelect, isDetailed = false }: EquipmentCardProps) {
+  const thumb = equipment.images[0]?.image_url;
+  const priceLine = unitPriceText(equipment) + distanceSuffix(equipment.distance_km);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${equipment.name}, ${priceLine}`}
+      onPress={() => onSelect(equipment.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {thumb ? (
+        <Image
+          source={{ uri: sizedImageUrl(thumb, THUMB_SIZE) }}
+          style={styles.thumb}
+          accessibilityIgnoresInvertColors
+          testID="equipment-thumbnail"
+        />
+      ) : (
+        <View style={[styles.thumb, styles.noThumb]} testID="equipment-thumbnail-placeholder" />
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {equipment.name}
+        </Text>
+        {isDetailed && (
+          <Text style={styles.meta} numberOfLines={1}>
+            {`${equipment.category_name ?? ''} · ${equipment.owner_name ?? ''}`}
+          </Text>
+        )}
+        <Text style={isDetailed ? styles.listPrice : styles.price} numberOfLines={1}>
+          {priceLine}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const EquipmentCard = memo(EquipmentCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: EQUIPMENT_CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing(1.5),
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.75 },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: radius.card },
+  noThumb: { backgroundColor: colors.border },
+  body: { flex: 1, marginLeft: spacing(1.5), justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 13, color: colors.muted, marginTop: spacing(0.25) },
+  price: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
+  listPrice: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.primaryDark,
+    marginTop: spacing(0.25),
+  },
+});
