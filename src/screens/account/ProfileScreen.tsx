@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   lockedValue: { fontSize: 16, color: colors.muted },
   lockedNote: { fontSize: 13, color: colors.muted },
   actions: { flexDirection: 'row', gap: spacing(1.5), marginTop: spacing(2) },
-  action: { flex: 1 },
+  action: { flex: 1, justifyContent: 'center' },
   notificationsRow: {
     flexDirection: 'row',
     alignItems: 'center',
