@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -28,14 +29,30 @@ type TextFieldProps = Omit<TextInputProps, 'onChangeText'> & {
   accessibilityLabel: string;
 };
 
-export function TextField({ onChangeText, isDigitsOnly = false, style, ...rest }: TextFieldProps) {
+export function TextField({
+  onChangeText,
+  isDigitsOnly = false,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: TextFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor={colors.muted}
       keyboardType={isDigitsOnly ? 'number-pad' : rest.keyboardType}
       {...rest}
       onChangeText={(text) => onChangeText(isDigitsOnly ? digitsOnly(text) : text)}
-      style={[styles.input, style]}
+      onFocus={(event) => {
+        setIsFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setIsFocused(false);
+        onBlur?.(event);
+      }}
+      style={[styles.input, isFocused && styles.focused, style]}
     />
   );
 }
@@ -67,5 +84,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.background,
   },
+  // The field's own border shows focus, so the browser's outline of the web preview is not needed.
+  focused: { borderColor: colors.primary, outlineStyle: 'none' } as TextStyle,
   error: { color: colors.error, fontSize: 14, marginVertical: spacing(1) },
 });
