@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
   summaryLabelStrong: { fontSize: 16, color: colors.text, fontWeight: '700' },
   summaryValueStrong: { fontSize: 22, color: colors.primaryDark, fontWeight: '700' },
   summaryDivider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(0.5) },
-  paidBlock: { alignItems: 'center', gap: spacing(1.5), marginBottom: spacing(3) },
+  paidBlock: { alignItems: 'center', gap: spacing(1.5) },
   doneBadge: {
     alignSelf: 'center',
     backgroundColor: colors.pill,
