@@ -283,6 +283,25 @@ describe('MyBookingsScreen', () => {
       expect(server.calls('GET', '/bookings/mine')).toHaveLength(1);
     });
 
+    it('keeps a second cancel busy until its own request ends, though the first ends before', async () => {
+      const first = makeBooking({ id: 7, status: 'pending' });
+      const second = makeBooking({ id: 8, status: 'accepted' });
+      serveBookings([first, second]);
+      await showScreen();
+
+      const firstHeld = server.hold('PATCH', '/bookings/7/cancel');
+      const secondHeld = server.hold('PATCH', '/bookings/8/cancel');
+      answerCancelQuestion(first, 'Cancel booking');
+      answerCancelQuestion(second, 'Cancel booking');
+
+      serveBookings([{ ...first, status: 'cancelled' }, second]);
+      await act(() => firstHeld.reply({ json: {} }));
+
+      expect(card(second).getByRole('button', { name: 'Cancel booking' })).toBeDisabled();
+      await act(() => secondHeld.reply({ json: {} }));
+      expect(server.calls('PATCH', '/bookings/8/cancel')).toHaveLength(1);
+    });
+
     it('reports a failed reload after an accepted cancel as a failed cancel', async () => {
       const booking = makeBooking({ id: 7, status: 'pending' });
       serveBookings([booking]);

@@ -57,8 +57,9 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  // One slot for the whole screen: a second confirmed cancel takes it over.
-  const [cancellingId, setCancellingId] = useState<Booking['id'] | null>(null);
+  // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
+  // second card's cancel can never be tapped twice while it is still being sent.
+  const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
 
   const show = useCallback(
     (loaded: Booking[] | null) => {
@@ -103,7 +104,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   }
 
   async function cancel(signedInToken: string, booking: Booking) {
-    setCancellingId(booking.id);
+    setCancellingIds((ids) => new Set(ids).add(booking.id));
     try {
       await cancelBooking(signedInToken, booking.id, CANCEL_REASON);
       // The card must show what the server now holds, so a failed reload is a failed cancel too.
@@ -111,7 +112,13 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     } catch (error) {
       if (isMounted()) showAlert('Could not cancel', failureMessage(error, 'Please try again.'));
     } finally {
-      if (isMounted()) setCancellingId(null);
+      if (isMounted()) {
+        setCancellingIds((ids) => {
+          const rest = new Set(ids);
+          rest.delete(booking.id);
+          return rest;
+        });
+      }
     }
   }
 
@@ -150,7 +157,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       renderItem={({ item }) => (
         <BookingCard
           booking={item}
-          isCancelling={cancellingId === item.id}
+          isCancelling={cancellingIds.has(item.id)}
           onPay={() => onPay(item.id)}
           onRate={() => onRate(item)}
           onCancel={() => askToCancel(item)}
