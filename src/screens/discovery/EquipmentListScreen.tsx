@@ -1,5 +1,11 @@
-import type { Category } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { searchEquipment, type Category, type Equipment, type EquipmentSort } from '../../api';
+import { useLocation } from '../../location';
+import { colors, spacing } from '../../theme';
+import { BackLink, Chip, Spinner, useIsMounted } from '../../ui';
+import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
 
 export type EquipmentListScreenProps = {
   category: Category | null;
@@ -7,11 +13,182 @@ export type EquipmentListScreenProps = {
   onSelectEquipment: (equipmentId: number) => void;
 };
 
-export function EquipmentListScreen(props: EquipmentListScreenProps) {
+const RADIUS_OPTIONS = [5, 10, 20, 50];
+
+const SORT_OPTIONS: { key: EquipmentSort; label: string }[] = [
+  { key: 'nearest', label: 'Nearest' },
+  { key: 'price_low', label: 'Lowest price' },
+  { key: 'rating', label: 'Highest rating' },
+];
+
+const ROW_GAP = spacing(1.5);
+const ROW_HEIGHT = EQUIPMENT_CARD_HEIGHT + ROW_GAP;
+
+export function EquipmentListScreen({
+  category,
+  onBack,
+  onSelectEquipment,
+}: EquipmentListScreenProps) {
+  const isMounted = useIsMounted();
+  const { coords } = useLocation();
+  const [radius, setRadius] = useState(20);
+  const [sort, setSort] = useState<EquipmentSort>('nearest');
+  const [results, setResults] = useState<Equipment[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const latestSearch = useRef(0);
+  const categoryId = category?.id;
+
+  useEffect(() => {
+    if (!coords) return;
+    const search = ++latestSearch.current;
+    const run = async () => {
+      let found: Equipment[] | null = null;
+      try {
+        const answer = await searchEquipment({
+          lat: coords.lat,
+          lng: coords.lng,
+          radius,
+          categoryId,
+          sort,
+        });
+        found = Array.isArray(answer.equipment) ? answer.equipment : [];
+      } catch {
+        // A failed search keeps whatever the list held.
+      }
+      // Searches overlap when chips are tapped faster than the server answers; only the latest
+      // may land, or the list would stop matching the selected chips.
+      if (!isMounted() || search !== latestSearch.current) return;
+      if (found) setResults(found);
+      setIsLoading(false);
+    };
+    void run();
+  }, [coords, radius, sort, categoryId, isMounted]);
+
+  const selectRadius = (option: number) => {
+    if (option === radius) return;
+    setRadius(option);
+    setIsLoading(true);
+  };
+
+  const selectSort = (option: EquipmentSort) => {
+    if (option === sort) return;
+    setSort(option);
+    setIsLoading(true);
+  };
+
+  const renderRow = useCallback<ListRenderItem<Equipment>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <EquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed />
+      </View>
+    ),
+    [onSelectEquipment],
+  );
+
   return (
-    <PlaceholderScreen
-      route="EquipmentListScreen"
-      actions={{ onBack: props.onBack, onSelectEquipment: () => props.onSelectEquipment(1) }}
-    />
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <BackLink onPress={onBack} />
+        <Text accessibilityRole="header" style={styles.heading} numberOfLines={1}>
+          {category ? category.name : 'All Equipment'}
+        </Text>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+      >
+        {RADIUS_OPTIONS.map((option) => (
+          <Chip
+            key={option}
+            label={`${option} km`}
+            isSelected={option === radius}
+            onPress={() => selectRadius(option)}
+          />
+        ))}
+      </ScrollView>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+      >
+        {SORT_OPTIONS.map((option) => (
+          <Chip
+            key={option.key}
+            label={option.label}
+            isSelected={option.key === sort}
+            onPress={() => selectSort(option.key)}
+          />
+        ))}
+      </ScrollView>
+
+      {isLoading ? (
+        <Spinner />
+      ) : results.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No equipment found</Text>
+          <Text style={styles.emptyText}>Try a wider radius or a different category.</Text>
+        </View>
+      ) : (
+        <>
+          <Text style={styles.count}>{`${results.length} results`}</Text>
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={results}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            getItemLayout={rowLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+          />
+        </>
+      )}
+    </View>
   );
 }
+
+function keyOf(equipment: Equipment): string {
+  return String(equipment.id);
+}
+
+function rowLayout(_: ArrayLike<Equipment> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
+  heading: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing(0.5),
+    marginBottom: spacing(2),
+  },
+  chipScroller: { flexGrow: 0 },
+  chips: { paddingHorizontal: spacing(3), gap: spacing(1), paddingBottom: spacing(1.25) },
+  count: {
+    fontSize: 14,
+    color: colors.muted,
+    paddingHorizontal: spacing(3),
+    marginTop: spacing(1),
+    marginBottom: spacing(1.25),
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
+  row: { height: ROW_HEIGHT, paddingBottom: ROW_GAP },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(4),
+    paddingBottom: spacing(8),
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 15, color: colors.muted, marginTop: spacing(1), textAlign: 'center' },
+});

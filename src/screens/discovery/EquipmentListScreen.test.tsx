@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Alert } from 'react-native';
+
+import type { Category, Equipment } from '../../api';
+import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { makeCategory, makeEquipment } from '../../../test/factories';
+import { settle } from '../../../test/settle';
+import { EquipmentListScreen } from './EquipmentListScreen';
+
+const SEARCH = /^\/equipment\/search\?/;
+const AT_DEFAULT = 'lat=28.9958&lng=77.0114';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = installFakeFetch();
+});
+
+afterEach(() => server.restore());
+
+async function showList(category: Category | null = null) {
+  const onBack = jest.fn();
+  const onSelectEquipment = jest.fn();
+  const view = render(
+    <EquipmentListScreen
+      category={category}
+      onBack={onBack}
+      onSelectEquipment={onSelectEquipment}
+    />,
+  );
+  await settle();
+  return { onBack, onSelectEquipment, view };
+}
+
+function oneNamed(name: string) {
+  return { json: { equipment: [makeEquipment({ name })] } };
+}
+
+const searches = () => server.calls('GET', SEARCH).map((request) => request.path);
+const chip = (name: string) => screen.getByRole('button', { name });
+const cardNames = () =>
+  screen.getAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
+const isSpinning = () => screen.queryByLabelText('Loading') !== null;
+
+async function tap(name: string) {
+  fireEvent.press(chip(name));
+  await settle();
+}
+
+describe('EquipmentListScreen', () => {
+  it('opens on all equipment within 20 km, nearest first, with one search and no token', async () => {
+    server.on('GET', SEARCH, { json: { equipment: [makeEquipment()] } });
+    await showList();
+
+    expect(screen.getByText('All Equipment')).toBeTruthy();
+    expect(searches()).toEqual([`/equipment/search?${AT_DEFAULT}&radius=20&sort=nearest`]);
+    expect(server.requests[0]?.headers.Authorization).toBeUndefined();
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected.map((button) => button.props.accessibilityLabel)).toEqual(['20 km', 'Nearest']);
+  });
+
+  it('searches again with the category on every chip change, and not for the chip already chosen', async () => {
+    server.on('GET', SEARCH, { json: { equipment: [] } });
+    await showList(makeCategory({ id: 3, name: 'Rotavators' }));
+    expect(screen.getByText('Rotavators')).toBeTruthy();
+
+    await tap('50 km');
+    await tap('Lowest price');
+    await tap('Lowest price');
+    await tap('50 km');
+
+    expect(searches()).toEqual([
+      `/equipment/search?${AT_DEFAULT}&radius=20&category_id=3&sort=nearest`,
+      `/equipment/search?${AT_DEFAULT}&radius=50&category_id=3&sort=nearest`,
+      `/equipment/search?${AT_DEFAULT}&radius=50&category_id=3&sort=price_low`,
+    ]);
+    expect(chip('50 km')).toBeSelected();
+    expect(chip('Lowest price')).toBeSelected();
+    expect(chip('Nearest')).not.toBeSelected();
+  });
+
+  it('requests nothing and spins until the location lookup has a point', async () => {
+    let answerPermission!: (answer: { status: string }) => void;
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockReturnValueOnce(
+      new Promise((resolve) => {
+        answerPermission = resolve;
+      }) as never,
+    );
+    server.on('GET', SEARCH, { json: { equipment: [] } });
+    await showList();
+    await tap('5 km');
+
+    expect(server.requests).toHaveLength(0);
+    expect(isSpinning()).toBe(true);
+
+    await act(async () => answerPermission({ status: 'denied' }));
+    await settle();
+    expect(searches()).toEqual([`/equipment/search?${AT_DEFAULT}&radius=5&sort=nearest`]);
+    expect(screen.getByText('No equipment found')).toBeTruthy();
+  });
+
+  it('shows the count, each card and hands a tapped card to the navigator', async () => {
+    const only = makeEquipment({
+      id: 88,
+      name: 'Maschio Gaspardo Virat',
+      category_name: 'Rotavators',
+      owner_name: 'Kuldeep Antil',
+      hourly_price: null,
+      acre_price: '120.50',
+      distance_km: '12',
+    });
+    server.on('GET', SEARCH, { json: { equipment: [only] } });
+    const { onSelectEquipment } = await showList();
+
+    expect(screen.getByText('1 results')).toBeTruthy();
+    expect(screen.getByText('Rotavators · Kuldeep Antil')).toBeTruthy();
+    expect(screen.getByText('₹120.5/acre · 12.0 km')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Maschio Gaspardo Virat,/ }));
+    expect(onSelectEquipment.mock.calls).toEqual([[88]]);
+  });
+
+  it('shows "No equipment found" and no count for an empty answer', async () => {
+    server.on('GET', SEARCH, { json: { equipment: [] } });
+    await showList();
+
+    expect(screen.getByText('No equipment found')).toBeTruthy();
+    expect(screen.getByText('Try a wider radius or a different category.')).toBeTruthy();
+    expect(screen.queryByText(/results$/)).toBeNull();
+  });
+
+  it.each([
+    ['a server refusal', { status: 503, json: { message: 'Search is down' } }],
+    ['a transport failure', new TypeError('Network request failed')],
+  ])('keeps the earlier cards under the new chips after %s, silently', async (_, failure) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const earlier = [
+      makeEquipment({ name: 'Swaraj 744 FE' }),
+      makeEquipment({ name: 'Eicher 380' }),
+    ];
+    server.once('GET', SEARCH, { json: { equipment: earlier } });
+    server.on('GET', SEARCH, failure);
+    await showList();
+    await tap('50 km');
+
+    expect(searches()).toHaveLength(2);
+    expect(chip('50 km')).toBeSelected();
+    expect(isSpinning()).toBe(false);
+    expect(screen.getByText('2 results')).toBeTruthy();
+    expect(screen.getByText('Swaraj 744 FE')).toBeTruthy();
+    expect(screen.getByText('Eicher 380')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows "No equipment found" when the first search fails', async () => {
+    server.on('GET', SEARCH, new TypeError('Network request failed'));
+    await showList();
+    expect(isSpinning()).toBe(false);
+    expect(screen.getByText('No equipment found')).toBeTruthy();
+  });
+
+  describe('chips tapped faster than the server answers', () => {
+    async function twoSearchesOut() {
+      server.once('GET', SEARCH, oneNamed('First list'));
+      await showList();
+      const older = server.hold('GET', /radius=50/);
+      const latest = server.hold('GET', /radius=10/);
+      await tap('50 km');
+      await tap('10 km');
+      expect(isSpinning()).toBe(true);
+      return { older, latest };
+    }
+
+    it('keeps the spinner through the older answer, then shows the latest list', async () => {
+      const { older, latest } = await twoSearchesOut();
+      await act(() => older.reply(oneNamed('Within 50')));
+      await settle();
+      expect(isSpinning()).toBe(true);
+
+      await act(() => latest.reply(oneNamed('Within 10')));
+      await settle();
+      expect(isSpinning()).toBe(false);
+      expect(cardNames()).toEqual([expect.stringMatching(/^Within 10,/)]);
+    });
+
+    it('ignores an older answer that comes after the latest one', async () => {
+      const { older, latest } = await twoSearchesOut();
+      await act(() => latest.reply(oneNamed('Within 10')));
+      await settle();
+      await act(() => older.reply(oneNamed('Within 50')));
+      await settle();
+
+      expect(isSpinning()).toBe(false);
+      expect(cardNames()).toEqual([expect.stringMatching(/^Within 10,/)]);
+      expect(chip('10 km')).toBeSelected();
+    });
+
+    it('keeps the spinner when an older search fails while the latest is still out', async () => {
+      const { older, latest } = await twoSearchesOut();
+      await act(() => older.reply({ status: 500, json: { message: 'Boom' } }));
+      await settle();
+      expect(isSpinning()).toBe(true);
+
+      await act(() => latest.reply(oneNamed('Within 10')));
+      await settle();
+      expect(cardNames()).toEqual([expect.stringMatching(/^Within 10,/)]);
+    });
+  });
+
+  it('renders a window of a long list, not every row', async () => {
+    const many: Equipment[] = Array.from({ length: 500 }, (_, i) =>
+      makeEquipment({ name: `Piece ${i + 1}` }),
+    );
+    server.on('GET', SEARCH, { json: { equipment: many } });
+    await showList();
+
+    expect(screen.getByText('500 results')).toBeTruthy();
+    expect(screen.getByText('Piece 1')).toBeTruthy();
+    expect(screen.queryByText('Piece 500')).toBeNull();
+    expect(cardNames().length).toBeLessThan(50);
+  });
+
+  it('drops an answer that arrives after the screen has gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const stale = server.hold('GET', SEARCH);
+    const first = await showList();
+    expect(stale.isPending()).toBe(true);
+    first.view.unmount();
+
+    server.on('GET', SEARCH, oneNamed('Fresh piece'));
+    await showList();
+    await act(() => stale.reply(oneNamed('Stale piece')));
+    await settle();
+
+    expect(screen.getByText('Fresh piece')).toBeTruthy();
+    expect(screen.queryByText('Stale piece')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('calls onBack from the back link', async () => {
+    server.on('GET', SEARCH, { json: { equipment: [] } });
+    const { onBack } = await showList();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
