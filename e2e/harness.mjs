@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -11,6 +11,9 @@ export const ROOT = path.resolve(import.meta.dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const WEB_DIR = path.join(OUT_DIR, 'web');
 export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
+const METRO_TMP = path.join(OUT_DIR, 'metro-tmp');
+/** The port the bundle in WEB_DIR was built for. */
+const BUILT_PORT = path.join(OUT_DIR, 'web-port.txt');
 
 export const PHONE = { width: 393, height: 851 };
 
@@ -60,22 +63,63 @@ export function freePort() {
   });
 }
 
-/** The web preview, built against the stand-in server's address; the address is fixed at build. */
-export function buildWeb(origin) {
-  const isReusable = process.env.E2E_SKIP_BUILD === '1' && !process.env.CI;
-  if (isReusable && existsSync(path.join(WEB_DIR, 'index.html'))) {
-    console.log('Reusing the web preview in e2e/out/web (E2E_SKIP_BUILD=1).');
-    return;
+function isPortFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.unref();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function originOf(port) {
+  return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * The web preview, built against the stand-in server's address, and the port that address names:
+ * the address is fixed in the bundle, so a reused build brings its port along.
+ */
+export async function prepareWeb() {
+  const isReuseAsked = process.env.E2E_SKIP_BUILD === '1' && !process.env.CI;
+  if (isReuseAsked && existsSync(path.join(WEB_DIR, 'index.html')) && existsSync(BUILT_PORT)) {
+    const port = Number(readFileSync(BUILT_PORT, 'utf8'));
+    if (Number.isInteger(port) && (await isPortFree(port))) {
+      console.log(`Reusing the web preview in e2e/out/web, built for port ${port}.`);
+      return port;
+    }
+    console.log(`Port ${port} of the earlier build is taken; building afresh.`);
   }
+  const port = await freePort();
+  buildWeb(originOf(port));
+  writeFileSync(BUILT_PORT, String(port));
+  return port;
+}
+
+function buildWeb(origin) {
   console.log(`Building the web preview for ${origin}/api/v1 …`);
+  rmSync(BUILT_PORT, { force: true });
+  mkdirSync(METRO_TMP, { recursive: true });
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, WEB_DIR)],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(ROOT, WEB_DIR),
+      '--clear',
+    ],
     {
       cwd: ROOT,
       stdio: 'inherit',
       env: {
         ...process.env,
+        // Metro's transform cache does not key on the build settings, so a bundle built for another
+        // port would be reused; this build gets a cache of its own, cleared each time, which also
+        // keeps its port out of the shared cache that other builds read.
+        TMPDIR: METRO_TMP,
         API_BASE_URL: `${origin}/api/v1`,
         MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
       },
@@ -111,7 +155,7 @@ export async function startServer({ port, consoleToken }) {
     exitCode = code ?? -1;
   });
 
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = originOf(port);
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (exitCode !== null) {
@@ -226,6 +270,12 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
   async function shot(page, name) {
     mkdirSync(SCREENS_DIR, { recursive: true });
     const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+    // A picture still on its way would show as an empty box; give them a moment, never a failure.
+    await page
+      .waitForFunction(() => [...document.images].every((image) => image.complete), null, {
+        timeout: 5_000,
+      })
+      .catch(() => {});
     await page.screenshot({ path: file });
     return file;
   }

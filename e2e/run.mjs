@@ -10,12 +10,11 @@ import { chromium } from 'playwright-core';
 
 import {
   ROOT,
-  buildWeb,
   findChromium,
-  freePort,
   launchOptions,
   makeContext,
   newConsoleToken,
+  prepareWeb,
   startServer,
 } from './harness.mjs';
 
@@ -34,12 +33,11 @@ async function main() {
     throw new Error(`No journey in e2e/journeys matches E2E_ONLY=${process.env.E2E_ONLY ?? ''}`);
   }
   const executablePath = findChromium();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  buildWeb(origin);
+  const port = await prepareWeb();
 
   const consoleToken = newConsoleToken();
   const server = await startServer({ port, consoleToken });
+  const origin = server.origin;
   let browser;
   const failures = [];
   try {

@@ -5,25 +5,30 @@ import { isDisabled } from '../harness.mjs';
 export default async function signInJourney({ newPage, shot, uniqueMobile, assert, baseUrl }) {
   const page = await newPage();
 
-  // Hold the app's script back for a moment so the first paint, the splash, can be seen.
-  let releaseBundle;
-  const bundleHeld = new Promise((resolve) => {
-    releaseBundle = resolve;
+  // The splash lasts only while the sign-in state is read, often a single frame: a watcher
+  // installed before the app starts notes that it was rendered, and a screenshot is taken if it is
+  // still up when the page answers.
+  await page.addInitScript(() => {
+    const seen = () => document.body?.innerText.includes('Rent tractors & farm equipment near you');
+    const observer = new MutationObserver(() => {
+      if (seen()) {
+        window.__splashSeen = true;
+        observer.disconnect();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (seen()) window.__splashSeen = true;
+      else observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
   });
-  await page.route(/\.js(\?|$)/, async (route) => {
-    await bundleHeld;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  releaseBundle();
-  await page.unrouteAll();
+  await page.goto('/');
   const splash = page.getByText('Rent tractors & farm equipment near you');
-  const login = page.getByRole('button', { name: 'Send OTP' });
-  await Promise.race([splash.waitFor(), login.waitFor()]);
   if (await splash.isVisible()) await shot(page, '01-splash');
+  const login = page.getByRole('button', { name: 'Send OTP' });
+  await login.waitFor();
+  assert.equal(await page.evaluate(() => window.__splashSeen), true, 'the splash shows first');
 
   // The login screen.
-  await login.waitFor();
   await page.getByText('Log in as a Farmer').waitFor();
   await shot(page, '01-login');
   assert.equal(await isDisabled(login), true, 'Send OTP starts in the disabled look');
