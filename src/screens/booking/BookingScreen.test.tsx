@@ -1,0 +1,372 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { ActivityIndicator, Modal, Pressable, ScrollView, TextInput } from 'react-native';
+
+import type { Equipment } from '../../api';
+import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { makeBooking, makeEquipment } from '../../../test/factories';
+import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { BookingScreen } from './BookingScreen';
+
+const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
+const readPosition = Location.getCurrentPositionAsync as jest.Mock;
+
+let server: FakeServer;
+
+beforeAll(() => {
+  // react-native loads its components on first use; on a cold transform cache that first load
+  // alone can outlast the sign-in wait of the first test, so load them here.
+  void [ActivityIndicator, Modal, Pressable, ScrollView, TextInput];
+});
+
+beforeEach(() => {
+  server = installFakeFetch();
+  // Late evening on 7 March, local time; only the clock is fixed, timers stay real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+  jest.setSystemTime(new Date(2026, 2, 7, 23, 30));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  server.restore();
+});
+
+type Lookup = 'denied' | 'loading' | { lat: number; lng: number };
+
+async function showForm(equipment: Equipment, lookup: Lookup = 'denied') {
+  if (lookup === 'loading') {
+    requestPermission.mockImplementationOnce(() => new Promise(() => undefined));
+  } else if (lookup !== 'denied') {
+    requestPermission.mockResolvedValueOnce({ status: 'granted' });
+    readPosition.mockResolvedValueOnce({ coords: { latitude: lookup.lat, longitude: lookup.lng } });
+  }
+  const onBack = jest.fn();
+  const onConfirmed = jest.fn();
+  const view = await renderSignedIn(
+    <BookingScreen equipment={equipment} onBack={onBack} onConfirmed={onConfirmed} />,
+  );
+  if (lookup !== 'loading') {
+    await waitFor(() => expect(screen.queryByText('Locating…')).toBeNull());
+  }
+  return { onBack, onConfirmed, ...view };
+}
+
+function tap(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function sentBookings() {
+  return server.calls('POST', '/bookings');
+}
+
+async function confirmAndSettle(
+  reply: Parameters<FakeServer['on']>[2] = { json: { booking: makeBooking() } },
+) {
+  server.once('POST', '/bookings', reply);
+  tap('Confirm Booking');
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Confirm Booking' })).toBeEnabled(),
+  );
+}
+
+function lastBody() {
+  return sentBookings().at(-1)?.body as Record<string, unknown>;
+}
+
+describe('pricing and quantity', () => {
+  it('books a daily-only machine for one day at its price, without a quantity', async () => {
+    await showForm(
+      makeEquipment({
+        id: 7,
+        name: 'Harvester',
+        hourly_price: null,
+        acre_price: null,
+        daily_price: '12500.00',
+      }),
+    );
+    expect(screen.getByRole('header', { name: 'Book Harvester' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Daily · ₹12500' })).toBeSelected();
+    expect(screen.queryByRole('button', { name: /Hourly|Per acre/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
+    expect(screen.getByText('1 day')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹12,500');
+    await confirmAndSettle();
+    expect(lastBody()).toStrictEqual({
+      equipment_id: 7,
+      booking_date: '2026-03-07',
+      booking_time: '09:00',
+      basis: 'daily',
+    });
+  });
+
+  it('starts hourly at the whole-hour minimum and never steps below it', async () => {
+    await showForm(
+      makeEquipment({ hourly_price: '800.00', daily_price: '5000.00', min_booking_hours: '2.50' }),
+    );
+    expect(screen.getByRole('button', { name: 'Hourly · ₹800' })).toBeSelected();
+    expect(screen.getByText('HOURS')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(screen.getByText('Minimum 3 hours for this equipment')).toBeOnTheScreen();
+    tap('Decrease quantity');
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    tap('Increase quantity');
+    tap('Increase quantity');
+    expect(screen.getByText('5 hrs × ₹800')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹4,000');
+
+    tap('Daily · ₹5000');
+    expect(screen.queryByLabelText('Quantity')).toBeNull();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹5,000');
+    tap('Hourly · ₹800');
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ basis: 'hourly', quantity: 3 });
+  });
+
+  it('resets the quantity when the selected chip is tapped again', async () => {
+    await showForm(makeEquipment({ min_booking_hours: '1.00' }));
+    tap('Increase quantity');
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('2');
+    tap('Hourly · ₹800');
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(screen.getByText('Minimum 1 hours for this equipment')).toBeOnTheScreen();
+  });
+
+  it('counts acres from 1 with no hour hint', async () => {
+    await showForm(
+      makeEquipment({ hourly_price: '800.00', acre_price: '450.00', min_booking_hours: '4.00' }),
+    );
+    tap('Per acre · ₹450');
+    expect(screen.getByText('ACRES')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(screen.queryByText(/^Minimum/)).toBeNull();
+    tap('Increase quantity');
+    expect(screen.getByText('2 acres × ₹450')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹900');
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ basis: 'acre', quantity: 2 });
+  });
+
+  it('shows a fractional price in its shortest form and the total grouped', async () => {
+    await showForm(makeEquipment({ hourly_price: '750.50', min_booking_hours: '2.00' }));
+    expect(screen.getByRole('button', { name: 'Hourly · ₹750.5' })).toBeOnTheScreen();
+    expect(screen.getByText('2 hrs × ₹750.5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹1,501');
+  });
+
+  it('still books hourly at ₹0 when the machine has no price at all', async () => {
+    await showForm(
+      makeEquipment({
+        hourly_price: null,
+        acre_price: null,
+        daily_price: null,
+        min_booking_hours: null,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: /·/ })).toBeNull();
+    expect(screen.getByText('1 hrs × ₹0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total')).toHaveTextContent('₹0');
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ basis: 'hourly', quantity: 1 });
+  });
+});
+
+describe('date and time', () => {
+  it('starts on the local today at 09:00 and switches with Today and Tomorrow', async () => {
+    await showForm(makeEquipment());
+    expect(screen.getByText('Sat, 7 Mar 2026')).toBeOnTheScreen();
+    expect(screen.getByText('09:00 am')).toBeOnTheScreen();
+    tap('Tomorrow');
+    expect(screen.getByText('Sun, 8 Mar 2026')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ booking_date: '2026-03-08', booking_time: '09:00' });
+    tap('Today');
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ booking_date: '2026-03-07' });
+  });
+
+  it('sends what the pickers wrote; only the date has the present moment as its minimum', async () => {
+    const open = DateTimePickerAndroid.open as jest.Mock;
+    await showForm(makeEquipment());
+    tap('Booking date');
+    const datePicker = open.mock.calls.at(-1)?.[0];
+    expect(datePicker.minimumDate).toEqual(new Date(2026, 2, 7, 23, 30));
+    act(() => datePicker.onChange({ type: 'set' }, new Date(2026, 2, 20, 12, 0)));
+    tap('Start time');
+    const timePicker = open.mock.calls.at(-1)?.[0];
+    expect(timePicker.minimumDate).toBeUndefined();
+    act(() => timePicker.onChange({ type: 'set' }, new Date(2026, 2, 7, 6, 5)));
+    expect(screen.getByText('06:05 am')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ booking_date: '2026-03-20', booking_time: '06:05' });
+  });
+});
+
+describe('delivery point', () => {
+  it('sends no point while the phone is still locating', async () => {
+    await showForm(makeEquipment(), 'loading');
+    expect(screen.getByText('Locating…')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).not.toHaveProperty('delivery_lat');
+    expect(lastBody()).not.toHaveProperty('delivery_lng');
+  });
+
+  it('offers the phone position to four decimals and sends it in full', async () => {
+    await showForm(makeEquipment(), { lat: 28.123456, lng: 77.56789 });
+    expect(screen.getByText('📍 28.1235, 77.5679 · current GPS')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ delivery_lat: 28.123456, delivery_lng: 77.56789 });
+  });
+
+  it('does not pass the fallback point of a refused lookup off as the farmer’s position', async () => {
+    await showForm(makeEquipment(), 'denied');
+    expect(screen.getByText('Location unavailable')).toBeOnTheScreen();
+    tap('Select location on map');
+    expect(screen.getByText('📍 28.99580, 77.01140')).toBeOnTheScreen();
+    tap('Cancel');
+    await confirmAndSettle();
+    expect(lastBody()).not.toHaveProperty('delivery_lat');
+  });
+
+  it('lets a point picked on the map win, even while the phone is still locating', async () => {
+    await showForm(makeEquipment(), 'loading');
+    tap('Select location on map');
+    act(() =>
+      screen
+        .getByTestId('webview')
+        .props.onMessage({ nativeEvent: { data: '{"lat":29.05432109,"lng":77.0987654}' } }),
+    );
+    tap('Confirm this location');
+    expect(screen.queryByText('Select location')).toBeNull();
+    expect(screen.getByText('📍 29.0543, 77.0988 · chosen on map')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change location on map' })).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ delivery_lat: 29.05432109, delivery_lng: 77.0987654 });
+  });
+
+  it('opens the map on the phone position', async () => {
+    await showForm(makeEquipment(), { lat: 28.5, lng: 77.25 });
+    tap('Select location on map');
+    expect(screen.getByText('📍 28.50000, 77.25000')).toBeOnTheScreen();
+  });
+});
+
+describe('confirming', () => {
+  it('sends one signed-in request with every member in order, texts trimmed', async () => {
+    const booking = makeBooking({ id: 99 });
+    const { onConfirmed } = await showForm(makeEquipment({ id: 12, min_booking_hours: '2.00' }), {
+      lat: 28.7,
+      lng: 77.1,
+    });
+    fireEvent.changeText(
+      screen.getByLabelText('Field address / landmark'),
+      '  Plot 4, near the canal  ',
+    );
+    fireEvent.changeText(screen.getByLabelText('Special instructions'), '\nCall before arriving ');
+    await confirmAndSettle({ status: 201, json: { booking } });
+    expect(sentBookings()).toHaveLength(1);
+    const [sent] = sentBookings();
+    expect(sent?.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${TEST_TOKEN}`,
+    });
+    expect(sent?.rawBody).toBe(
+      JSON.stringify({
+        equipment_id: 12,
+        booking_date: '2026-03-07',
+        booking_time: '09:00',
+        basis: 'hourly',
+        quantity: 2,
+        delivery_lat: 28.7,
+        delivery_lng: 77.1,
+        delivery_address: 'Plot 4, near the canal',
+        special_instructions: 'Call before arriving',
+      }),
+    );
+    expect(onConfirmed).toHaveBeenCalledWith(booking);
+  });
+
+  it('leaves out an address and instructions made of spaces', async () => {
+    await showForm(makeEquipment());
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Special instructions'), ' \n ');
+    await confirmAndSettle();
+    expect(lastBody()).not.toHaveProperty('delivery_address');
+    expect(lastBody()).not.toHaveProperty('special_instructions');
+  });
+
+  it('is busy while the request runs and ignores further taps', async () => {
+    await showForm(makeEquipment());
+    const held = server.hold('POST', '/bookings');
+    tap('Confirm Booking');
+    const button = screen.getByRole('button', { name: 'Confirm Booking' });
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('Confirm Booking')).toBeNull();
+    fireEvent.press(button);
+    expect(sentBookings()).toHaveLength(1);
+    await act(() => held.reply({ status: 201, json: { booking: makeBooking() } }));
+    expect(screen.getByText('Confirm Booking')).toBeOnTheScreen();
+  });
+
+  it('shows the server’s refusal, then the fallback for a lost connection, keeping the form', async () => {
+    const { onConfirmed } = await showForm(makeEquipment());
+    tap('Tomorrow');
+    tap('Increase quantity');
+    await confirmAndSettle({
+      status: 400,
+      json: { message: 'Booking date cannot be in the past' },
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Booking date cannot be in the past');
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4');
+    expect(screen.getByRole('alert')).toHaveTextContent('Booking date cannot be in the past');
+
+    await confirmAndSettle(new TypeError('Network request failed'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not create this booking');
+    expect(screen.getByText('Sun, 8 Mar 2026')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(onConfirmed).not.toHaveBeenCalled();
+
+    await confirmAndSettle();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('still hands over a booking created after the farmer left', async () => {
+    const booking = makeBooking({ id: 5 });
+    const { onConfirmed, unmount } = await showForm(makeEquipment());
+    const held = server.hold('POST', '/bookings');
+    tap('Confirm Booking');
+    unmount();
+    await held.reply({ status: 201, json: { booking } });
+    expect(onConfirmed).toHaveBeenCalledWith(booking);
+  });
+
+  it('drops a refusal that arrives after the farmer left', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { onConfirmed, unmount } = await showForm(makeEquipment());
+    const held = server.hold('POST', '/bookings');
+    tap('Confirm Booking');
+    unmount();
+    await held.reply({ status: 400, json: { message: 'No' } });
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('goes back without sending anything', async () => {
+    const { onBack } = await showForm(makeEquipment());
+    tap('Back');
+    expect(onBack).toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
+  });
+});
