@@ -1,5 +1,36 @@
-import type { Equipment } from '../../api';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  getEquipment,
+  listEquipmentReviews,
+  type Equipment,
+  type EquipmentImage,
+  type Review,
+  type WireFlag,
+} from '../../api';
+import {
+  colors,
+  fixedDecimals,
+  formatRupees,
+  isPresent,
+  plainNumber,
+  radius,
+  readNumber,
+  spacing,
+} from '../../theme';
+import { BackLink, PrimaryButton, Spinner, useIsMounted } from '../../ui';
+import { sizedImageUrl } from './images';
+import { filledStars } from './stars';
 
 export type EquipmentDetailsScreenProps = {
   equipmentId: number;
@@ -7,19 +38,310 @@ export type EquipmentDetailsScreenProps = {
   onBookNow: (equipment: Equipment) => void;
 };
 
-export function EquipmentDetailsScreen(props: EquipmentDetailsScreenProps) {
+const STRIP_HEIGHT = 220;
+
+const PRICE_ROWS = [
+  { field: 'hourly_price', label: 'Hourly' },
+  { field: 'acre_price', label: 'Per acre' },
+  { field: 'daily_price', label: 'Daily' },
+] as const;
+
+function isYes(flag: WireFlag | undefined): boolean {
+  return flag === 1 || flag === true;
+}
+
+export function EquipmentDetailsScreen({
+  equipmentId,
+  onBack,
+  onBookNow,
+}: EquipmentDetailsScreenProps) {
+  const isMounted = useIsMounted();
+  const [equipment, setEquipment] = useState<Equipment | null>(null);
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    // Also set when equipmentId changes, so the first record's late answers cannot land.
+    let isStale = false;
+    const isCurrent = () => !isStale && isMounted();
+
+    const loadEquipment = async () => {
+      let found: Equipment | null = null;
+      try {
+        found = (await getEquipment(equipmentId)).equipment ?? null;
+      } catch {
+        // "Equipment not found" says enough.
+      }
+      if (!isCurrent()) return;
+      setEquipment(found);
+      setIsLoading(false);
+    };
+    const loadReviews = async () => {
+      try {
+        const answer = await listEquipmentReviews(equipmentId);
+        if (isCurrent() && Array.isArray(answer.reviews)) setReviews(answer.reviews);
+      } catch {
+        // "No reviews yet." stays.
+      }
+    };
+
+    void loadEquipment();
+    void loadReviews();
+    return () => {
+      isStale = true;
+    };
+  }, [equipmentId, isMounted]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.centred}>
+        <Spinner />
+      </View>
+    );
+  }
+
+  if (!equipment) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>Equipment not found</Text>
+        <BackLink onPress={onBack} />
+      </View>
+    );
+  }
+
+  const average = readNumber(equipment.avg_rating);
+  const isRated = average > 0;
+  const hasDistance = equipment.distance_km !== null && equipment.distance_km !== undefined;
+  const description = equipment.description ?? '';
+
   return (
-    <PlaceholderScreen
-      route="EquipmentDetailsScreen"
-      actions={{
-        onBack: props.onBack,
-        onBookNow: () =>
-          props.onBookNow({
-            id: props.equipmentId,
-            name: 'Demo tractor',
-            images: [],
-          } as unknown as Equipment),
-      }}
+    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
+      <PictureStrip name={equipment.name} images={equipment.images} />
+
+      <View style={styles.page}>
+        <BackLink onPress={onBack} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          {equipment.name}
+        </Text>
+        {!!equipment.category_name && (
+          <Text style={styles.category}>{equipment.category_name}</Text>
+        )}
+
+        <View style={styles.ownerRow}>
+          <View style={styles.avatar} />
+          <Text style={styles.owner} numberOfLines={1}>
+            {equipment.owner_name}
+          </Text>
+          {isRated && (
+            <Text style={styles.rating}>
+              {`★ ${fixedDecimals(average, 1)} (${String(equipment.rating_count ?? 0)})`}
+            </Text>
+          )}
+          {hasDistance && (
+            <Text style={styles.distance}>
+              {`· ${fixedDecimals(readNumber(equipment.distance_km), 1)} km`}
+            </Text>
+          )}
+        </View>
+
+        <View style={styles.priceBox} testID="price-box">
+          {PRICE_ROWS.filter(({ field }) => isPresent(equipment[field])).map(
+            ({ field, label }, index) => (
+              <View key={field} style={[styles.priceRow, index > 0 && styles.priceRowDivided]}>
+                <Text style={styles.priceLabel}>{label}</Text>
+                <Text style={styles.priceValue}>
+                  {formatRupees(readNumber(equipment[field] ?? null))}
+                </Text>
+              </View>
+            ),
+          )}
+        </View>
+
+        <View style={styles.terms}>
+          {isYes(equipment.fuel_included) && <InfoChip label="Fuel included" />}
+          {isYes(equipment.driver_included) && <InfoChip label="Driver included" />}
+          <InfoChip
+            label={`Min ${plainNumber(readNumber(equipment.min_booking_hours ?? null))} hrs`}
+          />
+        </View>
+
+        {description !== '' && (
+          <View style={styles.section}>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              Description
+            </Text>
+            <Text style={styles.description}>{description}</Text>
+          </View>
+        )}
+
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {isRated ? `Reviews (${String(equipment.rating_count ?? 0)})` : 'Reviews'}
+          </Text>
+          {reviews.length === 0 ? (
+            <Text style={styles.noReviews}>No reviews yet.</Text>
+          ) : (
+            reviews.map((review) => <ReviewCard key={String(review.id)} review={review} />)
+          )}
+        </View>
+      </View>
+
+      <View style={styles.bookBar}>
+        <PrimaryButton label="Book Now" onPress={() => onBookNow(equipment)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The pictures side by side, one screen wide each; a swipe moves by exactly one. */
+function PictureStrip({ name, images }: { name: string; images: EquipmentImage[] }) {
+  const { width } = useWindowDimensions();
+  const renderPicture = useCallback<ListRenderItem<EquipmentImage>>(
+    ({ item, index }) => (
+      <Image
+        source={{ uri: sizedImageUrl(item.image_url, width) }}
+        style={{ width, height: STRIP_HEIGHT }}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${name}, picture ${index + 1} of ${images.length}`}
+      />
+    ),
+    [width, name, images.length],
+  );
+
+  if (images.length === 0) {
+    return <View style={styles.noPictures} testID="pictures-placeholder" />;
+  }
+  return (
+    <FlatList
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={images}
+      keyExtractor={(image) => String(image.id)}
+      renderItem={renderPicture}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      style={styles.strip}
+      testID="picture-strip"
     />
   );
 }
+
+function InfoChip({ label }: { label: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function ReviewCard({ review }: { review: Review }) {
+  const comments = review.comments ?? '';
+  const filled = filledStars(review.equipment_rating);
+  return (
+    <View style={styles.review}>
+      <View style={styles.reviewTop}>
+        <Text style={styles.reviewer} numberOfLines={1}>
+          {review.farmer_name}
+        </Text>
+        <Text style={styles.stars} accessibilityLabel={`${filled} of 5 stars`}>
+          {'★'.repeat(filled)}
+          <Text style={styles.hollowStars}>{'☆'.repeat(5 - filled)}</Text>
+        </Text>
+      </View>
+      {comments !== '' && <Text style={styles.comment}>{comments}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing(3),
+    backgroundColor: colors.background,
+  },
+  notFound: { fontSize: 16, color: colors.muted, marginBottom: spacing(1) },
+  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  noPictures: { height: STRIP_HEIGHT, backgroundColor: colors.surface },
+  page: { paddingHorizontal: spacing(3), paddingTop: spacing(1) },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(0.5) },
+  category: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
+  ownerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing(1),
+    marginTop: spacing(2),
+  },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.border },
+  owner: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  rating: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
+  distance: { fontSize: 15, color: colors.muted },
+  priceBox: {
+    marginTop: spacing(2.5),
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(0.5),
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
+    minHeight: spacing(2),
+  },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing(1.25),
+  },
+  priceRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  priceLabel: { fontSize: 15, color: colors.text },
+  priceValue: { fontSize: 16, fontWeight: '700', color: colors.text },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1), marginTop: spacing(2) },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.chip,
+    paddingVertical: spacing(0.75),
+    paddingHorizontal: spacing(1.75),
+    backgroundColor: colors.background,
+  },
+  chipLabel: { fontSize: 14, color: colors.text },
+  section: { marginTop: spacing(3) },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing(1),
+  },
+  description: { fontSize: 15, lineHeight: 22, color: colors.muted },
+  noReviews: { fontSize: 15, color: colors.muted },
+  review: {
+    padding: spacing(1.5),
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
+    marginBottom: spacing(1),
+  },
+  reviewTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing(1),
+  },
+  reviewer: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  stars: { fontSize: 16, color: colors.accent, letterSpacing: 1 },
+  hollowStars: { color: colors.border },
+  comment: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: spacing(0.5) },
+  bookBar: {
+    marginTop: spacing(3),
+    minHeight: 90,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(1.5),
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
+  },
+});
