@@ -35,8 +35,17 @@ describe('the number field', () => {
     expect(field().props.value).toBe(kept);
   });
 
-  it('is limited to ten characters on a numeric keypad', () => {
+  it('sits under its caption after the fixed +91, ten characters on a numeric keypad', () => {
     showLogin();
+    expect(screen.getByRole('header', { name: 'Log in as a Farmer' })).toBeOnTheScreen();
+    expect(
+      screen.getByText("We'll text you a one-time code to verify your number."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('MOBILE NUMBER')).toBeOnTheScreen();
+    expect(screen.getByText('+91')).toBeOnTheScreen();
+    expect(
+      screen.getByText('By continuing you agree to the Terms & Privacy Policy.'),
+    ).toBeOnTheScreen();
     expect(field().props.maxLength).toBe(10);
     expect(field().props.keyboardType).toBe('number-pad');
     expect(field().props.placeholder).toBe('98765 43210');

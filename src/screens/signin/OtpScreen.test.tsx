@@ -77,6 +77,7 @@ describe('the code on arrival', () => {
     fireEvent.changeText(codeField(), typed);
     expect(codeField().props.value).toBe(kept);
     expect(codeField().props.maxLength).toBe(6);
+    expect(codeField().props.placeholder).toBe('••••••');
   });
 });
 
