@@ -11,8 +11,9 @@ const env = {
   MAP_TILE_URL: process.env.MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
 };
 
+// --clear: Metro's cache does not notice a changed API_BASE_URL and would bake in the old one.
 console.log(`Building the web preview for ${env.API_BASE_URL} …`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env,
 });
