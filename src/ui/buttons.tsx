@@ -91,6 +91,8 @@ type LinkButtonProps = {
   label: string;
   onPress: () => void;
   tone?: 'primary' | 'muted' | 'error';
+  /** Small print such as the resend line under a form. */
+  isSmall?: boolean;
   isDisabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -101,6 +103,7 @@ export function LinkButton({
   label,
   onPress,
   tone = 'primary',
+  isSmall = false,
   isDisabled = false,
   accessibilityLabel,
   style,
@@ -115,7 +118,7 @@ export function LinkButton({
       hitSlop={8}
       style={({ pressed }) => [pressed && styles.pressed, style]}
     >
-      <Text style={[styles.link, { color: colors[tone] }]}>{label}</Text>
+      <Text style={[styles.link, isSmall && styles.small, { color: colors[tone] }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -148,6 +151,7 @@ const styles = StyleSheet.create({
   },
   outlineLabel: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600' },
+  small: { fontSize: 13, fontWeight: '500' },
   back: { alignSelf: 'flex-start', paddingVertical: spacing(1) },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },

@@ -98,6 +98,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
       <LinkButton
         label={isResending ? 'Resending…' : "Didn't get a code? Resend"}
         tone="muted"
+        isSmall
         isDisabled={isResending}
         onPress={() => void handleResend()}
         style={styles.resend}
