@@ -101,6 +101,11 @@ describe('pricing and quantity', () => {
     expect(screen.queryByRole('button', { name: /Hourly|Per acre/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     expect(screen.getByText('1 day')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'You\'ll pay after confirming — find "Payment" on this booking under My Bookings.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹12,500');
     await confirmAndSettle();
     expect(lastBody()).toStrictEqual({

@@ -193,7 +193,6 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           </View>
           <Text style={styles.note}>
             {'You\'ll pay after confirming — find "Payment" on this booking under My Bookings.'}
-            Bookings.
           </Text>
         </View>
 

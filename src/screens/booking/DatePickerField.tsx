@@ -1,22 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radius, spacing } from '../../theme';
-import { readValue, shownValue, valueText, type PickerMode } from './dates';
+import { readValue, shownValue, valueText } from './dates';
+import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } from './pickerField';
 
-export type DatePickerFieldProps = {
-  mode: PickerMode;
-  /** YYYY-MM-DD (date) or HH:MM (time); any other text shows, and opens at, the current moment. */
-  value: string;
-  onChange: (value: string) => void;
-  minimumDate?: Date;
-};
-
-export const FIELD_LABELS: Record<PickerMode, string> = {
-  date: 'Booking date',
-  time: 'Start time',
-};
-export const FIELD_ICONS: Record<PickerMode, string> = { date: '📅', time: '🕒' };
+export type { DatePickerFieldProps } from './pickerField';
 
 export function DatePickerField({ mode, value, onChange, minimumDate }: DatePickerFieldProps) {
   const shown = shownValue(mode, readValue(mode, value, new Date()));
@@ -41,29 +29,10 @@ export function DatePickerField({ mode, value, onChange, minimumDate }: DatePick
       accessibilityLabel={FIELD_LABELS[mode]}
       accessibilityValue={{ text: shown }}
       onPress={open}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [fieldStyles.row, pressed && fieldStyles.pressed]}
     >
-      <Text style={styles.value}>{shown}</Text>
-      <Text style={styles.icon}>{FIELD_ICONS[mode]}</Text>
+      <Text style={fieldStyles.value}>{shown}</Text>
+      <Text style={fieldStyles.icon}>{FIELD_ICONS[mode]}</Text>
     </Pressable>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.card,
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(1.5),
-    backgroundColor: colors.background,
-  },
-  value: { fontSize: 16, fontWeight: '600', color: colors.text },
-  icon: { fontSize: 18 },
-  pressed: { opacity: 0.7 },
-});
-
-const styles = fieldStyles;

@@ -2,15 +2,10 @@ import { createElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import {
-  FIELD_ICONS,
-  FIELD_LABELS,
-  fieldStyles,
-  type DatePickerFieldProps,
-} from './DatePickerField';
+import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } from './pickerField';
 import { localDateText, readValue, shownValue, webInputValue } from './dates';
 
-export type { DatePickerFieldProps } from './DatePickerField';
+export type { DatePickerFieldProps } from './pickerField';
 
 /**
  * The browser's own date and time inputs, laid invisibly over the same row the phone shows, so

@@ -1,13 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { MapFrameProps } from './mapFrameProps';
 import { MAP_PAGE_BASE_URL } from './mapSettings';
-
-export type MapFrameProps = {
-  html: string;
-  onMessage: (data: unknown) => void;
-  onLoaded: () => void;
-};
 
 // Android traps: an HTML source needs the '*' origin list to load at all, an onMessage prop or
 // the page gets no ReactNativeWebView bridge, and a base URL so tile requests carry a Referer.

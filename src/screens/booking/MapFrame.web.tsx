@@ -1,9 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import type { MapFrameProps } from './MapFrame';
+import type { MapFrameProps } from './mapFrameProps';
 import { bridgedPage } from './webBridge';
-
-export type { MapFrameProps } from './MapFrame';
 
 /**
  * The web preview runs the same page in a frame. The page talks to `window.ReactNativeWebView`,

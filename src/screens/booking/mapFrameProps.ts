@@ -1,0 +1,5 @@
+export type MapFrameProps = {
+  html: string;
+  onMessage: (data: unknown) => void;
+  onLoaded: () => void;
+};

@@ -1,0 +1,36 @@
+// What the phone and the web field share: the props, the row's look, its label and icon.
+import { StyleSheet } from 'react-native';
+
+import { colors, radius, spacing } from '../../theme';
+import type { PickerMode } from './dates';
+
+export type DatePickerFieldProps = {
+  mode: PickerMode;
+  /** YYYY-MM-DD (date) or HH:MM (time); any other text shows, and opens at, the current moment. */
+  value: string;
+  onChange: (value: string) => void;
+  minimumDate?: Date;
+};
+
+export const FIELD_LABELS: Record<PickerMode, string> = {
+  date: 'Booking date',
+  time: 'Start time',
+};
+export const FIELD_ICONS: Record<PickerMode, string> = { date: '📅', time: '🕒' };
+
+export const fieldStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(1.5),
+    backgroundColor: colors.background,
+  },
+  value: { fontSize: 16, fontWeight: '600', color: colors.text },
+  icon: { fontSize: 18 },
+  pressed: { opacity: 0.7 },
+});
