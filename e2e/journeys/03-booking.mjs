@@ -77,6 +77,17 @@ export default async function bookingJourney({ newPage, shot, signIn, api, asser
   assert.deepEqual(before, [28.99, 77.02], 'the map opens on the phone position');
   await shot(page, '03-map-sheet');
 
+  // Only the map's own frame may move the point: a message from anywhere else is ignored.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // Heard after the app's own listener, so by the next task the app has had its say.
+        window.addEventListener('message', () => setTimeout(resolve, 0), { once: true });
+        window.postMessage('{"lat":10,"lng":20}', '*');
+      }),
+  );
+  assert.deepEqual(pointOf(await footer.textContent()), before, 'a foreign message is ignored');
+
   const box = await map.locator('#map').boundingBox();
   await map.locator('#map').click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
   await page.waitForFunction(

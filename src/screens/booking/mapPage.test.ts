@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_COORDS, type Coords } from '../../location';
 import { leafletCss, leafletJs, LEAFLET_VERSION } from './leafletAsset.generated';
 import { buildMapPage, pageCentre, readPageMessage } from './mapPage';
+import { bridgedPage, WEB_BRIDGE_SCRIPT } from './webBridge';
 
 const TILES = 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.png';
 
@@ -177,5 +178,21 @@ describe('page messages', () => {
     ['nothing', undefined],
   ])('ignores %s', (_, data) => {
     expect(readPageMessage(data)).toBeNull();
+  });
+});
+
+describe('the web preview bridge', () => {
+  it('is in place before the library and the page script, and forwards to the parent', () => {
+    const page = bridgedPage(buildMapPage(DEFAULT_COORDS, TILES));
+    const bridgeAt = page.indexOf(WEB_BRIDGE_SCRIPT);
+    expect(bridgeAt).toBeGreaterThan(page.indexOf('<head>'));
+    expect(bridgeAt).toBeLessThan(page.indexOf('<script>', bridgeAt + 1));
+    const forwarded: [unknown, string][] = [];
+    const window: Record<string, { postMessage: (m: string) => void }> = {};
+    const parent = { postMessage: (m: unknown, origin: string) => forwarded.push([m, origin]) };
+    const bridgeScript = WEB_BRIDGE_SCRIPT.replace(/^<script>|<\/script>$/g, '');
+    new Function('window', 'parent', bridgeScript)(window, parent);
+    window.ReactNativeWebView?.postMessage('{"lat":1,"lng":2}');
+    expect(forwarded).toEqual([['{"lat":1,"lng":2}', '*']]);
   });
 });
