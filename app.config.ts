@@ -8,7 +8,7 @@ const apiBaseUrl = checkApiBaseUrl(
   process.env.API_BASE_URL ?? 'http://127.0.0.1:4000/api/v1',
   isRelease,
 );
-const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 const config: ExpoConfig = {
   name: 'Harvona Equipment',

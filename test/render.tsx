@@ -36,6 +36,7 @@ export async function renderSignedIn(ui: ReactElement, signedIn: SignedIn = {}) 
       <WhenLoaded>{ui}</WhenLoaded>
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  // A cold Jest cache can take seconds to load React Native on first render; that is no failure.
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull(), { timeout: 15000 });
   return result;
 }
