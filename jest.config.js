@@ -1,7 +1,10 @@
 module.exports = {
+  // A cold cache on a loaded CI machine can make the first screen test slow; no test measures time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 30000,
       preset: 'jest-expo/android',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
