@@ -20,7 +20,14 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
-    files: ['server/**/*.js', 'config/**/*.js', 'e2e/**/*.mjs', 'e2e/**/*.js', 'scripts/**/*.mjs', '*.config.js'],
+    files: [
+      'server/**/*.js',
+      'config/**/*.js',
+      'e2e/**/*.mjs',
+      'e2e/**/*.js',
+      'scripts/**/*.mjs',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -13,10 +13,14 @@ const env = {
 
 // --clear: Metro's cache does not notice a changed API_BASE_URL and would bake in the old one.
 console.log(`Building the web preview for ${env.API_BASE_URL} …`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['server/index.js'], {

@@ -7,17 +7,23 @@ import { AuthProvider, useAuth, USER_KEY, type AuthContextValue } from './auth';
 import { TOKEN_KEY } from './tokenStorage';
 
 let auth: AuthContextValue;
+const capture = (value: AuthContextValue) => {
+  auth = value;
+};
 
-function Probe() {
-  auth = useAuth();
-  const shown = auth.isLoading ? 'loading' : `token=${auth.token} user=${JSON.stringify(auth.user)}`;
+function Probe({ onRender }: { onRender: (value: AuthContextValue) => void }) {
+  const value = useAuth();
+  onRender(value);
+  const shown = value.isLoading
+    ? 'loading'
+    : `token=${value.token} user=${JSON.stringify(value.user)}`;
   return <Text testID="state">{shown}</Text>;
 }
 
 async function start() {
   render(
     <AuthProvider>
-      <Probe />
+      <Probe onRender={capture} />
     </AuthProvider>,
   );
   await waitFor(() => expect(auth.isLoading).toBe(false));
@@ -73,7 +79,9 @@ describe('signIn, updateUser and signOut', () => {
     await act(() => auth.signIn('tok-1', ravi));
     expect(order).toEqual([TOKEN_KEY, USER_KEY]);
     expect(setItem).toHaveBeenCalledWith(USER_KEY, JSON.stringify(ravi));
-    expect(screen.getByTestId('state')).toHaveTextContent(`token=tok-1 user=${JSON.stringify(ravi)}`);
+    expect(screen.getByTestId('state')).toHaveTextContent(
+      `token=tok-1 user=${JSON.stringify(ravi)}`,
+    );
   });
 
   it('fails and changes nothing when a write fails', async () => {

@@ -1,5 +1,11 @@
 import { makeBooking, makeCategory, makeEquipment } from '../../test/factories';
-import { backPress, leaveOverlay, type AuthRoute, type NavView, type Overlay } from './AppNavigator';
+import {
+  backPress,
+  leaveOverlay,
+  type AuthRoute,
+  type NavView,
+  type Overlay,
+} from './AppNavigator';
 
 const login: AuthRoute = { name: 'login' };
 const otp: AuthRoute = { name: 'otp', mobile: '9876543210', devOtp: '123456' };
