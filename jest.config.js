@@ -4,7 +4,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout: 30000,
       preset: 'jest-expo/android',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { installFakeFetch } from '../../test/fakeFetch';
+import { makeUser } from '../../test/factories';
+import { storeSignIn } from '../../test/render';
+import { App } from './App';
+import { registerForPush } from './push';
+
+jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
+
+let backHandlers: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  installFakeFetch();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function pressBack(): boolean {
+  let isConsumed = false;
+  act(() => {
+    isConsumed = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return isConsumed;
+}
+
+/** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
+const homeSettled = () => screen.findByText('Nothing nearby yet');
+
+const tabBar = () => screen.queryByRole('button', { name: 'My Bookings' });
+
+describe('the navigator once signed in', () => {
+  it('shows an overlay without the tab bar, and Back returns to the tab view', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
+    render(<App />);
+    await homeSettled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    expect(await screen.findByText('All Categories')).toBeOnTheScreen();
+    expect(tabBar()).toBeNull();
+
+    expect(pressBack()).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    await homeSettled();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('always shows the registration screen to a farmer without a name', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: '' }) });
+    render(<App />);
+    expect(await screen.findByText('Tell us about you')).toBeOnTheScreen();
+    expect(tabBar()).toBeNull();
+    expect(registerForPush).not.toHaveBeenCalled();
+  });
+
+  it('starts push for a named farmer, and an opened notification shows My Bookings over any overlay', async () => {
+    await storeSignIn({ token: 'tok-9', user: makeUser({ name: 'Asha Verma' }) });
+    render(<App />);
+    await homeSettled();
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    await screen.findByText('All Categories');
+
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    const [bearer, onOpened] = jest.mocked(registerForPush).mock.calls[0]!;
+    expect(bearer).toBe('tok-9');
+    act(() => onOpened?.());
+    expect(
+      await screen.findByRole('button', { name: 'My Bookings', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('after signing out shows the login screen, and the next sign-in starts on Home', async () => {
+    await storeSignIn({
+      token: 'tok',
+      user: makeUser({ name: 'Asha Verma', mobile: '9876543210' }),
+    });
+    const server = installFakeFetch();
+    server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
+    server.on('POST', '/auth/otp/verify', {
+      json: { token: 'tok-2', user: makeUser({ name: 'Asha Verma' }), isNewUser: false },
+    });
+    render(<App />);
+    await homeSettled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    const mobile = await screen.findByLabelText('Mobile number');
+    expect(mobile.props.value).toBe('');
+
+    fireEvent.changeText(mobile, '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verify & Continue' }));
+    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    await homeSettled();
+  });
+});
