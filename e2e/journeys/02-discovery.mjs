@@ -14,11 +14,6 @@ function searchPath({ lat, lng }, radius, sort, categoryId) {
   return `/equipment/search?lat=${lat}&lng=${lng}&radius=${radius}${category}&sort=${sort}`;
 }
 
-/** Waits until every picture the page has asked for has arrived, so screenshots show them. */
-async function picturesLoaded(page) {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-}
-
 async function cardsOn(page) {
   const cards = page.getByRole('button', { name: CARD_NAME });
   await cards.first().waitFor();
@@ -68,7 +63,6 @@ async function walk(ctx, { geolocation, tag }) {
   );
   assert.ok(distances[0] < 20 && distances.at(-1) <= 20);
   await page.getByRole('button', { name: 'Tractors', exact: true }).waitFor();
-  await picturesLoaded(page);
   await shot(page, `02-home-${tag}`);
 
   // "View all": every category; a tile opens its equipment list.
@@ -78,7 +72,6 @@ async function walk(ctx, { geolocation, tag }) {
   for (const category of categories) {
     await page.getByRole('button', { name: category.name, exact: true }).waitFor();
   }
-  await picturesLoaded(page);
   await shot(page, `02-categories-${tag}`);
   const harvesters = categories.find((category) => category.name === 'Harvesters');
   await page.getByRole('button', { name: 'Harvesters', exact: true }).click();
@@ -94,7 +87,6 @@ async function walk(ctx, { geolocation, tag }) {
   } else {
     await page.getByText('No equipment found').waitFor();
   }
-  await picturesLoaded(page);
   await shot(page, `02-category-list-${tag}`);
   await page.getByRole('button', { name: 'Back' }).click();
 
@@ -129,7 +121,6 @@ async function walk(ctx, { geolocation, tag }) {
     cheapest.slice(0, byPrice.length).map(expectedLabel),
     'the list follows the 50 km, lowest-price search',
   );
-  await picturesLoaded(page);
   await shot(page, `02-list-50km-price-${tag}`);
 
   // Details of a piece that has pictures, several prices and reviews.
@@ -162,7 +153,6 @@ async function walk(ctx, { geolocation, tag }) {
   await page.getByText(`Reviews (${reviewed.rating_count})`).waitFor();
   await page.getByText(reviews[0].farmer_name).first().waitFor();
   await page.getByLabel(`${reviews[0].equipment_rating} of 5 stars`).first().waitFor();
-  await picturesLoaded(page);
   await shot(page, `02-details-${tag}`);
   const bookNow = page.getByRole('button', { name: 'Book Now' });
   await bookNow.scrollIntoViewIfNeeded();
