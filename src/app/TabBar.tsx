@@ -31,7 +31,7 @@ export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
               key={tab.key}
               accessibilityRole="button"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               android_ripple={{ color: fixedColors.primaryTint, borderless: true, radius: 40 }}
               onPress={() => onSelect(tab.key)}
               style={styles.item}

@@ -15,7 +15,7 @@ export function Chip({ label, isSelected, onPress, accessibilityLabel }: ChipPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.chip, isSelected && styles.selected]}
     >

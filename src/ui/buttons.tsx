@@ -33,7 +33,8 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: isInert, busy: isBusy }}
+      aria-disabled={isInert}
+      aria-busy={isBusy}
       disabled={isInert}
       onPress={onPress}
       style={({ pressed }) => [
@@ -72,7 +73,7 @@ export function OutlineButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -112,7 +113,7 @@ export function LinkButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       hitSlop={8}

@@ -243,7 +243,7 @@ describe('MyBookingsScreen', () => {
 
       const busy = card(booking).getByRole('button', { name: 'Cancel booking' });
       expect(busy).toBeDisabled();
-      expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+      expect(busy).toBeBusy();
 
       server.on('GET', '/bookings/mine', {
         json: {

@@ -232,7 +232,8 @@ function BookingCard({
                 accessible
                 accessibilityRole="button"
                 accessibilityLabel="Cancel booking"
-                accessibilityState={{ disabled: true, busy: true }}
+                aria-disabled={true}
+                aria-busy={true}
                 style={styles.cancelBusy}
               >
                 <ActivityIndicator size="small" color={colors.error} />

@@ -44,7 +44,7 @@ describe('RaiseComplaintScreen', () => {
       'Other',
     ];
     const chips = labels.map((label) => screen.getByRole('button', { name: label }));
-    expect(chips.every((chip) => !chip.props.accessibilityState.selected)).toBe(true);
+    for (const chip of chips) expect(chip).not.toBeSelected();
 
     choose('Late arrival');
     choose('Payment issue');

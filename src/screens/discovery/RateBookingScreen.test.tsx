@@ -216,8 +216,10 @@ describe('StarRow', () => {
   function filledStars(): number[] {
     return [1, 2, 3, 4, 5].filter(
       (star) =>
-        screen.getByRole('button', { name: `Equipment ${star} ${star === 1 ? 'star' : 'stars'}` })
-          .props.accessibilityState.selected,
+        screen.queryByRole('button', {
+          name: `Equipment ${star} ${star === 1 ? 'star' : 'stars'}`,
+          selected: true,
+        }) !== null,
     );
   }
 

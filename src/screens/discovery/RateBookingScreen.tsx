@@ -119,7 +119,7 @@ export function StarRow({ value, onChange, label }: StarRowProps) {
               key={star}
               accessibilityRole="button"
               accessibilityLabel={`${label} ${star} ${star === 1 ? 'star' : 'stars'}`}
-              accessibilityState={{ selected: isFilled }}
+              aria-selected={isFilled}
               hitSlop={6}
               onPress={() => onChange(star)}
               style={({ pressed }) => [styles.star, pressed && styles.pressed]}

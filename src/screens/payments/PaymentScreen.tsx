@@ -345,7 +345,7 @@ function ModeRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
       style={[styles.modeRow, isSelected && styles.modeRowSelected]}
     >
