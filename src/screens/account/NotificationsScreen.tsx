@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
-import { BackLink, LinkButton, Spinner, useIsMounted } from '../../ui';
+import { BackLink, LinkButton, Spinner, useIsMounted, useServerList } from '../../ui';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
@@ -28,12 +28,6 @@ function hasBooking(bookingId: unknown): bookingId is number {
 export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScreenProps) {
   const { token } = useAuth();
   const isMounted = useIsMounted();
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
-  const unreadCount = notifications.filter(isUnread).length;
-
   // The whole list comes from the server each time, so a reload also drops local marks the
   // server never took.
   const fetchList = useCallback(async (): Promise<Notification[] | null> => {
@@ -41,34 +35,16 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     const answer = await listMyNotifications(token);
     return answer.notifications ?? [];
   }, [token]);
+  const {
+    items: notifications,
+    setItems: setNotifications,
+    isLoading,
+    isRefreshing,
+    refresh,
+    reload,
+  } = useServerList(fetchList);
 
-  const reload = useCallback(
-    () =>
-      fetchList().then((list) => {
-        if (list && isMounted()) setNotifications(list);
-      }),
-    [fetchList, isMounted],
-  );
-
-  useEffect(() => {
-    fetchList()
-      .then((list) => {
-        if (list && isMounted()) setNotifications(list);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (isMounted()) setIsLoading(false);
-      });
-  }, [fetchList, isMounted]);
-
-  const refresh = () => {
-    setIsRefreshing(true);
-    reload()
-      .catch(() => {})
-      .finally(() => {
-        if (isMounted()) setIsRefreshing(false);
-      });
-  };
+  const unreadCount = notifications.filter(isUnread).length;
 
   // Marks are optimistic; only a refused mark asks the server for the truth again, and only
   // while there is still a list to correct (tapping a booking closes the screen at once).

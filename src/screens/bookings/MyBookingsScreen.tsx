@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -20,7 +20,14 @@ import {
   spacing,
   timeHHMM,
 } from '../../theme';
-import { failureMessage, LinkButton, showAlert, Spinner, useIsMounted } from '../../ui';
+import {
+  failureMessage,
+  LinkButton,
+  showAlert,
+  Spinner,
+  useIsMounted,
+  useServerList,
+} from '../../ui';
 
 export type MyBookingsScreenProps = {
   onPay: (bookingId: Booking['id']) => void;
@@ -54,38 +61,11 @@ function isClosed(booking: Booking): boolean {
 export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScreenProps) {
   const { token } = useAuth();
   const isMounted = useIsMounted();
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const fetchList = useCallback(() => fetchBookings(token), [token]);
+  const { items: bookings, isLoading, isRefreshing, refresh, reload } = useServerList(fetchList);
   // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
   // second card's cancel can never be tapped twice while it is still being sent.
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
-
-  const show = useCallback(
-    (loaded: Booking[] | null) => {
-      if (loaded && isMounted()) setBookings(loaded);
-    },
-    [isMounted],
-  );
-
-  useEffect(() => {
-    fetchBookings(token)
-      .then(show)
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsLoading(false);
-      });
-  }, [token, show, isMounted]);
-
-  function refresh() {
-    setIsRefreshing(true);
-    fetchBookings(token)
-      .then(show)
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsRefreshing(false);
-      });
-  }
 
   function askToCancel(booking: Booking) {
     if (!token) return;
@@ -108,7 +88,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     try {
       await cancelBooking(signedInToken, booking.id, CANCEL_REASON);
       // The card must show what the server now holds, so a failed reload is a failed cancel too.
-      show(await fetchBookings(signedInToken));
+      await reload();
     } catch (error) {
       if (isMounted()) showAlert('Could not cancel', failureMessage(error, 'Please try again.'));
     } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
-import { FieldLabel, LinkButton, Spinner, useIsMounted } from '../../ui';
+import { FieldLabel, LinkButton, Spinner, useServerList } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
@@ -29,37 +29,9 @@ async function fetchComplaints(token: string | null): Promise<Complaint[] | null
 
 export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
   const { token } = useAuth();
-  const isMounted = useIsMounted();
-  const [complaints, setComplaints] = useState<Complaint[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
-  const show = useCallback(
-    (loaded: Complaint[] | null) => {
-      if (loaded && isMounted()) setComplaints(loaded);
-    },
-    [isMounted],
-  );
-
+  const fetchList = useCallback(() => fetchComplaints(token), [token]);
   // A failed load shows nothing: the list keeps what it held.
-  useEffect(() => {
-    fetchComplaints(token)
-      .then(show)
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsLoading(false);
-      });
-  }, [token, show, isMounted]);
-
-  function refresh() {
-    setIsRefreshing(true);
-    fetchComplaints(token)
-      .then(show)
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsRefreshing(false);
-      });
-  }
+  const { items: complaints, isLoading, isRefreshing, refresh } = useServerList(fetchList);
 
   if (isLoading) {
     return (

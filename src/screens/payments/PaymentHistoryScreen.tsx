@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { listMyPayments, type Payment } from '../../api';
@@ -14,7 +14,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { Spinner, useIsMounted } from '../../ui';
+import { Spinner, useServerList } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
@@ -27,23 +27,13 @@ const STATUS_COLORS: Record<string, string> = {
 
 export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
   const { token } = useAuth();
-  const isMounted = useIsMounted();
-  const [payments, setPayments] = useState<Payment[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    // The tab only exists while signed in; without a token there is nothing to ask for.
-    if (!token) return;
-    listMyPayments(token)
-      .then((answer) => {
-        if (isMounted()) setPayments(answer.payments ?? []);
-      })
-      // A failed load leaves the list empty; the next visit to the tab loads again.
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsLoading(false);
-      });
-  }, [token, isMounted]);
+  // The tab only exists while signed in; without a token there is nothing to ask for. A failed
+  // load leaves the list empty; the next visit to the tab loads again.
+  const fetchList = useCallback(
+    async () => (token ? ((await listMyPayments(token)).payments ?? []) : null),
+    [token],
+  );
+  const { items: payments, isLoading } = useServerList(fetchList);
 
   if (isLoading) {
     return (
