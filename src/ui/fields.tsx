@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   // The field's own border shows focus, so the browser's outline of the web preview is not needed.
-  focused: { borderColor: colors.primary, outlineWidth: 0 },
+  focused: { borderColor: colors.primary, outlineStyle: 'solid', outlineWidth: 0 },
   error: { color: colors.error, fontSize: 14, marginVertical: spacing(1) },
 });
