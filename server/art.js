@@ -214,7 +214,8 @@ function drawMachine(c, kind, ox, oy, u, paint) {
 /** A square category icon: a rounded badge with the machine in white-ish outline colours. */
 function renderIcon(kind, colour, size = 128) {
   const c = new Canvas(size, size);
-  c.gradient('#FFFFFF', '#F3F6F1');
+  // PNGs here carry no alpha, so the corners take the app's tile colour and vanish on the tile.
+  c.gradient('#F4F7FB', '#F4F7FB');
   c.roundRect(size * 0.06, size * 0.06, size * 0.88, size * 0.88, size * 0.2, colour);
   const u = (size * 0.7) / 100;
   drawMachine(c, kind, size * 0.15, size * 0.5 - 35 * u, u, '#FFFFFF');
