@@ -318,6 +318,26 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
 
   const api = (method, routePath, body, token) =>
     callJson(`${baseUrl}/api/v1${routePath}`, method, body, token);
+
+  /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
+  async function bookHourly(token, { nth = 0, time = '09:00', quantity = 2 } = {}) {
+    const { equipment } = await api('GET', '/equipment/search');
+    const piece = equipment.filter((e) => Number(e.hourly_price) > 0)[nth];
+    assert.ok(piece, `the seed offers at least ${nth + 1} pieces priced per hour`);
+    const { booking } = await api(
+      'POST',
+      '/bookings',
+      {
+        equipment_id: piece.id,
+        booking_date: tomorrow(),
+        booking_time: time,
+        basis: 'hourly',
+        quantity,
+      },
+      token,
+    );
+    return { piece, booking };
+  }
   const consoleApi = (method, routePath, body) =>
     callJson(`${baseUrl}/console/api${routePath}`, method, body, consoleToken);
 
@@ -325,7 +345,16 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
     await Promise.allSettled(contexts.splice(0).map((context) => context.close()));
   }
 
-  return { ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, assert }, close };
+  return {
+    ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, bookHourly, assert },
+    close,
+  };
+}
+
+/** Tomorrow on the Indian calendar: always a bookable day. */
+export function tomorrow() {
+  const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
+  return india.toISOString().slice(0, 10);
 }
 
 /** react-native-web renders a disabled Pressable with aria-disabled, not the disabled attribute. */

@@ -2,38 +2,23 @@
 // rates it, cancels a second booking through the confirmation dialog, and raises two complaints
 // (one about a booking, one from the Support tab) of which support answers one.
 
-/** Tomorrow on the Indian calendar: always a bookable day. */
-function tomorrow() {
-  const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
-  return india.toISOString().slice(0, 10);
-}
+import { tomorrow } from '../harness.mjs';
 
 const DRIVER = { name: 'Raju Yadav', mobile: '9812345678' };
 
-export default async function bookingsJourney({ newPage, shot, signIn, api, consoleApi, assert }) {
+export default async function bookingsJourney({
+  newPage,
+  shot,
+  signIn,
+  api,
+  consoleApi,
+  bookHourly,
+  assert,
+}) {
   const page = await newPage();
   const { token } = await signIn(page, { name: 'Meena Kumari' });
 
-  const { equipment } = await api('GET', '/equipment/search');
-  const hourly = equipment.filter((e) => Number(e.hourly_price) > 0);
-  assert.ok(hourly.length >= 2, 'the seed offers at least two pieces priced per hour');
-  const [piece, other] = hourly;
-  const book = async (target) =>
-    (
-      await api(
-        'POST',
-        '/bookings',
-        {
-          equipment_id: target.id,
-          booking_date: tomorrow(),
-          booking_time: '09:00',
-          basis: 'hourly',
-          quantity: 2,
-        },
-        token,
-      )
-    ).booking;
-  const booking = await book(piece);
+  const { piece, booking } = await bookHourly(token);
 
   const tab = (name) => page.getByRole('button', { name, exact: true });
   const myBookingsHeading = page.getByRole('heading', { name: 'My Bookings' });
@@ -124,7 +109,7 @@ export default async function bookingsJourney({ newPage, shot, signIn, api, cons
   assert.equal(review.farmer_name, 'Meena Kumari');
 
   // A second booking: "Keep booking" leaves it, then it is cancelled through the dialog.
-  const second = await book(other);
+  const { booking: second } = await bookHourly(token, { nth: 1 });
   const secondCard = page.getByTestId(`booking-${second.id}`);
   await showMyBookings();
   await secondCard.getByText('Pending', { exact: true }).waitFor();

@@ -1,15 +1,19 @@
 // A farmer pays one booking in two parts (an advance, then the rest online), reads the receipt and
 // the Payments tab; a cash payment for a second booking waits until the owner confirms it.
 
+import { tomorrow } from '../harness.mjs';
+
 const rupees = (n) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
 
-/** Tomorrow on the Indian calendar: always a bookable day. */
-function tomorrow() {
-  const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
-  return india.toISOString().slice(0, 10);
-}
-
-export default async function paymentsJourney({ newPage, shot, signIn, api, consoleApi, assert }) {
+export default async function paymentsJourney({
+  newPage,
+  shot,
+  signIn,
+  api,
+  consoleApi,
+  bookHourly,
+  assert,
+}) {
   const page = await newPage();
   const farmerName = 'Kiran Yadav';
   const { token } = await signIn(page, { name: farmerName });
@@ -20,26 +24,7 @@ export default async function paymentsJourney({ newPage, shot, signIn, api, cons
   await page.getByText('Payments you make for bookings will show up here.').waitFor();
   await shot(page, '05-payment-history-empty');
 
-  const { equipment } = await api('GET', '/equipment/search');
-  const hourly = equipment.filter((e) => Number(e.hourly_price) > 0);
-  assert.ok(hourly.length >= 2, 'the seed offers at least two pieces priced per hour');
-  const [first, second] = hourly;
-  const book = async (piece) =>
-    (
-      await api(
-        'POST',
-        '/bookings',
-        {
-          equipment_id: piece.id,
-          booking_date: tomorrow(),
-          booking_time: '09:00',
-          basis: 'hourly',
-          quantity: 2,
-        },
-        token,
-      )
-    ).booking;
-  const booking = await book(first);
+  const { piece: first, booking } = await bookHourly(token);
   const total = Number(booking.total_amount);
   assert.ok(total > 2, 'the booking costs something');
 
@@ -140,7 +125,7 @@ export default async function paymentsJourney({ newPage, shot, signIn, api, cons
   await page.getByTestId(`booking-${booking.id}`).waitFor();
 
   // A cash payment for a second booking: recorded, but pending until the owner confirms it.
-  const cashBooking = await book(second);
+  const { piece: second, booking: cashBooking } = await bookHourly(token, { nth: 1 });
   const cashTotal = Number(cashBooking.total_amount);
   await openPayment(cashBooking.id);
   await page.getByRole('radio', { name: 'Pay cash' }).click();

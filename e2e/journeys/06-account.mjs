@@ -1,32 +1,20 @@
 // A farmer with a booking reads what the console did to it in the inbox, marks notifications read
 // one by one and all at once, edits name and e-mail on the profile, logs out and signs in again.
 
-/** Tomorrow on the Indian calendar: always a bookable day. */
-function tomorrow() {
-  const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
-  return india.toISOString().slice(0, 10);
-}
-
-export default async function accountJourney({ newPage, shot, signIn, api, consoleApi, assert }) {
+export default async function accountJourney({
+  newPage,
+  shot,
+  signIn,
+  api,
+  consoleApi,
+  bookHourly,
+  assert,
+}) {
   const page = await newPage({ geolocation: null });
   const { mobile, token } = await signIn(page, { name: 'Meena Kumari' });
 
   // A booking, which the owner accepts in the console, and a plain announcement.
-  const { equipment } = await api('GET', '/equipment/search');
-  const piece = equipment.find((e) => Number(e.hourly_price) > 0);
-  assert.ok(piece, 'the seed offers equipment priced per hour');
-  const { booking } = await api(
-    'POST',
-    '/bookings',
-    {
-      equipment_id: piece.id,
-      booking_date: tomorrow(),
-      booking_time: '10:00',
-      basis: 'hourly',
-      quantity: 2,
-    },
-    token,
-  );
+  const { booking } = await bookHourly(token, { time: '10:00' });
   await consoleApi('POST', `/bookings/${booking.id}/status`, { status: 'accepted' });
   await consoleApi('POST', '/notifications', {
     mobile,
