@@ -108,6 +108,20 @@ export default async function bookingsJourney({
   assert.equal(review.equipment_rating, 4);
   assert.equal(review.farmer_name, 'Meena Kumari');
 
+  // …and the farmer sees it among the reviews on the equipment's own page.
+  await tab('Home').click();
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^${piece.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+    })
+    .first()
+    .click();
+  await page.getByText(comment).waitFor();
+  await page.getByText('Meena Kumari', { exact: true }).first().waitFor();
+  await shot(page, '04-review-on-details');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Available near you').waitFor();
+
   // A second booking: "Keep booking" leaves it, then it is cancelled through the dialog.
   const { booking: second } = await bookHourly(token, { nth: 1 });
   const secondCard = page.getByTestId(`booking-${second.id}`);
