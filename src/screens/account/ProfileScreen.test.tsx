@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../../api';
@@ -76,7 +77,11 @@ describe('ProfileScreen', () => {
       .mocked(Location.requestForegroundPermissionsAsync)
       .mockImplementationOnce(permission as never);
     await showProfile();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    const pill = await screen.findByText(text);
+    expect(pill).toHaveStyle({ color: colors.primaryDark });
+    expect(StyleSheet.flatten(pill.parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: colors.surface,
+    });
   });
 
   it('reads "Locating…" while the position is looked up', async () => {

@@ -225,13 +225,13 @@ const styles = StyleSheet.create({
   mobile: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.pill,
+    backgroundColor: colors.surface,
     borderRadius: radius.chip,
     paddingVertical: spacing(0.5),
     paddingHorizontal: spacing(1.5),
     marginTop: spacing(1.5),
   },
-  pillText: { fontSize: 13, fontWeight: '600', color: colors.pillText },
+  pillText: { fontSize: 13, fontWeight: '600', color: colors.primaryDark },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,

@@ -35,7 +35,8 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
   );
   const { items: payments, isLoading } = useServerList(fetchList);
 
-  if (isLoading) {
+  // Signed out, nothing was asked for, so there is no answer to show yet.
+  if (isLoading || !token) {
     return (
       <View style={styles.centred}>
         <Spinner />
