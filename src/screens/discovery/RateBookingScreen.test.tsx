@@ -149,6 +149,21 @@ describe('RateBookingScreen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one request for two taps that land before the screen redraws', async () => {
+    const held = server.hold('POST', '/ratings');
+    const { onDone } = await showScreen();
+    tapStar('Equipment', 4);
+    const button = screen.getByRole('button', { name: 'Submit rating' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(sentRatings()).toHaveLength(1);
+
+    await act(() => held.reply({ json: {} }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'the server message',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
@@ -24,16 +24,19 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
   const [driverStars, setDriverStars] = useState(0);
   const [comment, setComment] = useState('');
   const [isBusy, setIsBusy] = useState(false);
+  // Two taps can reach the handler before the busy button is drawn; only the first may send.
+  const isSending = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
   const hasDriver = isPresent(booking.driver_name);
 
   async function submit() {
-    if (!token) return;
+    if (!token || isSending.current) return;
     if (equipmentStars === 0) {
       setError('Please rate the equipment');
       return;
     }
+    isSending.current = true;
     setError(null);
     setIsBusy(true);
     const rating: RatingRequest = { booking_id: booking.id, equipment_rating: equipmentStars };
@@ -48,6 +51,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
     } catch (failure) {
       if (isMounted()) setError(failureMessage(failure, 'Could not submit rating'));
     } finally {
+      isSending.current = false;
       if (isMounted()) setIsBusy(false);
     }
   }
