@@ -51,6 +51,22 @@ describe('the navigator once signed in', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('tapping the tab already shown neither rebuilds nor reloads it', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
+    const server = installFakeFetch();
+    render(<App />);
+    await homeSettled();
+    const requestsBefore = server.requests.length;
+    const shownBefore = screen.getByText('Nothing nearby yet');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(async () => {});
+
+    expect(server.requests).toHaveLength(requestsBefore);
+    expect(screen.getByText('Nothing nearby yet')).toBe(shownBefore);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  });
+
   it('always shows the registration screen to a farmer without a name', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: '' }) });
     render(<App />);
