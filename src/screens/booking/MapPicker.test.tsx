@@ -48,6 +48,7 @@ describe('MapPicker', () => {
     expect(source.baseUrl).toBe(MAP_PAGE_BASE_URL);
     expect(source.baseUrl).toMatch(/^https?:\/\/[^/]+\/$/);
     expect(source.html).toContain('[28.9958, 77.0114]');
+    expect(source.html).toContain('"https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png"');
   });
 
   it('shows a spinner over the map until the page has loaded', () => {

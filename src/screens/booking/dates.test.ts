@@ -67,6 +67,13 @@ describe('reading a value', () => {
     expect(readValue('date', value, NOW)).toEqual(expected);
   });
 
+  it('takes a two-digit year as written, not as the 1900s', () => {
+    const read = readValue('date', '0020-03-07', NOW);
+    expect([read.getFullYear(), read.getMonth(), read.getDate(), read.getHours()]).toEqual([
+      20, 2, 7, 0,
+    ]);
+  });
+
   it.each([
     ['14:05', new Date(2026, 2, 7, 14, 5, 0, 0)],
     ['00:00', new Date(2026, 2, 7, 0, 0, 0, 0)],
@@ -116,6 +123,7 @@ describe('browser input values', () => {
     ['date', '2026-03-07', '2026-03-07'],
     ['date', '', null],
     ['date', '20261-03-07', null],
+    ['date', '0020-03-07', '0020-03-07'],
     ['time', '14:05', '14:05'],
     ['time', '14:05:30', '14:05'],
     ['time', '14:05:30.500', '14:05'],

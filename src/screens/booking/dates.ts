@@ -37,7 +37,10 @@ export function readValue(mode: PickerMode, value: string, now: Date): Date {
   if (mode === 'date') {
     const match = DATE_VALUE.exec(value);
     if (!match) return new Date(now.getTime());
-    return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    // The Date constructor takes years 0 to 99 as 1900 to 1999; setFullYear takes them as written.
+    const midnight = new Date(2000, 0, 1);
+    midnight.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    return midnight;
   }
   const match = TIME_VALUE.exec(value);
   if (!match) return new Date(now.getTime());
@@ -79,12 +82,12 @@ const WEB_TIME_VALUE = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 
 /**
  * A browser input's value in the field's own form, or null when it holds none (a cleared input,
- * a year beyond four digits). Browsers may add seconds to a time; they are dropped.
+ * a year beyond four digits). Browsers may add seconds to a time; they are dropped. A date is
+ * kept as the browser wrote it: while the year is typed it passes through 0002, 0020, 0202, and
+ * rewriting those would fight the typing.
  */
 export function webInputValue(mode: PickerMode, text: string): string | null {
-  if (mode === 'date') {
-    return DATE_VALUE.test(text) ? localDateText(readValue('date', text, new Date())) : null;
-  }
+  if (mode === 'date') return DATE_VALUE.test(text) ? text : null;
   const match = WEB_TIME_VALUE.exec(text);
   return match ? `${match[1]}:${match[2]}` : null;
 }

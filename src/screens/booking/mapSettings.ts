@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { API_BASE_URL } from '../../api';
 
-const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Fixed at build time; the demo and the browser tests point it at the stand-in server's tiles. */
 export const MAP_TILE_URL: string =
