@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,9 +10,31 @@ import {
 
 import { colors, fixedColors, radius, spacing } from '../theme';
 
+/** A press handler; one that returns a promise is the start of work that must not run twice. */
+type PressHandler = () => void | Promise<unknown>;
+
+/**
+ * A busy flag only stops taps once the screen has drawn it, and two quick taps on a slow phone
+ * can both arrive before that. While the work a press started is still running, further presses
+ * are dropped here, so no form ever sends its request twice.
+ */
+function useOneAtATime(onPress: PressHandler): () => void {
+  const isRunning = useRef(false);
+  return () => {
+    if (isRunning.current) return;
+    const work = onPress();
+    if (!work) return;
+    isRunning.current = true;
+    work.then(
+      () => (isRunning.current = false),
+      () => (isRunning.current = false),
+    );
+  };
+}
+
 type PrimaryButtonProps = {
   label: string;
-  onPress: () => void;
+  onPress: PressHandler;
   /** A request is under way: show the spinner, keep the colour, ignore taps. */
   isBusy?: boolean;
   /** The input is not valid yet: the grey look, ignore taps. */
@@ -29,6 +52,7 @@ export function PrimaryButton({
   style,
 }: PrimaryButtonProps) {
   const isInert = isBusy || isDisabled;
+  const handlePress = useOneAtATime(onPress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +60,7 @@ export function PrimaryButton({
       aria-disabled={isInert}
       aria-busy={isBusy}
       disabled={isInert}
-      onPress={onPress}
+      onPress={handlePress}
       style={({ pressed }) => [
         styles.primary,
         isDisabled && !isBusy && styles.primaryDisabled,
@@ -90,7 +114,7 @@ export function OutlineButton({
 
 type LinkButtonProps = {
   label: string;
-  onPress: () => void;
+  onPress: PressHandler;
   tone?: 'primary' | 'muted' | 'error';
   /** Small print such as the resend line under a form. */
   isSmall?: boolean;
@@ -109,13 +133,14 @@ export function LinkButton({
   accessibilityLabel,
   style,
 }: LinkButtonProps) {
+  const handlePress = useOneAtATime(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      onPress={onPress}
+      onPress={handlePress}
       hitSlop={8}
       style={({ pressed }) => [pressed && styles.pressed, style]}
     >

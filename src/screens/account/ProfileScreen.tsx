@@ -153,12 +153,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
                 isDisabled={isSaving}
                 style={styles.action}
               />
-              <PrimaryButton
-                label="Save"
-                onPress={() => void save()}
-                isBusy={isSaving}
-                style={styles.action}
-              />
+              <PrimaryButton label="Save" onPress={save} isBusy={isSaving} style={styles.action} />
             </View>
           </View>
         ) : (

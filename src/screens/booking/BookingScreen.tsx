@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createBooking, type Booking, type Equipment, type PricingBasis } from '../../api';
@@ -50,7 +50,6 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const [address, setAddress] = useState('');
   const [instructions, setInstructions] = useState('');
   const [isBusy, setIsBusy] = useState(false);
-  const isSending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [mapPick, setMapPick] = useState<Coords | null>(null);
   const [isMapShown, setIsMapShown] = useState(false);
@@ -66,8 +65,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   }
 
   async function confirm() {
-    if (!token || isSending.current) return;
-    isSending.current = true;
+    if (!token) return;
     setError(null);
     setIsBusy(true);
     const request = bookingRequest(equipment, {
@@ -86,7 +84,6 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
     } catch (failure) {
       if (isMounted()) setError(failureMessage(failure, 'Could not create this booking'));
     } finally {
-      isSending.current = false;
       if (isMounted()) setIsBusy(false);
     }
   }
@@ -199,7 +196,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         <ErrorLine message={error} />
         <PrimaryButton
           label="Confirm Booking"
-          onPress={() => void confirm()}
+          onPress={confirm}
           isBusy={isBusy}
           style={styles.confirm}
         />

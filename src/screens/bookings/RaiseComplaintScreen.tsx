@@ -104,7 +104,7 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
       <ErrorLine message={error} />
       <PrimaryButton
         label="Submit complaint"
-        onPress={() => void submit()}
+        onPress={submit}
         isBusy={isBusy}
         style={styles.submit}
       />

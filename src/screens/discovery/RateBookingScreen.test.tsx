@@ -135,6 +135,8 @@ describe('RateBookingScreen', () => {
     const { onDone } = await showScreen();
     submit();
     expect(screen.getByRole('alert')).toBeTruthy();
+    // Taps are separate events: the refused first one has finished before the farmer taps again.
+    await act(async () => {});
 
     tapStar('Equipment', 3);
     submit();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
@@ -24,19 +24,16 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
   const [driverStars, setDriverStars] = useState(0);
   const [comment, setComment] = useState('');
   const [isBusy, setIsBusy] = useState(false);
-  // Two taps can reach the handler before the busy button is drawn; only the first may send.
-  const isSending = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
   const hasDriver = isPresent(booking.driver_name);
 
   async function submit() {
-    if (!token || isSending.current) return;
+    if (!token) return;
     if (equipmentStars === 0) {
       setError('Please rate the equipment');
       return;
     }
-    isSending.current = true;
     setError(null);
     setIsBusy(true);
     const rating: RatingRequest = { booking_id: booking.id, equipment_rating: equipmentStars };
@@ -51,7 +48,6 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
     } catch (failure) {
       if (isMounted()) setError(failureMessage(failure, 'Could not submit rating'));
     } finally {
-      isSending.current = false;
       if (isMounted()) setIsBusy(false);
     }
   }
@@ -91,12 +87,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
       </View>
 
       <ErrorLine message={error} />
-      <PrimaryButton
-        label="Submit rating"
-        onPress={() => void submit()}
-        isBusy={isBusy}
-        style={styles.submit}
-      />
+      <PrimaryButton label="Submit rating" onPress={submit} isBusy={isBusy} style={styles.submit} />
     </ScrollView>
   );
 }

@@ -72,7 +72,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
 
       <PrimaryButton
         label="Send OTP"
-        onPress={() => void handleSendOtp()}
+        onPress={handleSendOtp}
         isDisabled={!isValid}
         isBusy={isSending}
         style={styles.submit}

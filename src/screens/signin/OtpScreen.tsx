@@ -89,7 +89,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
 
       <PrimaryButton
         label="Verify & Continue"
-        onPress={() => void handleVerify()}
+        onPress={handleVerify}
         isDisabled={!isComplete}
         isBusy={isVerifying}
         style={styles.submit}
@@ -100,7 +100,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
         tone="muted"
         isSmall
         isDisabled={isResending}
-        onPress={() => void handleResend()}
+        onPress={handleResend}
         style={styles.resend}
       />
     </SignInLayout>

@@ -78,7 +78,7 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
 
       <PrimaryButton
         label="Save & Continue"
-        onPress={() => void handleSave()}
+        onPress={handleSave}
         isDisabled={!isValid}
         isBusy={isSaving}
         style={styles.submit}
