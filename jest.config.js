@@ -11,10 +11,17 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/test/**/*.test.tsx',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-native-async-storage/.*|react-native-webview|react-native-safe-area-context))',
       ],
+    },
+    {
+      // The browser files of the web preview, in a DOM, as the browser runs them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },
     {
       displayName: 'server',

@@ -1,4 +1,9 @@
 // One place for every native module the app touches, so each test starts from the same phone.
+import { configure } from '@testing-library/react-native';
+
+// findBy/waitFor give up after this long. A loaded CI machine can take over a second between
+// checks; a longer limit only slows a test that is failing anyway, and measures nothing.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
