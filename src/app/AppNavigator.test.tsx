@@ -1,37 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { makeUser } from '../../test/factories';
 import { App } from './App';
 
 let server: FakeServer;
-let backHandlers: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
   server = installFakeFetch();
   server.on('POST', '/farmers/me/device-token', { json: { message: 'ok' } });
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  captureBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** A press of the Android Back button: true when the app consumed it. */
-function pressBack(): boolean {
-  let isConsumed = false;
-  act(() => {
-    isConsumed = [...backHandlers].reverse().some((handler) => handler() === true);
-  });
-  return isConsumed;
-}
 
 const mobileField = () => screen.getByLabelText('Mobile number');
 

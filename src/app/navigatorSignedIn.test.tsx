@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
@@ -9,26 +9,12 @@ import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
 
-let backHandlers: (() => boolean | null | undefined)[];
-
 beforeEach(() => {
   installFakeFetch();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  captureBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function pressBack(): boolean {
-  let isConsumed = false;
-  act(() => {
-    isConsumed = [...backHandlers].reverse().some((handler) => handler() === true);
-  });
-  return isConsumed;
-}
 
 /** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
 const homeSettled = () => screen.findByText('Nothing nearby yet');
