@@ -2,10 +2,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 
+type SpinnerProps = {
+  size?: 'small' | 'large';
+  /** The whole screen is still loading: the spinner alone, centred on the screen. */
+  isFullScreen?: boolean;
+};
+
 /** The loading state of a screen or section: a primary-coloured spinner, centred. */
-export function Spinner({ size = 'large' }: { size?: 'small' | 'large' }) {
+export function Spinner({ size = 'large', isFullScreen = false }: SpinnerProps) {
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, isFullScreen && styles.fullScreen]}>
       <ActivityIndicator size={size} color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
@@ -13,4 +19,5 @@ export function Spinner({ size = 'large' }: { size?: 'small' | 'large' }) {
 
 const styles = StyleSheet.create({
   box: { padding: spacing(3), alignItems: 'center', justifyContent: 'center' },
+  fullScreen: { flex: 1, backgroundColor: colors.background },
 });

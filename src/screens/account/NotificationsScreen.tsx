@@ -70,11 +70,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
   };
 
   if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <Spinner />
-      </View>
-    );
+    return <Spinner isFullScreen />;
   }
 
   return (
@@ -144,7 +140,6 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
   titleRow: {

@@ -103,11 +103,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   }
 
   if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <Spinner />
-      </View>
-    );
+    return <Spinner isFullScreen />;
   }
 
   return (
@@ -262,7 +258,6 @@ export function Stepper({ status }: { status: string }) {
 const DOT_SIZE = 12;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center' },
   page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
   heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
   empty: { paddingVertical: spacing(4), alignItems: 'center' },

@@ -34,11 +34,7 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
   const { items: complaints, isLoading, isRefreshing, refresh } = useServerList(fetchList);
 
   if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <Spinner />
-      </View>
-    );
+    return <Spinner isFullScreen />;
   }
 
   return (
@@ -111,7 +107,6 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center' },
   page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
   header: {
     flexDirection: 'row',

@@ -37,11 +37,7 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
 
   // Signed out, nothing was asked for, so there is no answer to show yet.
   if (isLoading || !token) {
-    return (
-      <View style={styles.centred}>
-        <Spinner />
-      </View>
-    );
+    return <Spinner isFullScreen />;
   }
 
   return (
@@ -89,7 +85,6 @@ function PaymentCard({ payment }: { payment: Payment }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   page: { padding: spacing(3), flexGrow: 1 },
   heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
   card: {

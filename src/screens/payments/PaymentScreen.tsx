@@ -169,11 +169,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   }
 
   if (isLoading) {
-    return (
-      <View style={styles.centred}>
-        <Spinner />
-      </View>
-    );
+    return <Spinner isFullScreen />;
   }
 
   if (!hasLoaded) {
@@ -407,7 +403,6 @@ export function ReceiptRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   page: { padding: spacing(3), paddingBottom: spacing(4) },
   heading: {
     fontSize: 24,
