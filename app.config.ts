@@ -26,7 +26,13 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'Harvona Equipment Booking' },
   plugins: ['expo-secure-store', 'expo-location', 'expo-notifications'],
-  extra: { apiBaseUrl, mapTileUrl },
+  extra: {
+    apiBaseUrl,
+    mapTileUrl,
+    // Expo's CLI guesses that a src/app folder holds Expo Router routes and says so at every start.
+    // This app has no file routes; naming the folder stops the guess.
+    router: { root: 'src/app' },
+  },
 };
 
 export default config;

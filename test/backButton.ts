@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 let handlers: Handler[] = [];
 
@@ -18,7 +18,9 @@ export function captureBackButton() {
 export function pressBack(): boolean {
   let isConsumed = false;
   act(() => {
-    isConsumed = [...handlers].reverse().some((handler) => handler() === true);
+    isConsumed = [...handlers]
+      .reverse()
+      .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
   });
   return isConsumed;
 }
