@@ -6,4 +6,4 @@ export { failureMessage } from './failure';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { useIsMounted } from './useIsMounted';
-export { useServerList } from './useServerList';
+export { useServerData, type Fetcher, type ServerData } from './useServerData';

@@ -9,7 +9,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
-import { BackLink, LinkButton, Spinner, useIsMounted, useServerList } from '../../ui';
+import { BackLink, LinkButton, Spinner, useIsMounted, useServerData } from '../../ui';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
@@ -36,13 +36,13 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     return answer.notifications ?? [];
   }, [token]);
   const {
-    items: notifications,
-    setItems: setNotifications,
+    data: notifications = [],
+    setData: setNotifications,
     isLoading,
     isRefreshing,
     refresh,
     reload,
-  } = useServerList(fetchList);
+  } = useServerData(fetchList);
 
   const unreadCount = notifications.filter(isUnread).length;
 
@@ -56,7 +56,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     if (!token) return;
     if (isUnread(notification)) {
       setNotifications((list) =>
-        list.map((item) => (item.id === notification.id ? { ...item, is_read: 1 } : item)),
+        list?.map((item) => (item.id === notification.id ? { ...item, is_read: 1 } : item)),
       );
       markNotificationRead(token, notification.id).catch(reloadAfterFailedMark);
     }
@@ -65,7 +65,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
 
   const markAll = () => {
     if (!token) return;
-    setNotifications((list) => list.map((item) => ({ ...item, is_read: 1 })));
+    setNotifications((list) => list?.map((item) => ({ ...item, is_read: 1 })));
     markAllNotificationsRead(token).catch(reloadAfterFailedMark);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listMyNotifications, updateMe } from '../../api';
@@ -13,7 +13,7 @@ import {
   PrimaryButton,
   TextField,
   failureMessage,
-  useIsMounted,
+  useServerData,
 } from '../../ui';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
@@ -35,24 +35,22 @@ function textOrEmpty(value: string | null | undefined): string {
 export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   const { user, token, updateUser, signOut } = useAuth();
   const location = useLocation();
-  const isMounted = useIsMounted();
-  const [unreadCount, setUnreadCount] = useState(0);
   const [isEditing, setIsEditing] = useState(false);
   const [nameText, setNameText] = useState(textOrEmpty(user?.name));
   const [emailText, setEmailText] = useState(textOrEmpty(user?.email));
   const [isSaving, setIsSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (!token) return;
-    listMyNotifications(token).then(
-      (answer) => {
-        if (isMounted())
-          setUnreadCount((answer.notifications ?? []).filter((n) => !n.is_read).length);
-      },
-      () => {},
-    );
-  }, [token, isMounted]);
+  const fetchUnreadCount = useMemo(
+    () =>
+      token
+        ? async () =>
+            ((await listMyNotifications(token)).notifications ?? []).filter((n) => !n.is_read)
+              .length
+        : null,
+    [token],
+  );
+  const { data: unreadCount = 0 } = useServerData(fetchUnreadCount);
 
   const startEditing = () => {
     setNameText(textOrEmpty(user?.name));
@@ -86,11 +84,11 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       if (!answer?.user) throw new Error('The answer holds no user record');
       // The store is shared, so it takes the saved record even if the farmer has moved on.
       await updateUser(answer.user);
-      if (isMounted()) setIsEditing(false);
+      setIsEditing(false);
     } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not save changes'));
+      setError(failureMessage(failure, 'Could not save changes'));
     } finally {
-      if (isMounted()) setIsSaving(false);
+      setIsSaving(false);
     }
   };
 

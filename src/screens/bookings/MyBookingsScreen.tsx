@@ -26,7 +26,7 @@ import {
   showAlert,
   Spinner,
   useIsMounted,
-  useServerList,
+  useServerData,
 } from '../../ui';
 
 export type MyBookingsScreenProps = {
@@ -48,12 +48,6 @@ const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
 
 const CANCEL_REASON = 'Cancelled by farmer';
 
-/** The load step; without a sign-in there is nothing to load. Rejects when the request fails. */
-async function fetchBookings(token: string | null): Promise<Booking[] | null> {
-  if (!token) return null;
-  return (await listMyBookings(token)).bookings;
-}
-
 function isClosed(booking: Booking): boolean {
   return CLOSED_STATES.includes(booking.status);
 }
@@ -61,8 +55,11 @@ function isClosed(booking: Booking): boolean {
 export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScreenProps) {
   const { token } = useAuth();
   const isMounted = useIsMounted();
-  const fetchList = useCallback(() => fetchBookings(token), [token]);
-  const { items: bookings, isLoading, isRefreshing, refresh, reload } = useServerList(fetchList);
+  const fetchList = useCallback(
+    async () => (token ? (await listMyBookings(token)).bookings : null),
+    [token],
+  );
+  const { data: bookings, isLoading, isRefreshing, refresh, reload } = useServerData(fetchList);
   // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
   // second card's cancel can never be tapped twice while it is still being sent.
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
@@ -92,13 +89,11 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     } catch (error) {
       if (isMounted()) showAlert('Could not cancel', failureMessage(error, 'Please try again.'));
     } finally {
-      if (isMounted()) {
-        setCancellingIds((ids) => {
-          const rest = new Set(ids);
-          rest.delete(booking.id);
-          return rest;
-        });
-      }
+      setCancellingIds((ids) => {
+        const rest = new Set(ids);
+        rest.delete(booking.id);
+        return rest;
+      });
     }
   }
 

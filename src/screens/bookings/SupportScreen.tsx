@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
-import { FieldLabel, LinkButton, Spinner, useServerList } from '../../ui';
+import { FieldLabel, LinkButton, Spinner, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
@@ -22,16 +22,14 @@ const STATE_BACKGROUNDS: Record<ComplaintStatus, string> = {
   rejected: fixedColors.badRedBg,
 };
 
-async function fetchComplaints(token: string | null): Promise<Complaint[] | null> {
-  if (!token) return null;
-  return (await listMyComplaints(token)).complaints;
-}
-
 export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
   const { token } = useAuth();
-  const fetchList = useCallback(() => fetchComplaints(token), [token]);
+  const fetchList = useCallback(
+    async () => (token ? (await listMyComplaints(token)).complaints : null),
+    [token],
+  );
   // A failed load shows nothing: the list keeps what it held.
-  const { items: complaints, isLoading, isRefreshing, refresh } = useServerList(fetchList);
+  const { data: complaints, isLoading, isRefreshing, refresh } = useServerData(fetchList);
 
   if (isLoading) {
     return <Spinner isFullScreen />;

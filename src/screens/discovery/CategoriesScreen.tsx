@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,10 +8,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { listCategories, type Category } from '../../api';
+import { type Category } from '../../api';
 import { colors, spacing } from '../../theme';
-import { BackLink, Spinner, useIsMounted } from '../../ui';
+import { BackLink, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
+import { fetchCategories } from './fetchers';
 
 export type CategoriesScreenProps = {
   onBack: () => void;
@@ -19,26 +20,9 @@ export type CategoriesScreenProps = {
 };
 
 export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenProps) {
-  const isMounted = useIsMounted();
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // A failure shows no tiles and no message: the page keeps its back link and heading.
+  const { data: categories, isLoading } = useServerData(fetchCategories);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    const load = async () => {
-      let found: Category[] = [];
-      try {
-        const answer = await listCategories();
-        if (Array.isArray(answer.categories)) found = answer.categories;
-      } catch {
-        // No tiles and no message: the page keeps its back link and heading.
-      }
-      if (!isMounted()) return;
-      setCategories(found);
-      setIsLoading(false);
-    };
-    void load();
-  }, [isMounted]);
 
   const size = tileSize(width);
   const renderTile = useCallback<ListRenderItem<Category>>(

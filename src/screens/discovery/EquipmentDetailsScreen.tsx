@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -28,7 +28,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { BackLink, PrimaryButton, Spinner, useIsMounted } from '../../ui';
+import { BackLink, PrimaryButton, Spinner, useServerData } from '../../ui';
 import { sizedImageUrl } from './images';
 import { filledStars } from './stars';
 
@@ -55,42 +55,17 @@ export function EquipmentDetailsScreen({
   onBack,
   onBookNow,
 }: EquipmentDetailsScreenProps) {
-  const isMounted = useIsMounted();
-  const [equipment, setEquipment] = useState<Equipment | null>(null);
-  const [reviews, setReviews] = useState<Review[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    // Also set when equipmentId changes, so the first record's late answers cannot land.
-    let isStale = false;
-    const isCurrent = () => !isStale && isMounted();
-
-    const loadEquipment = async () => {
-      let found: Equipment | null = null;
-      try {
-        found = (await getEquipment(equipmentId)).equipment ?? null;
-      } catch {
-        // "Equipment not found" says enough.
-      }
-      if (!isCurrent()) return;
-      setEquipment(found);
-      setIsLoading(false);
-    };
-    const loadReviews = async () => {
-      try {
-        const answer = await listEquipmentReviews(equipmentId);
-        if (isCurrent() && Array.isArray(answer.reviews)) setReviews(answer.reviews);
-      } catch {
-        // "No reviews yet." stays.
-      }
-    };
-
-    void loadEquipment();
-    void loadReviews();
-    return () => {
-      isStale = true;
-    };
-  }, [equipmentId, isMounted]);
+  const fetchEquipment = useCallback(
+    async () => (await getEquipment(equipmentId)).equipment,
+    [equipmentId],
+  );
+  const fetchReviews = useCallback(async () => {
+    const answer = await listEquipmentReviews(equipmentId);
+    return Array.isArray(answer.reviews) ? answer.reviews : null;
+  }, [equipmentId]);
+  // A failure of either is quiet: "Equipment not found" and "No reviews yet." say enough.
+  const { data: equipment, isLoading } = useServerData(fetchEquipment);
+  const { data: reviews = [] } = useServerData(fetchReviews);
 
   if (isLoading) {
     return (

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { searchEquipment, type Category, type Equipment, type EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
-import { BackLink, Chip, Spinner, useIsMounted } from '../../ui';
+import { BackLink, Chip, Spinner, useServerData } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
 
 export type EquipmentListScreenProps = {
@@ -29,52 +29,31 @@ export function EquipmentListScreen({
   onBack,
   onSelectEquipment,
 }: EquipmentListScreenProps) {
-  const isMounted = useIsMounted();
   const { coords } = useLocation();
   const [radius, setRadius] = useState(20);
   const [sort, setSort] = useState<EquipmentSort>('nearest');
-  const [results, setResults] = useState<Equipment[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const latestSearch = useRef(0);
   const categoryId = category?.id;
 
-  useEffect(() => {
-    if (!coords) return;
-    const search = ++latestSearch.current;
-    const run = async () => {
-      let found: Equipment[] | null = null;
-      try {
-        const answer = await searchEquipment({
-          lat: coords.lat,
-          lng: coords.lng,
-          radius,
-          categoryId,
-          sort,
-        });
-        found = Array.isArray(answer.equipment) ? answer.equipment : [];
-      } catch {
-        // A failed search keeps whatever the list held.
-      }
-      // Searches overlap when chips are tapped faster than the server answers; only the latest
-      // may land, or the list would stop matching the selected chips.
-      if (!isMounted() || search !== latestSearch.current) return;
-      if (found) setResults(found);
-      setIsLoading(false);
-    };
-    void run();
-  }, [coords, radius, sort, categoryId, isMounted]);
-
-  const selectRadius = (option: number) => {
-    if (option === radius) return;
-    setRadius(option);
-    setIsLoading(true);
-  };
-
-  const selectSort = (option: EquipmentSort) => {
-    if (option === sort) return;
-    setSort(option);
-    setIsLoading(true);
-  };
+  // Each chip makes a new search; searches overlap when chips are tapped faster than the server
+  // answers, and only the latest may land, or the list would stop matching the selected chips.
+  const search = useMemo(
+    () =>
+      coords
+        ? async () => {
+            const answer = await searchEquipment({
+              lat: coords.lat,
+              lng: coords.lng,
+              radius,
+              categoryId,
+              sort,
+            });
+            return Array.isArray(answer.equipment) ? answer.equipment : [];
+          }
+        : null,
+    [coords, radius, sort, categoryId],
+  );
+  // A failed search keeps whatever the list held.
+  const { data: results = [], isLoading } = useServerData(search);
 
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
@@ -105,7 +84,7 @@ export function EquipmentListScreen({
             key={option}
             label={`${option} km`}
             isSelected={option === radius}
-            onPress={() => selectRadius(option)}
+            onPress={() => setRadius(option)}
           />
         ))}
       </ScrollView>
@@ -120,7 +99,7 @@ export function EquipmentListScreen({
             key={option.key}
             label={option.label}
             isSelected={option.key === sort}
-            onPress={() => selectSort(option.key)}
+            onPress={() => setSort(option.key)}
           />
         ))}
       </ScrollView>

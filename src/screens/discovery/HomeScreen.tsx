@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,12 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { listCategories, searchEquipment, type Category, type Equipment } from '../../api';
+import { searchEquipment, type Category, type Equipment } from '../../api';
 import { useLocation } from '../../location';
 import { colors, radius, spacing } from '../../theme';
-import { LinkButton, Spinner, useIsMounted } from '../../ui';
+import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
+import { fetchCategories } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -32,43 +33,27 @@ export function HomeScreen({
   onSearch,
   onSelectEquipment,
 }: HomeScreenProps) {
-  const isMounted = useIsMounted();
   const { coords } = useLocation();
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [nearby, setNearby] = useState<Equipment[]>([]);
-  const [isNearbyLoading, setIsNearbyLoading] = useState(true);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    listCategories()
-      .then((answer) => {
-        if (isMounted() && Array.isArray(answer.categories)) setCategories(answer.categories);
-      })
-      .catch(() => {});
-  }, [isMounted]);
-
-  // Runs once per showing: coords goes from none to a point exactly once.
-  useEffect(() => {
-    if (!coords) return;
-    const searchNearby = async () => {
-      let found: Equipment[] = [];
-      try {
-        const answer = await searchEquipment({
-          lat: coords.lat,
-          lng: coords.lng,
-          radius: NEARBY_RADIUS_KM,
-          sort: 'nearest',
-        });
-        if (Array.isArray(answer.equipment)) found = answer.equipment;
-      } catch {
-        // A failed search reads like one that found nothing.
-      }
-      if (!isMounted()) return;
-      setNearby(found);
-      setIsNearbyLoading(false);
-    };
-    void searchNearby();
-  }, [coords, isMounted]);
+  const { data: categories = [] } = useServerData(fetchCategories);
+  // Asks once per showing: coords goes from none to a point exactly once.
+  const fetchNearby = useMemo(
+    () =>
+      coords
+        ? async () => {
+            const answer = await searchEquipment({
+              lat: coords.lat,
+              lng: coords.lng,
+              radius: NEARBY_RADIUS_KM,
+              sort: 'nearest',
+            });
+            return Array.isArray(answer.equipment) ? answer.equipment : [];
+          }
+        : null,
+    [coords],
+  );
+  // A failed search reads like one that found nothing.
+  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(fetchNearby);
 
   const renderCard = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => <EquipmentCard equipment={item} onSelect={onSelectEquipment} />,

@@ -14,7 +14,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { Spinner, useServerList } from '../../ui';
+import { Spinner, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
@@ -33,7 +33,7 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
     async () => (token ? ((await listMyPayments(token)).payments ?? []) : null),
     [token],
   );
-  const { items: payments, isLoading } = useServerList(fetchList);
+  const { data: payments, isLoading } = useServerData(fetchList);
 
   // Signed out, nothing was asked for, so there is no answer to show yet.
   if (isLoading || !token) {

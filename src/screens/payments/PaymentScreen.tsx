@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -6,9 +6,7 @@ import {
   getBookingPayments,
   getInvoice,
   type Booking,
-  type BookingPayments,
   type Invoice,
-  type Payment,
   type PaymentMode,
   type PaymentRequest,
 } from '../../api';
@@ -36,6 +34,7 @@ import {
   TextField,
   failureMessage,
   useIsMounted,
+  useServerData,
 } from '../../ui';
 
 export type PaymentScreenProps = {
@@ -71,14 +70,13 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const { token } = useAuth();
   const isMounted = useIsMounted();
 
-  const [payments, setPayments] = useState<Payment[]>([]);
-  const [total, setTotal] = useState(0);
-  const [paid, setPaid] = useState(0);
-  const [remaining, setRemaining] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  // Until one load succeeds the amounts are only their initial zeros, which would read as
-  // "paid in full"; the screen shows a failure with a retry instead.
-  const [hasLoaded, setHasLoaded] = useState(false);
+  const fetchPayments = useCallback(
+    async () => (token ? getBookingPayments(token, bookingId) : null),
+    [token, bookingId],
+  );
+  // Until one load succeeds there are no amounts, and zeros would read as "paid in full"; the
+  // screen shows a failure with a retry instead.
+  const { data: summary, isLoading, reload, retry } = useServerData(fetchPayments);
   const [mode, setMode] = useState<PaymentMode>('online');
   const [amountText, setAmountText] = useState('');
   const [isPaying, setIsPaying] = useState(false);
@@ -87,40 +85,10 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [isReceiptLoading, setIsReceiptLoading] = useState(false);
 
-  const show = useCallback(
-    (answer: BookingPayments) => {
-      if (!isMounted()) return;
-      setPayments(answer.payments ?? []);
-      setTotal(answer.total_amount);
-      setPaid(answer.paid);
-      setRemaining(answer.remaining);
-      setHasLoaded(true);
-    },
-    [isMounted],
-  );
-
-  /** Settles once the answer is on screen; fails as the request fails. Without a token, nothing. */
-  const reload = useCallback(
-    () => (token ? getBookingPayments(token, bookingId).then(show) : Promise.resolve()),
-    [token, bookingId, show],
-  );
-
-  const finishLoading = useCallback(() => {
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    reload()
-      .catch(() => undefined)
-      .finally(finishLoading);
-  }, [reload, finishLoading]);
-
-  function retryLoad() {
-    setIsLoading(true);
-    reload()
-      .catch(() => undefined)
-      .finally(finishLoading);
-  }
+  const payments = summary?.payments ?? [];
+  const total = summary?.total_amount ?? 0;
+  const paid = summary?.paid ?? 0;
+  const remaining = summary?.remaining ?? 0;
 
   async function pay() {
     if (!token) return;
@@ -139,13 +107,14 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     setIsPaying(true);
     try {
       await createPayment(token, body);
+      // Once the farmer has left there is nothing on screen to bring up to date.
       if (!isMounted()) return;
       await reload();
-      if (isMounted()) setAmountText('');
+      setAmountText('');
     } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Payment could not be recorded'));
+      setError(failureMessage(failure, 'Payment could not be recorded'));
     } finally {
-      if (isMounted()) setIsPaying(false);
+      setIsPaying(false);
     }
   }
 
@@ -154,14 +123,10 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     if (invoice || !token) return;
     setIsReceiptLoading(true);
     getInvoice(token, bookingId)
-      .then((answer) => {
-        if (isMounted()) setInvoice(answer.invoice);
-      })
+      .then((answer) => setInvoice(answer.invoice))
       // The sheet itself says the receipt could not be loaded; opening it again retries.
       .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setIsReceiptLoading(false);
-      });
+      .finally(() => setIsReceiptLoading(false));
   }
 
   function closeReceipt() {
@@ -172,7 +137,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     return <Spinner isFullScreen />;
   }
 
-  if (!hasLoaded) {
+  if (!summary) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
         <BackLink onPress={onBack} />
@@ -181,7 +146,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
         </Text>
         <View style={styles.failureBox}>
           <Text style={styles.failureText}>{LOAD_FAILED_TEXT}</Text>
-          <OutlineButton label="Try again" onPress={retryLoad} />
+          <OutlineButton label="Try again" onPress={retry} />
         </View>
       </ScrollView>
     );

@@ -1,0 +1,78 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+
+/** How a screen asks for its data; null while there is nothing to ask for yet. */
+export type Fetcher<T> = (() => Promise<T | null | undefined>) | null;
+
+export type ServerData<T> = {
+  /** The last answer shown; undefined until one arrives. */
+  data: T | undefined;
+  /** For optimistic changes the server will confirm or the next load corrects. */
+  setData: Dispatch<SetStateAction<T | undefined>>;
+  /** No load for the current fetcher has ended yet (or a retry is under way). */
+  isLoading: boolean;
+  isRefreshing: boolean;
+  /** Pull-to-refresh: the spinner at the top, a failure is silent. */
+  refresh: () => void;
+  /** Loads again, quietly; fails as the request fails, so a caller can tell the farmer. */
+  reload: () => Promise<void>;
+  /** Loads again showing the loading state, e.g. after a failure page's "Try again". */
+  retry: () => void;
+};
+
+/**
+ * What a screen shows from the server, loaded once each time the screen is shown and again
+ * whenever `fetchData` changes (so it must be stable: useCallback over what the request
+ * depends on). Answers that arrive after the screen has gone, or after a newer load began,
+ * are dropped here, so no screen has to ask. A failed load, or an answer holding nothing
+ * (null), keeps what the screen held.
+ */
+export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
+  const latest = useRef(0);
+  const [data, setData] = useState<T | undefined>(undefined);
+  // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
+  // search shows its spinner in the very render that changed it.
+  const [settledFor, setSettledFor] = useState<Fetcher<T> | undefined>(undefined);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const reload = useCallback(async () => {
+    if (!fetchData) return;
+    const ticket = ++latest.current;
+    const isCurrent = () => ticket === latest.current;
+    try {
+      const answer = await fetchData();
+      if (isCurrent() && answer !== null && answer !== undefined) setData(answer);
+    } finally {
+      if (isCurrent()) setSettledFor(() => fetchData);
+    }
+  }, [fetchData]);
+
+  useEffect(() => {
+    reload().catch(() => undefined);
+    return () => {
+      // Leaving the screen, or changing what it shows, makes every load in flight stale.
+      latest.current += 1;
+    };
+  }, [reload]);
+
+  const refresh = useCallback(() => {
+    setIsRefreshing(true);
+    reload()
+      .catch(() => undefined)
+      .finally(() => setIsRefreshing(false));
+  }, [reload]);
+
+  const retry = useCallback(() => {
+    setSettledFor(undefined);
+    reload().catch(() => undefined);
+  }, [reload]);
+
+  const isLoading = fetchData === null || settledFor !== fetchData;
+  return { data, setData, isLoading, isRefreshing, refresh, reload, retry };
+}
