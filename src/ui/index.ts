@@ -7,3 +7,4 @@ export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { useIsMounted } from './useIsMounted';
 export { useServerData, type Fetcher, type ServerData } from './useServerData';
+export { useSubmit, type SubmitFailure } from './useSubmit';

@@ -12,8 +12,8 @@ import {
   OutlineButton,
   PrimaryButton,
   TextField,
-  failureMessage,
   useServerData,
+  useSubmit,
 } from '../../ui';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
@@ -38,8 +38,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [nameText, setNameText] = useState(textOrEmpty(user?.name));
   const [emailText, setEmailText] = useState(textOrEmpty(user?.email));
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isBusy: isSaving, error, setError, submit } = useSubmit();
 
   const fetchUnreadCount = useMemo(
     () =>
@@ -76,20 +75,17 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       setError('Please enter a valid email address');
       return;
     }
-    setError(null);
-    setIsSaving(true);
-    try {
-      const answer = await updateMe(token, { name, email });
-      // Storing an absent record would look like a signed-in farmer without a name.
-      if (!answer?.user) throw new Error('The answer holds no user record');
-      // The store is shared, so it takes the saved record even if the farmer has moved on.
-      await updateUser(answer.user);
-      setIsEditing(false);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not save changes'));
-    } finally {
-      setIsSaving(false);
-    }
+    await submit(
+      async () => {
+        const answer = await updateMe(token, { name, email });
+        // Storing an absent record would look like a signed-in farmer without a name.
+        if (!answer?.user) throw new Error('The answer holds no user record');
+        // The store is shared, so it takes the saved record even if the farmer has moved on.
+        await updateUser(answer.user);
+        setIsEditing(false);
+      },
+      { fallback: 'Could not save changes' },
+    );
   };
 
   const logOut = () => {

@@ -13,8 +13,7 @@ import {
   OutlineButton,
   PrimaryButton,
   TextField,
-  failureMessage,
-  useIsMounted,
+  useSubmit,
 } from '../../ui';
 import {
   bookingRequest,
@@ -39,7 +38,6 @@ export type BookingScreenProps = {
 export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenProps) {
   const { token } = useAuth();
   const location = useLocation();
-  const isMounted = useIsMounted();
   const options = useMemo(() => pricingOptions(equipment), [equipment]);
 
   const [basis, setBasis] = useState<PricingBasis>(() => initialBasis(options));
@@ -49,8 +47,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const [bookingTime, setBookingTime] = useState('09:00');
   const [address, setAddress] = useState('');
   const [instructions, setInstructions] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isBusy, error, submit } = useSubmit();
   const [mapPick, setMapPick] = useState<Coords | null>(null);
   const [isMapShown, setIsMapShown] = useState(false);
 
@@ -66,8 +63,6 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
   async function confirm() {
     if (!token) return;
-    setError(null);
-    setIsBusy(true);
     const request = bookingRequest(equipment, {
       basis,
       quantity,
@@ -77,15 +72,14 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
       instructions,
       point: point?.coords ?? null,
     });
-    try {
-      const { booking } = await createBooking(token, request);
-      // Still called once the farmer has left: the booking exists, so My Bookings should show it.
-      onConfirmed(booking);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not create this booking'));
-    } finally {
-      if (isMounted()) setIsBusy(false);
-    }
+    await submit(
+      async () => {
+        const { booking } = await createBooking(token, request);
+        // Still called once the farmer has left: the booking exists, so My Bookings should show it.
+        onConfirmed(booking);
+      },
+      { fallback: 'Could not create this booking' },
+    );
   }
 
   return (

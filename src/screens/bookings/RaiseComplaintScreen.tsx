@@ -14,11 +14,10 @@ import {
   BackLink,
   Chip,
   ErrorLine,
-  failureMessage,
   FieldLabel,
   PrimaryButton,
   TextField,
-  useIsMounted,
+  useSubmit,
 } from '../../ui';
 
 export type RaiseComplaintScreenProps = {
@@ -32,11 +31,9 @@ const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
 export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
   const { token } = useAuth();
-  const isMounted = useIsMounted();
   const [type, setType] = useState<ComplaintType | null>(null);
   const [description, setDescription] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isBusy, error, setError, submit: send } = useSubmit();
 
   async function submit() {
     if (!token) return;
@@ -44,23 +41,20 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
       setError('Please choose what this is about');
       return;
     }
-    setError(null);
-    setIsBusy(true);
     const text = description.trim();
     const complaint: ComplaintRequest = {
       ...(bookingId !== undefined && { booking_id: bookingId }),
       type,
       ...(text !== '' && { description: text }),
     };
-    try {
-      await raiseComplaint(token, complaint);
-      // Still reported when the farmer has already left, so the navigator lands on the right tab.
-      onDone();
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not submit complaint'));
-    } finally {
-      if (isMounted()) setIsBusy(false);
-    }
+    await send(
+      async () => {
+        await raiseComplaint(token, complaint);
+        // Still reported when the farmer has already left, so the navigator lands on the right tab.
+        onDone();
+      },
+      { fallback: 'Could not submit complaint' },
+    );
   }
 
   return (

@@ -4,27 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, isPresent, spacing } from '../../theme';
-import {
-  BackLink,
-  ErrorLine,
-  failureMessage,
-  FieldLabel,
-  PrimaryButton,
-  TextField,
-  useIsMounted,
-} from '../../ui';
+import { BackLink, ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
 
 export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onDone: () => void };
 
 export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreenProps) {
   const { token } = useAuth();
-  const isMounted = useIsMounted();
   const [equipmentStars, setEquipmentStars] = useState(0);
   const [ownerStars, setOwnerStars] = useState(0);
   const [driverStars, setDriverStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isBusy, error, setError, submit: send } = useSubmit();
 
   const hasDriver = isPresent(booking.driver_name);
 
@@ -34,22 +24,19 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
       setError('Please rate the equipment');
       return;
     }
-    setError(null);
-    setIsBusy(true);
     const rating: RatingRequest = { booking_id: booking.id, equipment_rating: equipmentStars };
     if (ownerStars !== 0) rating.owner_rating = ownerStars;
     if (hasDriver && driverStars !== 0) rating.driver_rating = driverStars;
     const comments = comment.trim();
     if (comments !== '') rating.comments = comments;
-    try {
-      await submitRating(token, rating);
-      // Still reported when the farmer has already left: the navigator then shows My Bookings.
-      onDone();
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not submit rating'));
-    } finally {
-      if (isMounted()) setIsBusy(false);
-    }
+    await send(
+      async () => {
+        await submitRating(token, rating);
+        // Still reported when the farmer has already left: the navigator then shows My Bookings.
+        onDone();
+      },
+      { fallback: 'Could not submit rating' },
+    );
   }
 
   return (

@@ -32,9 +32,8 @@ import {
   PrimaryButton,
   Spinner,
   TextField,
-  failureMessage,
-  useIsMounted,
   useServerData,
+  useSubmit,
 } from '../../ui';
 
 export type PaymentScreenProps = {
@@ -68,7 +67,6 @@ function statusColor(status: string): string {
 
 export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps) {
   const { token } = useAuth();
-  const isMounted = useIsMounted();
 
   const fetchPayments = useCallback(
     async () => (token ? getBookingPayments(token, bookingId) : null),
@@ -79,8 +77,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const { data: summary, isLoading, reload, retry } = useServerData(fetchPayments);
   const [mode, setMode] = useState<PaymentMode>('online');
   const [amountText, setAmountText] = useState('');
-  const [isPaying, setIsPaying] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isBusy: isPaying, error, setError, submit, isMounted } = useSubmit();
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [isReceiptLoading, setIsReceiptLoading] = useState(false);
@@ -104,18 +101,16 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     const body: PaymentRequest = { booking_id: bookingId, mode };
     if (amount !== undefined) body.amount = amount;
 
-    setIsPaying(true);
-    try {
-      await createPayment(token, body);
-      // Once the farmer has left there is nothing on screen to bring up to date.
-      if (!isMounted()) return;
-      await reload();
-      setAmountText('');
-    } catch (failure) {
-      setError(failureMessage(failure, 'Payment could not be recorded'));
-    } finally {
-      setIsPaying(false);
-    }
+    await submit(
+      async () => {
+        await createPayment(token, body);
+        // Once the farmer has left there is nothing on screen to bring up to date.
+        if (!isMounted()) return;
+        await reload();
+        setAmountText('');
+      },
+      { fallback: 'Payment could not be recorded' },
+    );
   }
 
   function openReceipt() {

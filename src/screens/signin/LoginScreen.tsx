@@ -3,14 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sendOtp } from '../../api';
 import { colors, radius, spacing } from '../../theme';
-import {
-  FieldLabel,
-  PrimaryButton,
-  TextField,
-  failureMessage,
-  showAlert,
-  useIsMounted,
-} from '../../ui';
+import { FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type LoginScreenProps = { onOtpSent: (mobile: string, devOtp?: string) => void };
@@ -20,27 +13,21 @@ const MOBILE_NUMBER = /^[6-9]\d{9}$/;
 
 export function LoginScreen({ onOtpSent }: LoginScreenProps) {
   const [number, setNumber] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const { isBusy: isSending, submit, isMounted } = useSubmit();
   const [isFocused, setIsFocused] = useState(false);
-  const isMounted = useIsMounted();
   const isValid = MOBILE_NUMBER.test(number);
 
-  const handleSendOtp = async () => {
-    setIsSending(true);
-    try {
-      const response = await sendOtp(number);
-      if (isMounted()) onOtpSent(number, response.devOtp);
-    } catch (error) {
-      if (isMounted()) {
-        showAlert(
-          'Something went wrong',
-          failureMessage(error, 'Could not send OTP. Check your connection.'),
-        );
-      }
-    } finally {
-      if (isMounted()) setIsSending(false);
-    }
-  };
+  const handleSendOtp = () =>
+    submit(
+      async () => {
+        const response = await sendOtp(number);
+        if (isMounted()) onOtpSent(number, response.devOtp);
+      },
+      {
+        alertTitle: 'Something went wrong',
+        fallback: 'Could not send OTP. Check your connection.',
+      },
+    );
 
   return (
     <SignInLayout>

@@ -3,15 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sendOtp, verifyOtp, type User } from '../../api';
 import { colors, spacing } from '../../theme';
-import {
-  ErrorLine,
-  LinkButton,
-  PrimaryButton,
-  TextField,
-  failureMessage,
-  showAlert,
-  useIsMounted,
-} from '../../ui';
+import { ErrorLine, LinkButton, PrimaryButton, TextField, showAlert, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type OtpScreenProps = {
@@ -25,39 +17,28 @@ const CODE_LENGTH = 6;
 
 export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps) {
   const [code, setCode] = useState(devOtp ?? '');
-  const [isVerifying, setIsVerifying] = useState(false);
-  const [isResending, setIsResending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const isMounted = useIsMounted();
+  const { isBusy: isVerifying, error, submit: verify, isMounted } = useSubmit();
+  const { isBusy: isResending, submit: resend } = useSubmit();
   const isComplete = code.length === CODE_LENGTH;
 
-  const handleVerify = async () => {
-    setError(null);
-    setIsVerifying(true);
-    try {
-      const response = await verifyOtp(mobile, code);
-      if (isMounted()) onVerified(response.token, response.user, response.isNewUser);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Verification failed'));
-    } finally {
-      if (isMounted()) setIsVerifying(false);
-    }
-  };
+  const handleVerify = () =>
+    verify(
+      async () => {
+        const response = await verifyOtp(mobile, code);
+        if (isMounted()) onVerified(response.token, response.user, response.isNewUser);
+      },
+      { fallback: 'Verification failed' },
+    );
 
   // The code on screen stays as it is: a new demo code in the answer is deliberately not used.
-  const handleResend = async () => {
-    setIsResending(true);
-    try {
-      await sendOtp(mobile);
-      if (isMounted()) showAlert('OTP sent', `A new code has been sent to +91 ${mobile}`);
-    } catch (failure) {
-      if (isMounted()) {
-        showAlert('Could not resend OTP', failureMessage(failure, 'Please try again.'));
-      }
-    } finally {
-      if (isMounted()) setIsResending(false);
-    }
-  };
+  const handleResend = () =>
+    resend(
+      async () => {
+        await sendOtp(mobile);
+        if (isMounted()) showAlert('OTP sent', `A new code has been sent to +91 ${mobile}`);
+      },
+      { alertTitle: 'Could not resend OTP', fallback: 'Please try again.' },
+    );
 
   return (
     <SignInLayout

@@ -3,14 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { updateMe, type User } from '../../api';
 import { spacing } from '../../theme';
-import {
-  ErrorLine,
-  FieldLabel,
-  PrimaryButton,
-  TextField,
-  failureMessage,
-  useIsMounted,
-} from '../../ui';
+import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type RegistrationScreenProps = { token: string; onComplete: (user: User) => void };
@@ -20,24 +13,18 @@ const PIN_CODE = /^\d{6}$/;
 export function RegistrationScreen({ token, onComplete }: RegistrationScreenProps) {
   const [name, setName] = useState('');
   const [pinCode, setPinCode] = useState('');
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const isMounted = useIsMounted();
+  const { isBusy: isSaving, error, submit, isMounted } = useSubmit();
   const trimmedName = name.trim();
   const isValid = trimmedName.length >= 2 && PIN_CODE.test(pinCode);
 
-  const handleSave = async () => {
-    setError(null);
-    setIsSaving(true);
-    try {
-      const response = await updateMe(token, { name: trimmedName, pin_code: pinCode });
-      if (isMounted()) onComplete(response.user);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not save your profile'));
-    } finally {
-      if (isMounted()) setIsSaving(false);
-    }
-  };
+  const handleSave = () =>
+    submit(
+      async () => {
+        const response = await updateMe(token, { name: trimmedName, pin_code: pinCode });
+        if (isMounted()) onComplete(response.user);
+      },
+      { fallback: 'Could not save your profile' },
+    );
 
   return (
     <SignInLayout>
