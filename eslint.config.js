@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'server/**/*.js',
+      'server/**/*.ts',
       'config/**/*.js',
       'e2e/**/*.mjs',
       'e2e/**/*.js',
@@ -36,7 +36,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['server/**/*.test.js'],
+    files: ['server/**/*.test.ts'],
     languageOptions: { globals: { ...globals.jest } },
   },
 ]);

@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.js'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],
 };

@@ -130,7 +130,7 @@ function buildWeb(origin) {
 
 /** Starts the stand-in server on a fresh in-memory database; resolves once it answers. */
 export async function startServer({ port, consoleToken }) {
-  const child = spawn(process.execPath, ['server/index.js'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

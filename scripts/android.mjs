@@ -10,7 +10,10 @@ const env = {
   MAP_TILE_URL: process.env.MAP_TILE_URL ?? `http://${apiHost}:${port}/tiles/{z}/{x}/{y}.png`,
 };
 
-const server = spawn(process.execPath, ['server/index.js'], { stdio: 'inherit', env });
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  stdio: 'inherit',
+  env,
+});
 const expo = spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit', env });
 const stop = () => {
   server.kill();

@@ -23,7 +23,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, ['server/index.js'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port, HOST: host, WEB_DIR: 'dist' },
 });

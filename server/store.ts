@@ -1,35 +1,39 @@
-'use strict';
+import type { BookingRow, DB, PaymentRow } from './db';
 
 // Records and state changes shared by the farmer API and the operator console.
 
-class HttpError extends Error {
-  constructor(statusCode, message) {
+export class HttpError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
     super(message);
     this.statusCode = statusCode;
   }
 }
 
 /** Paise as rupee decimal text: 80000 -> "800.00". */
-function moneyText(paise) {
+export function moneyText(paise: number): string;
+export function moneyText(paise: number | null): string | null;
+export function moneyText(paise: number | null): string | null {
   return paise == null ? null : (paise / 100).toFixed(2);
 }
 
 /** Paise as a rupee number: 80050 -> 800.5. */
-function rupees(paise) {
+export function rupees(paise: number): number {
   return Math.round(paise) / 100;
 }
 
 /** Shortest rupee text for messages: 150000 -> "₹1500", 25050 -> "₹250.5". */
-function plainRupees(paise) {
+export function plainRupees(paise: number): string {
   return `₹${String(rupees(paise))}`;
 }
 
-function decimalText(n, digits = 2) {
+export function decimalText(n: number | null, digits = 2): string | null {
   return n == null ? null : Number(n).toFixed(digits);
 }
 
 // Moves the operator may make; the farmer may only cancel, and only from the first two.
-const TRANSITIONS = {
+export const TRANSITIONS: Record<string, readonly string[]> = {
   pending: ['accepted', 'rejected', 'cancelled'],
   accepted: ['driver_assigned', 'cancelled'],
   driver_assigned: ['on_the_way'],
@@ -40,7 +44,7 @@ const TRANSITIONS = {
   rejected: [],
 };
 
-const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS owner_name, c.name AS category_name,
+export const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS owner_name, c.name AS category_name,
     f.name AS farmer_name, f.mobile AS farmer_mobile
   FROM bookings b
   JOIN equipment e ON e.id = b.equipment_id
@@ -48,7 +52,7 @@ const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS owner_na
   JOIN categories c ON c.id = e.category_id
   JOIN farmers f ON f.id = b.farmer_id`;
 
-function toBooking(row) {
+export function toBooking(row: BookingRow) {
   return {
     id: row.id,
     equipment_id: row.equipment_id,
@@ -74,7 +78,9 @@ function toBooking(row) {
   };
 }
 
-function toPayment(row) {
+export type PaymentWithName = PaymentRow & { equipment_name: string };
+
+export function toPayment(row: PaymentWithName) {
   return {
     id: row.id,
     booking_id: row.booking_id,
@@ -86,31 +92,43 @@ function toPayment(row) {
   };
 }
 
-function createStore(db, now) {
+export type ChangeExtra = {
+  reason?: string | null;
+  driverName?: string | null;
+  driverMobile?: string | null;
+};
+
+export type Store = ReturnType<typeof createStore>;
+
+export function createStore(db: DB, now: () => number) {
   const stamp = () => new Date(now()).toISOString();
   const q = {
-    bookingById: db.prepare(`${BOOKING_SELECT} WHERE b.id = ?`),
-    setStatus:
-      db.prepare(`UPDATE bookings SET status = ?, cancel_reason = COALESCE(?, cancel_reason),
+    bookingById: db.prepare<[number], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`),
+    setStatus: db.prepare<
+      [string, string | null, string | null, string | null, string, number, string]
+    >(`UPDATE bookings SET status = ?, cancel_reason = COALESCE(?, cancel_reason),
       driver_name = COALESCE(?, driver_name), driver_mobile = COALESCE(?, driver_mobile), updated_at = ?
       WHERE id = ? AND status = ?`),
-    notify: db.prepare(
+    notify: db.prepare<[number, string, string, number | null, string]>(
       'INSERT INTO notifications (farmer_id, title, body, booking_id, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    paymentsOfBooking: db.prepare(`SELECT p.*, e.name AS equipment_name FROM payments p
+    paymentsOfBooking: db.prepare<
+      [number],
+      PaymentWithName
+    >(`SELECT p.*, e.name AS equipment_name FROM payments p
       JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id
       WHERE p.booking_id = ? ORDER BY p.id`),
   };
 
-  function notify(farmerId, title, body, bookingId = null) {
+  function notify(farmerId: number, title: string, body: string, bookingId: number | null = null) {
     q.notify.run(farmerId, title, body, bookingId, stamp());
   }
 
-  function bookingRow(id) {
+  function bookingRow(id: number): BookingRow | undefined {
     return q.bookingById.get(id);
   }
 
-  function statusMessage(row, status, reason) {
+  function statusMessage(row: BookingRow, status: string, reason: string | null): [string, string] {
     const what = `${row.equipment_name} on ${row.booking_date}`;
     switch (status) {
       case 'accepted':
@@ -148,7 +166,7 @@ function createStore(db, now) {
    * Moves a booking to `status` if that move is allowed from where it stands, and tells the
    * farmer. Returns the updated row.
    */
-  const changeStatus = db.transaction((id, status, extra = {}) => {
+  const changeStatus = db.transaction((id: number, status: string, extra: ChangeExtra = {}) => {
     const row = bookingRow(id);
     if (!row) throw new HttpError(404, 'Booking not found');
     if (!(TRANSITIONS[row.status] ?? []).includes(status)) {
@@ -157,12 +175,13 @@ function createStore(db, now) {
     const { reason = null, driverName = null, driverMobile = null } = extra;
     q.setStatus.run(status, reason, driverName, driverMobile, stamp(), id, row.status);
     const updated = bookingRow(id);
+    if (!updated) throw new HttpError(404, 'Booking not found');
     const [title, body] = statusMessage(updated, status, reason);
     notify(updated.farmer_id, title, body, id);
     return updated;
   });
 
-  function bookingPayments(bookingId, totalPaise) {
+  function bookingPayments(bookingId: number, totalPaise: number) {
     const rows = q.paymentsOfBooking.all(bookingId);
     const paidPaise = rows
       .filter((p) => p.status === 'success')
@@ -172,16 +191,3 @@ function createStore(db, now) {
 
   return { stamp, notify, bookingRow, changeStatus, bookingPayments };
 }
-
-module.exports = {
-  HttpError,
-  TRANSITIONS,
-  BOOKING_SELECT,
-  createStore,
-  toBooking,
-  toPayment,
-  moneyText,
-  rupees,
-  plainRupees,
-  decimalText,
-};

@@ -1,14 +1,23 @@
-'use strict';
-
 // Starts a server on an ephemeral port with an in-memory database and a hand-driven clock.
 
-const { buildServer } = require('./app');
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions } from './app';
 
-const CONSOLE_TOKEN = 'console-test-token';
+/** An answer as a test reads it: the body is parsed JSON, so any member may be looked at. */
+export type Answer = { status: number; body: any; headers: Headers; text: string };
+export type CallOptions = {
+  body?: unknown;
+  token?: string;
+  raw?: string;
+  headers?: Record<string, string>;
+};
+
+export const CONSOLE_TOKEN = 'console-test-token';
+export const TODAY = '2025-06-10';
 // 10:00 in India on 2025-06-10.
 const START = Date.parse('2025-06-10T04:30:00Z');
 
-async function startServer(options = {}) {
+export async function startServer(options: ServerOptions = {}) {
   let time = START;
   const app = buildServer({
     dbPath: ':memory:',
@@ -18,9 +27,13 @@ async function startServer(options = {}) {
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${app.server.address().port}`;
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  async function call(method, path, { body, token, raw, headers = {} } = {}) {
+  async function call(
+    method: string,
+    path: string,
+    { body, token, raw, headers = {} }: CallOptions = {},
+  ): Promise<Answer> {
     const res = await fetch(base + path, {
       method,
       headers: {
@@ -31,7 +44,7 @@ async function startServer(options = {}) {
       body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
     const text = await res.text();
-    let json = null;
+    let json: unknown = null;
     try {
       json = JSON.parse(text);
     } catch {
@@ -40,16 +53,17 @@ async function startServer(options = {}) {
     return { status: res.status, body: json, headers: res.headers, text };
   }
 
-  const api = (method, path, opts) => call(method, `/api/v1${path}`, opts);
-  const operator = (method, path, body) =>
+  const api = (method: string, path: string, opts?: CallOptions) =>
+    call(method, `/api/v1${path}`, opts);
+  const operator = (method: string, path: string, body?: unknown) =>
     call(method, `/console/api${path}`, { body, token: CONSOLE_TOKEN });
 
-  async function signIn(mobile, name = 'Test Farmer') {
+  async function signIn(mobile: string, name: string | null = 'Test Farmer'): Promise<string> {
     const sent = await api('POST', '/auth/otp/send', { body: { mobile, purpose: 'farmer_login' } });
     const verified = await api('POST', '/auth/otp/verify', {
       body: { mobile, purpose: 'farmer_login', otp: sent.body.devOtp },
     });
-    const { token } = verified.body;
+    const { token } = verified.body as { token: string };
     if (name) await api('PUT', '/farmers/me', { token, body: { name, pin_code: '131001' } });
     return token;
   }
@@ -61,11 +75,9 @@ async function startServer(options = {}) {
     api,
     operator,
     signIn,
-    advance: (ms) => {
+    advance: (ms: number) => {
       time += ms;
     },
     close: () => app.close(),
   };
 }
-
-module.exports = { startServer, CONSOLE_TOKEN, TODAY: '2025-06-10' };

@@ -1,9 +1,9 @@
-'use strict';
+import type { Booking, Notification } from '../src/api';
+import type { EquipmentRow } from './db';
+import { startServer, TODAY } from './testkit';
 
-const { startServer, TODAY } = require('./testkit');
-
-let s;
-let token;
+let s: Awaited<ReturnType<typeof startServer>>;
+let token: string;
 beforeEach(async () => {
   s = await startServer();
   token = await s.signIn('9876543210', 'Ravi Kumar');
@@ -11,18 +11,24 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 // Seeded pieces offering exactly the given prices.
-function equipmentWith({ hourly, acre, daily }, extra = '') {
-  const has = (v) => (v ? 'IS NOT NULL' : 'IS NULL');
-  return s.app.db
-    .prepare(
+type Offer = { hourly: boolean; acre: boolean; daily: boolean };
+function equipmentWith({ hourly, acre, daily }: Offer, extra = ''): EquipmentRow {
+  const has = (v: boolean) => (v ? 'IS NOT NULL' : 'IS NULL');
+  const row = s.app.db
+    .prepare<[], EquipmentRow>(
       `SELECT * FROM equipment WHERE is_approved = 1 AND hourly_paise ${has(hourly)} AND acre_paise ${has(acre)} AND daily_paise ${has(daily)} ${extra} ORDER BY id LIMIT 1`,
     )
     .get();
+  if (!row) throw new Error('the seed has no piece with these prices');
+  return row;
 }
-const book = (body, t = token) => s.api('POST', '/bookings', { token: t, body });
+const book = (body: Record<string, unknown>, t = token) =>
+  s.api('POST', '/bookings', { token: t, body });
 const hourlyPiece = () => equipmentWith({ hourly: true, acre: true, daily: true });
 
-async function placeBooking(overrides = {}) {
+async function placeBooking(
+  overrides: Record<string, unknown> = {},
+): Promise<Booking & { equipment_id: number }> {
   const e = hourlyPiece();
   const res = await book({
     equipment_id: e.id,
@@ -35,7 +41,7 @@ async function placeBooking(overrides = {}) {
   return res.body.booking;
 }
 
-async function moveTo(id, ...states) {
+async function moveTo(id: Booking['id'], ...states: string[]) {
   for (const status of states) {
     const body =
       status === 'driver_assigned'
@@ -68,7 +74,7 @@ describe('creating a booking', () => {
       owner_name: expect.any(String),
       driver_name: null,
       driver_mobile: null,
-      total_amount: ((e.hourly_paise * 4) / 100).toFixed(2),
+      total_amount: (((e.hourly_paise ?? 0) * 4) / 100).toFixed(2),
       booking_date: TODAY,
       booking_time: '07:05:00',
       basis: 'hourly',
@@ -86,9 +92,9 @@ describe('creating a booking', () => {
     });
   });
 
-  it.each([
-    ['acre', 3, (e) => e.acre_paise * 3],
-    ['daily', undefined, (e) => e.daily_paise],
+  it.each<[string, number | undefined, (e: EquipmentRow) => number]>([
+    ['acre', 3, (e) => (e.acre_paise ?? 0) * 3],
+    ['daily', undefined, (e) => e.daily_paise ?? 0],
   ])('prices the %s basis', async (basis, quantity, total) => {
     const e = hourlyPiece();
     const { booking } = (
@@ -107,12 +113,12 @@ describe('creating a booking', () => {
     const first = await placeBooking();
     const second = await placeBooking({ booking_time: '11:00' });
     const mine = (await s.api('GET', '/bookings/mine', { token })).body.bookings;
-    expect(mine.map((b) => b.id)).toEqual([second.id, first.id]);
+    expect(mine.map((b: Booking) => b.id)).toEqual([second.id, first.id]);
     expect((await s.api('GET', `/bookings/${first.id}`, { token })).body.booking.id).toBe(first.id);
 
     const other = await s.signIn('9123456789', 'Other Farmer');
     expect((await s.api('GET', '/bookings/mine', { token: other })).body.bookings).toEqual([]);
-    for (const [method, path, body] of [
+    const calls: [string, string, unknown?][] = [
       ['GET', `/bookings/${first.id}`],
       ['PATCH', `/bookings/${first.id}/cancel`, { reason: 'x' }],
       ['GET', `/payments/booking/${first.id}`],
@@ -120,7 +126,8 @@ describe('creating a booking', () => {
       ['POST', '/payments', { booking_id: first.id, mode: 'online' }],
       ['POST', '/complaints', { booking_id: first.id, type: 'other' }],
       ['POST', '/ratings', { booking_id: first.id, equipment_rating: 5 }],
-    ]) {
+    ];
+    for (const [method, path, body] of calls) {
       const res = await s.api(method, path, { token: other, body });
       expect([method, path, res.status, res.body.message]).toEqual([
         method,
@@ -135,12 +142,12 @@ describe('creating a booking', () => {
     );
   });
 
-  const daysFrom = (n) => {
+  const daysFrom = (n: number) => {
     const d = new Date(`${TODAY}T00:00:00Z`);
     d.setUTCDate(d.getUTCDate() + n);
     return d.toISOString().slice(0, 10);
   };
-  it.each([
+  it.each<[string, () => Record<string, unknown>, RegExp]>([
     [
       'a basis the equipment does not offer',
       () => ({
@@ -238,7 +245,7 @@ describe('booking states', () => {
     });
 
     const notes = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
-    expect(notes.map((n) => n.title)).toEqual([
+    expect(notes.map((n: Notification) => n.title)).toEqual([
       'Work completed',
       'Work started',
       'Driver on the way',
@@ -246,9 +253,11 @@ describe('booking states', () => {
       'Booking accepted',
       'Booking placed',
     ]);
-    expect(notes.every((n) => n.booking_id === b.id && n.is_read === 0 && n.body.length > 0)).toBe(
-      true,
-    );
+    expect(
+      notes.every(
+        (n: Notification) => n.booking_id === b.id && n.is_read === 0 && n.body.length > 0,
+      ),
+    ).toBe(true);
     expect(notes[3].body).toContain('Sukhbir');
   });
 
@@ -290,10 +299,10 @@ describe('booking states', () => {
     const [latest] = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
     expect((await s.api('PATCH', `/notifications/${latest.id}/read`, { token })).status).toBe(200);
     let notes = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
-    expect(notes.map((n) => n.is_read)).toEqual([1, 0]);
+    expect(notes.map((n: Notification) => n.is_read)).toEqual([1, 0]);
     expect((await s.api('PATCH', '/notifications/read-all', { token })).status).toBe(200);
     notes = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
-    expect(notes.map((n) => n.is_read)).toEqual([1, 1]);
+    expect(notes.map((n: Notification) => n.is_read)).toEqual([1, 1]);
   });
 });
 

@@ -1,10 +1,8 @@
-'use strict';
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { buildServer } from './app';
 
-const crypto = require('node:crypto');
-const path = require('node:path');
-const { buildServer } = require('./app');
-
-function isOff(value) {
+function isOff(value: string | undefined) {
   return value !== undefined && ['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
 }
 
@@ -29,7 +27,7 @@ async function main() {
   console.log(`  API:           ${base}/api/v1`);
   console.log(`  Console:       ${base}/console`);
   console.log(`  Console token: ${consoleToken}`);
-  for (const signal of ['SIGINT', 'SIGTERM']) {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().finally(() => process.exit(0));
     });

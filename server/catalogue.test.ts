@@ -1,22 +1,26 @@
-'use strict';
+import { startServer } from './testkit';
+import type { Equipment, Review } from '../src/api';
+import { haversineKm } from './api';
 
-const { startServer } = require('./testkit');
-const { haversineKm } = require('./api');
+type Found = Equipment & Record<string, unknown>;
 
 const HOME = { lat: 28.9958, lng: 77.0114 };
-let s;
+let s: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   s = await startServer();
 });
 afterAll(() => s.close());
 
-const search = async (query) => {
-  const res = await s.api('GET', `/equipment/search?${new URLSearchParams(query)}`);
+const search = async (query: Record<string, string | number>): Promise<Found[]> => {
+  const res = await s.api(
+    'GET',
+    `/equipment/search?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
+  );
   expect(res.status).toBe(200);
   return res.body.equipment;
 };
-const num = (text) => (text == null ? null : Number(text));
-const lowest = (e) =>
+const num = (text: string | number | null | undefined) => (text == null ? null : Number(text));
+const lowest = (e: Equipment) =>
   Math.min(...[e.hourly_price, e.acre_price, e.daily_price].filter((p) => p != null).map(Number));
 
 describe('categories', () => {
@@ -38,10 +42,10 @@ describe('equipment search', () => {
     expect(near.length).toBeGreaterThan(3);
     expect(all.length).toBeGreaterThanOrEqual(40);
     expect(all.length).toBeGreaterThan(near.length);
-    const distances = near.map((e) => num(e.distance_km));
+    const distances = near.map((e) => Number(e.distance_km));
     expect(distances.every((d) => d <= 10)).toBe(true);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
-    expect(Object.keys(near[0])).toEqual([
+    expect(Object.keys(near[0] ?? {})).toEqual([
       'id',
       'name',
       'category_id',
@@ -71,13 +75,14 @@ describe('equipment search', () => {
 
   it('measures distance by haversine from the point sent', async () => {
     const row = s.app.db
-      .prepare(
+      .prepare<[], { id: number; lat: number; lng: number }>(
         'SELECT id, lat, lng FROM equipment WHERE is_approved = 1 ORDER BY id LIMIT 1 OFFSET 30',
       )
       .get();
+    if (!row) throw new Error('the seed has fewer than 31 approved pieces');
     const from = { lat: 29.2, lng: 76.8 };
     const found = (await search({ ...from, radius: 500 })).find((e) => e.id === row.id);
-    expect(Number(found.distance_km)).toBeCloseTo(
+    expect(Number(found?.distance_km)).toBeCloseTo(
       haversineKm(from.lat, from.lng, row.lat, row.lng),
       2,
     );
@@ -89,7 +94,7 @@ describe('equipment search', () => {
     expect(tractors.length).toBeGreaterThan(0);
     expect(tractors.every((e) => e.category_id === 1)).toBe(true);
     const hidden = s.app.db
-      .prepare('SELECT id FROM equipment WHERE is_approved = 0')
+      .prepare<[], { id: number }>('SELECT id FROM equipment WHERE is_approved = 0')
       .all()
       .map((r) => r.id);
     expect(hidden.length).toBeGreaterThan(0);
@@ -98,12 +103,15 @@ describe('equipment search', () => {
     expect((await s.api('GET', `/equipment/${hidden[0]}`)).status).toBe(404);
   });
 
-  it.each([
+  it.each<[string, (a: Equipment, b: Equipment) => boolean]>([
     ['price_low', (a, b) => lowest(a) <= lowest(b)],
-    ['rating', (a, b) => num(a.avg_rating) >= num(b.avg_rating) || b.avg_rating === null],
+    [
+      'rating',
+      (a, b) => (num(a.avg_rating) ?? 0) >= (num(b.avg_rating) ?? 0) || b.avg_rating === null,
+    ],
   ])('orders by %s', async (sort, isInOrder) => {
     const list = await search({ ...HOME, radius: 100, sort });
-    for (let i = 1; i < list.length; i += 1) expect(isInOrder(list[i - 1], list[i])).toBe(true);
+    list.slice(1).forEach((e, i) => expect(isInOrder(list[i] as Equipment, e)).toBe(true));
   });
 
   it('filters on the first present price', async () => {
@@ -139,7 +147,7 @@ describe('equipment search', () => {
     try {
       const res = await big.api(
         'GET',
-        `/equipment/search?${new URLSearchParams({ ...HOME, radius: 20 })}`,
+        `/equipment/search?${new URLSearchParams({ lat: String(HOME.lat), lng: String(HOME.lng), radius: '20' })}`,
       );
       expect(res.body.equipment.length).toBeGreaterThanOrEqual(500);
     } finally {
@@ -151,8 +159,11 @@ describe('equipment search', () => {
 describe('equipment details and reviews', () => {
   it('gives one record with pictures, and its reviews newest first', async () => {
     const reviewed = s.app.db
-      .prepare('SELECT id FROM equipment WHERE rating_count > 1 ORDER BY id LIMIT 1')
+      .prepare<[], { id: number }>(
+        'SELECT id FROM equipment WHERE rating_count > 1 ORDER BY id LIMIT 1',
+      )
       .get();
+    if (!reviewed) throw new Error('the seed has no piece with two reviews');
     const { body } = await s.api('GET', `/equipment/${reviewed.id}`);
     expect(body.equipment).toMatchObject({
       id: reviewed.id,
@@ -163,7 +174,8 @@ describe('equipment details and reviews', () => {
     const picture = await s.call('GET', `${body.equipment.images[0].image_url}?w=120`);
     expect(picture.headers.get('content-type')).toBe('image/png');
 
-    const reviews = (await s.api('GET', `/ratings/equipment/${reviewed.id}`)).body.reviews;
+    const reviews: Review[] = (await s.api('GET', `/ratings/equipment/${reviewed.id}`)).body
+      .reviews;
     expect(reviews).toHaveLength(body.equipment.rating_count);
     expect(reviews[0]).toMatchObject({
       id: expect.any(Number),

@@ -1,25 +1,11 @@
-'use strict';
-
 // Generated pictures: category icons, equipment photos and map tiles. Everything is drawn
 // from a few parameters, so nothing but the database needs to be stored.
 
-const { Canvas, drawText } = require('./png');
-
-const KINDS = [
-  'tractor',
-  'harvester',
-  'rotavator',
-  'sprayer',
-  'seed_drill',
-  'plough',
-  'thresher',
-  'trolley',
-  'water_pump',
-];
+import { Canvas, drawText, type Point } from './png';
 
 // Body colours an owner might have painted the machine.
 const PAINTS = ['#C62828', '#2E7D32', '#1565C0', '#EF6C00', '#6A1B9A', '#F9A825', '#00838F'];
-const SKIES = [
+const SKIES: readonly (readonly [string, string])[] = [
   ['#BBDEFB', '#E3F2FD'],
   ['#FFE0B2', '#FFF3E0'],
   ['#C8E6C9', '#E8F5E9'],
@@ -29,7 +15,9 @@ const DARK = '#263238';
 const STEEL = '#90A4AE';
 const LIGHT = '#ECEFF1';
 
-function wheel(c, t, cx, cy, r) {
+type Units = { x: (v: number) => number; y: (v: number) => number; s: (v: number) => number };
+
+function wheel(c: Canvas, t: Units, cx: number, cy: number, r: number) {
   c.circle(t.x(cx), t.y(cy), t.s(r), DARK);
   c.circle(t.x(cx), t.y(cy), t.s(r * 0.55), STEEL);
   c.circle(t.x(cx), t.y(cy), t.s(r * 0.2), DARK);
@@ -39,16 +27,19 @@ function wheel(c, t, cx, cy, r) {
  * Draws one machine of the given kind into the 100 x 70 unit box whose top-left
  * corner is (ox, oy) and whose unit is `u` pixels.
  */
-function drawMachine(c, kind, ox, oy, u, paint) {
-  const t = { x: (v) => ox + v * u, y: (v) => oy + v * u, s: (v) => v * u };
-  const R = (x, y, w, h, col) => c.rect(t.x(x), t.y(y), t.s(w), t.s(h), col);
-  const RR = (x, y, w, h, r, col) => c.roundRect(t.x(x), t.y(y), t.s(w), t.s(h), t.s(r), col);
-  const P = (pts, col) =>
+function drawMachine(c: Canvas, kind: string, ox: number, oy: number, u: number, paint: string) {
+  const t: Units = { x: (v) => ox + v * u, y: (v) => oy + v * u, s: (v) => v * u };
+  const R = (x: number, y: number, w: number, h: number, col: string) =>
+    c.rect(t.x(x), t.y(y), t.s(w), t.s(h), col);
+  const RR = (x: number, y: number, w: number, h: number, r: number, col: string) =>
+    c.roundRect(t.x(x), t.y(y), t.s(w), t.s(h), t.s(r), col);
+  const P = (pts: readonly Point[], col: string) =>
     c.polygon(
       pts.map(([x, y]) => [t.x(x), t.y(y)]),
       col,
     );
-  const L = (x0, y0, x1, y1, w, col) => c.line(t.x(x0), t.y(y0), t.x(x1), t.y(y1), t.s(w), col);
+  const L = (x0: number, y0: number, x1: number, y1: number, w: number, col: string) =>
+    c.line(t.x(x0), t.y(y0), t.x(x1), t.y(y1), t.s(w), col);
   switch (kind) {
     case 'tractor':
       RR(30, 30, 55, 16, 3, paint);
@@ -212,7 +203,7 @@ function drawMachine(c, kind, ox, oy, u, paint) {
 }
 
 /** A square category icon: a rounded badge with the machine in white-ish outline colours. */
-function renderIcon(kind, colour, size = 128) {
+export function renderIcon(kind: string, colour: string, size = 128): Buffer {
   const c = new Canvas(size, size);
   // PNGs here carry no alpha, so the corners take the app's tile colour and vanish on the tile.
   c.gradient('#F4F7FB', '#F4F7FB');
@@ -223,10 +214,10 @@ function renderIcon(kind, colour, size = 128) {
 }
 
 /** A landscape equipment picture; `variant` changes paint, sky and framing. */
-function renderPhoto(kind, variant, width = 480) {
+export function renderPhoto(kind: string, variant: number, width = 480): Buffer {
   const height = Math.round((width * 2) / 3);
   const c = new Canvas(width, height);
-  const [skyTop, skyBottom] = SKIES[variant % SKIES.length];
+  const [skyTop, skyBottom] = SKIES[variant % SKIES.length] ?? ['#BBDEFB', '#E3F2FD'];
   c.gradient(skyTop, skyBottom);
   c.circle(width * (0.8 - (variant % 3) * 0.12), height * 0.2, height * 0.09, '#FFF59D');
   c.rect(0, height * 0.68, width, height * 0.32, variant % 2 ? '#8D6E63' : '#7CB342');
@@ -242,11 +233,11 @@ function renderPhoto(kind, variant, width = 480) {
   const ox = (width - 100 * u) / 2;
   const oy = height * 0.74 - 62 * u;
   c.ellipse(width / 2, height * 0.74, 48 * u, 4 * u, '#4E6B2F');
-  drawMachine(c, kind, ox, oy, u, PAINTS[(variant * 3 + kind.length) % PAINTS.length]);
+  drawMachine(c, kind, ox, oy, u, PAINTS[(variant * 3 + kind.length) % PAINTS.length] ?? DARK);
   return c.toPng();
 }
 
-function tileRandom(z, x, y, k) {
+function tileRandom(z: number, x: number, y: number, k: number) {
   let h = (z * 73856093) ^ (x * 19349663) ^ (y * 83492791) ^ (k * 2654435761);
   h = Math.imul(h ^ (h >>> 15), 2246822507);
   h = Math.imul(h ^ (h >>> 13), 3266489909);
@@ -254,7 +245,7 @@ function tileRandom(z, x, y, k) {
 }
 
 /** A plain 256 px map tile: fields, a grid and the tile's z/x/y in the corner. */
-function renderTile(z, x, y) {
+export function renderTile(z: number, x: number, y: number): Buffer {
   const c = new Canvas(256, 256, 1);
   c.gradient('#EEF1E6', '#E8ECDD');
   const fields = ['#DCE8C8', '#E6E0C4', '#D4E4C0', '#E9EBD9'];
@@ -263,7 +254,7 @@ function renderTile(z, x, y) {
     const fy = tileRandom(z, x, y, k + 10) * 200;
     const fw = 30 + tileRandom(z, x, y, k + 20) * 60;
     const fh = 30 + tileRandom(z, x, y, k + 30) * 60;
-    c.rect(fx, fy, fw, fh, fields[k % fields.length]);
+    c.rect(fx, fy, fw, fh, fields[k % fields.length] ?? '#DCE8C8');
   }
   for (let k = 64; k < 256; k += 64) {
     c.rect(k, 0, 1, 256, '#DADFCC');
@@ -276,5 +267,3 @@ function renderTile(z, x, y) {
   drawText(c, `${z}/${x}/${y}`, 6, 6, 2, '#9AA58A');
   return c.toPng();
 }
-
-module.exports = { KINDS, renderIcon, renderPhoto, renderTile };

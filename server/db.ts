@@ -1,8 +1,8 @@
-'use strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 
-const fs = require('node:fs');
-const path = require('node:path');
-const Database = require('better-sqlite3');
+export type DB = Database.Database;
 
 // Money is kept in paise (whole numbers) so sums and comparisons are exact; it is
 // written out as rupee decimal text at the edge.
@@ -141,7 +141,7 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 `;
 
-function openDatabase(dbPath) {
+export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -150,4 +150,93 @@ function openDatabase(dbPath) {
   return db;
 }
 
-module.exports = { openDatabase };
+// Rows as the statements read them; 0/1 columns stay numbers.
+export type FarmerRow = {
+  id: number;
+  name: string | null;
+  mobile: string;
+  email: string | null;
+  pin_code: string | null;
+  created_at: string;
+};
+
+export type OtpRow = {
+  mobile: string;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+};
+
+export type CategoryRow = { id: number; name: string; icon_url: string | null };
+
+export type EquipmentRow = {
+  id: number;
+  name: string;
+  category_id: number;
+  owner_id: number;
+  hourly_paise: number | null;
+  acre_paise: number | null;
+  daily_paise: number | null;
+  min_booking_hours: number;
+  lat: number;
+  lng: number;
+  fuel_included: number;
+  driver_included: number;
+  description: string | null;
+  is_approved: number;
+  avg_rating: number | null;
+  rating_count: number;
+  category_name: string;
+  owner_name: string;
+};
+
+export type BookingRow = {
+  id: number;
+  farmer_id: number;
+  equipment_id: number;
+  basis: 'hourly' | 'acre' | 'daily';
+  quantity: number | null;
+  total_paise: number;
+  booking_date: string;
+  booking_time: string;
+  delivery_lat: number | null;
+  delivery_lng: number | null;
+  delivery_address: string | null;
+  special_instructions: string | null;
+  status: string;
+  cancel_reason: string | null;
+  driver_name: string | null;
+  driver_mobile: string | null;
+  rating_id: number | null;
+  created_at: string;
+  updated_at: string;
+  equipment_name: string;
+  owner_name: string;
+  category_name: string;
+  farmer_name: string | null;
+  farmer_mobile: string;
+};
+
+export type PaymentRow = {
+  id: number;
+  booking_id: number;
+  farmer_id: number;
+  mode: string;
+  amount_paise: number;
+  status: string;
+  created_at: string;
+  confirmed_at: string | null;
+};
+
+export type ComplaintRow = {
+  id: number;
+  farmer_id: number;
+  booking_id: number | null;
+  type: string;
+  description: string | null;
+  status: string;
+  resolution_note: string | null;
+  created_at: string;
+  updated_at: string;
+};

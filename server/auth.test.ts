@@ -1,18 +1,16 @@
-'use strict';
+import { startServer } from './testkit';
 
-const { startServer } = require('./testkit');
-
-let s;
+let s: Awaited<ReturnType<typeof startServer>>;
 beforeEach(async () => {
   s = await startServer();
 });
 afterEach(() => s.close());
 
-const send = (mobile) =>
+const send = (mobile: unknown) =>
   s.api('POST', '/auth/otp/send', { body: { mobile, purpose: 'farmer_login' } });
-const verify = (mobile, otp) =>
+const verify = (mobile: string, otp: string) =>
   s.api('POST', '/auth/otp/verify', { body: { mobile, purpose: 'farmer_login', otp } });
-const wrong = (code) => String((Number(code) + 1) % 1000000).padStart(6, '0');
+const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0');
 
 describe('sign-in by one-time code', () => {
   it('creates the farmer on first sign-in and finds them again on the next', async () => {
@@ -47,10 +45,12 @@ describe('sign-in by one-time code', () => {
 
   it('stores only a hash of the bearer token', async () => {
     const token = await s.signIn('9876543210', null);
-    const rows = s.app.db.prepare('SELECT token_hash FROM sessions').all();
+    const rows = s.app.db
+      .prepare<[], { token_hash: string }>('SELECT token_hash FROM sessions')
+      .all();
     expect(rows).toHaveLength(1);
-    expect(rows[0].token_hash).not.toContain(token);
-    expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(rows[0]?.token_hash).not.toContain(token);
+    expect(rows[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('refuses a wrong code, and a code used once cannot be used again', async () => {
@@ -209,7 +209,8 @@ describe('profile', () => {
         })
       ).status,
     ).toBe(200);
-    const count = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get().n;
+    const count = () =>
+      s.app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM device_tokens').get()?.n;
     expect(count()).toBe(1);
     await s.api('DELETE', '/farmers/me/device-token', { token, body: { token: 'fcm-1' } });
     expect(count()).toBe(0);

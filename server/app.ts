@@ -1,19 +1,27 @@
-'use strict';
+import crypto from 'node:crypto';
+import path from 'node:path';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+import { openDatabase, type DB } from './db';
+import { seedDatabase, type SeedOptions } from './seed';
+import { createStore, HttpError } from './store';
+import { registerApi } from './api';
+import { registerConsole } from './console';
+import { registerMedia } from './media';
 
-const crypto = require('node:crypto');
-const path = require('node:path');
-const Fastify = require('fastify');
-const { openDatabase } = require('./db');
-const { seedDatabase } = require('./seed');
-const { createStore, HttpError } = require('./store');
-const { registerApi } = require('./api');
-const { registerConsole } = require('./console');
-const { registerMedia } = require('./media');
+export { HttpError };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    consoleToken: string;
+  }
+}
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 // Field-specific wording for the checks people most often get wrong.
-const FRIENDLY = {
+const FRIENDLY: Record<string, string> = {
   mobile: 'Enter a valid 10-digit mobile number',
   otp: 'Enter the 6-digit code',
   pin_code: 'PIN code must be 6 digits',
@@ -22,28 +30,39 @@ const FRIENDLY = {
   driver_mobile: 'driver_mobile must be a valid 10-digit mobile number',
 };
 
-function validationMessage(errors, dataVar) {
+function validationMessage(errors: FastifySchemaValidationError[], dataVar: string): string {
   const e = errors[0];
+  if (!e) return `Invalid ${dataVar}`;
   const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (e.keyword === 'required') return `${e.params.missingProperty} is required`;
+  if (e.keyword === 'required') return `${String(e.params.missingProperty)} is required`;
   if (!field)
     return dataVar === 'body' ? 'Request body must be a JSON object' : `Invalid ${dataVar}`;
-  if ((e.keyword === 'pattern' || e.keyword === 'format') && FRIENDLY[field])
-    return FRIENDLY[field];
+  const friendly = FRIENDLY[field];
+  if ((e.keyword === 'pattern' || e.keyword === 'format') && friendly) return friendly;
   if (e.keyword === 'pattern') return `${field} is not valid`;
   if (e.keyword === 'enum')
-    return `${field} must be one of: ${e.params.allowedValues.filter(Boolean).join(', ')}`;
+    return `${field} must be one of: ${(e.params.allowedValues as unknown[]).filter(Boolean).join(', ')}`;
   if (e.keyword === 'maxLength') return `${field} is too long`;
   return `${field} ${e.message}`;
 }
 
-/**
- * Builds the marketplace server (not listening).
- * options: dbPath (":memory:" for tests), demoOtp (return the code as devOtp), consoleToken,
- * webDir (built web preview), logger, seed (false to skip, or { extraEquipment }),
- * now (clock in milliseconds, replaceable in tests).
- */
-function buildServer(options = {}) {
+export type ServerOptions = {
+  /** ":memory:" for tests. */
+  dbPath?: string;
+  /** Return the sign-in code as devOtp. */
+  demoOtp?: boolean;
+  consoleToken?: string;
+  /** The built web preview. */
+  webDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** false to skip, or the seeding options. */
+  seed?: boolean | SeedOptions;
+  /** Clock in milliseconds, replaceable in tests. */
+  now?: () => number;
+};
+
+/** Builds the marketplace server (not listening). */
+export function buildServer(options: ServerOptions = {}) {
   const {
     dbPath = ':memory:',
     demoOtp = true,
@@ -70,10 +89,11 @@ function buildServer(options = {}) {
   // The app sends "Content-Type: application/json" on every request, also on bodiless
   // PATCH and DELETE, so an empty body must read as no body rather than bad JSON.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, payload, done) => {
+    const text = String(payload);
     if (text.trim() === '') return done(null, undefined);
     let hasProtoKey = false;
-    let body;
+    let body: unknown;
     try {
       body = JSON.parse(text, (key, value) => {
         if (key === '__proto__') hasProtoKey = true;
@@ -86,7 +106,7 @@ function buildServer(options = {}) {
     return done(null, body);
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -117,5 +137,3 @@ function buildServer(options = {}) {
 
   return app;
 }
-
-module.exports = { buildServer, HttpError };

@@ -1,9 +1,7 @@
-'use strict';
+import { startServer, TODAY, type CallOptions } from './testkit';
 
-const { startServer, TODAY } = require('./testkit');
-
-let s;
-let token;
+let s: Awaited<ReturnType<typeof startServer>>;
+let token: string;
 beforeAll(async () => {
   s = await startServer();
   token = await s.signIn('9876543210');
@@ -11,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 // Every malformed request gets a 4xx with a message, never a 500 or a bare error object.
-const cases = [
+const cases: [string, string, string, CallOptions][] = [
   ['broken JSON', 'POST', '/bookings', { raw: '{"equipment_id": 1,' }],
   ['a JSON array body', 'POST', '/bookings', { raw: '[1,2]' }],
   ['a JSON text body', 'POST', '/complaints', { raw: '"hello"' }],

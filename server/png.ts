@@ -1,10 +1,8 @@
-'use strict';
-
 // A tiny raster canvas and PNG encoder, enough for flat illustrations and map tiles.
 // Shapes are drawn at a higher resolution and averaged down, which gives smooth edges
 // without any anti-aliasing logic in the shape code.
 
-const zlib = require('node:zlib');
+import zlib from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -16,13 +14,14 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32(buf) {
+export function crc32(buf: Uint8Array): number {
   let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i += 1) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i += 1)
+    c = (CRC_TABLE[(c ^ (buf[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
   const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -32,7 +31,7 @@ function chunk(type, data) {
 }
 
 /** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG file. */
-function encodePng(width, height, rgb) {
+export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
@@ -52,21 +51,36 @@ function encodePng(width, height, rgb) {
   ]);
 }
 
-function hexToRgb(hex) {
+export type Rgb = readonly [number, number, number];
+
+export function hexToRgb(hex: string): Rgb {
   const n = parseInt(hex.replace('#', ''), 16);
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
-function mix(a, b, t) {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t));
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [
+    Math.round(a[0] + (b[0] - a[0]) * t),
+    Math.round(a[1] + (b[1] - a[1]) * t),
+    Math.round(a[2] + (b[2] - a[2]) * t),
+  ];
 }
+
+export type Point = readonly [number, number];
 
 /**
  * Drawing surface in logical coordinates (width x height); pixels are stored
  * `scale` times denser and averaged on export.
  */
-class Canvas {
-  constructor(width, height, scale = 2) {
+export class Canvas {
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  readonly w: number;
+  readonly h: number;
+  readonly px: Buffer;
+
+  constructor(width: number, height: number, scale = 2) {
     this.width = width;
     this.height = height;
     this.scale = scale;
@@ -75,7 +89,7 @@ class Canvas {
     this.px = Buffer.alloc(this.w * this.h * 3);
   }
 
-  setPixel(x, y, rgb) {
+  setPixel(x: number, y: number, rgb: Rgb) {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = (y * this.w + x) * 3;
     this.px[i] = rgb[0];
@@ -84,7 +98,7 @@ class Canvas {
   }
 
   /** Vertical gradient over the whole canvas. */
-  gradient(top, bottom) {
+  gradient(top: string, bottom: string) {
     const a = hexToRgb(top);
     const b = hexToRgb(bottom);
     for (let y = 0; y < this.h; y += 1) {
@@ -93,7 +107,7 @@ class Canvas {
     }
   }
 
-  rect(x, y, w, h, colour) {
+  rect(x: number, y: number, w: number, h: number, colour: string) {
     const c = hexToRgb(colour);
     const s = this.scale;
     const x0 = Math.max(0, Math.round(x * s));
@@ -104,11 +118,11 @@ class Canvas {
       for (let px = x0; px < x1; px += 1) this.setPixel(px, py, c);
   }
 
-  circle(cx, cy, r, colour) {
+  circle(cx: number, cy: number, r: number, colour: string) {
     this.ellipse(cx, cy, r, r, colour);
   }
 
-  ellipse(cx, cy, rx, ry, colour) {
+  ellipse(cx: number, cy: number, rx: number, ry: number, colour: string) {
     const c = hexToRgb(colour);
     const s = this.scale;
     const x0 = Math.max(0, Math.floor((cx - rx) * s));
@@ -124,7 +138,7 @@ class Canvas {
     }
   }
 
-  roundRect(x, y, w, h, r, colour) {
+  roundRect(x: number, y: number, w: number, h: number, r: number, colour: string) {
     const rr = Math.min(r, w / 2, h / 2);
     this.rect(x + rr, y, w - 2 * rr, h, colour);
     this.rect(x, y + rr, w, h - 2 * rr, colour);
@@ -135,33 +149,33 @@ class Canvas {
   }
 
   /** Filled polygon (even-odd rule) from [[x, y], ...] points. */
-  polygon(points, colour) {
+  polygon(points: readonly Point[], colour: string) {
     const c = hexToRgb(colour);
     const s = this.scale;
-    const pts = points.map(([x, y]) => [x * s, y * s]);
+    const pts: Point[] = points.map(([x, y]) => [x * s, y * s]);
     const ys = pts.map((p) => p[1]);
     const yMin = Math.max(0, Math.floor(Math.min(...ys)));
     const yMax = Math.min(this.h - 1, Math.ceil(Math.max(...ys)));
     for (let py = yMin; py <= yMax; py += 1) {
       const sy = py + 0.5;
-      const xs = [];
+      const xs: number[] = [];
       for (let i = 0; i < pts.length; i += 1) {
-        const [ax, ay] = pts[i];
-        const [bx, by] = pts[(i + 1) % pts.length];
+        const [ax, ay] = pts[i] ?? [0, 0];
+        const [bx, by] = pts[(i + 1) % pts.length] ?? [0, 0];
         if ((ay <= sy && by > sy) || (by <= sy && ay > sy))
           xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
       }
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
-        const from = Math.max(0, Math.ceil(xs[k] - 0.5));
-        const to = Math.min(this.w - 1, Math.floor(xs[k + 1] - 0.5));
+        const from = Math.max(0, Math.ceil((xs[k] ?? 0) - 0.5));
+        const to = Math.min(this.w - 1, Math.floor((xs[k + 1] ?? 0) - 0.5));
         for (let px = from; px <= to; px += 1) this.setPixel(px, py, c);
       }
     }
   }
 
   /** A straight stroke of the given thickness. */
-  line(x0, y0, x1, y1, thickness, colour) {
+  line(x0: number, y0: number, x1: number, y1: number, thickness: number, colour: string) {
     const dx = x1 - x0;
     const dy = y1 - y0;
     const len = Math.hypot(dx, dy) || 1;
@@ -179,7 +193,7 @@ class Canvas {
   }
 
   /** Averages the dense pixels down to the logical size and encodes a PNG. */
-  toPng() {
+  toPng(): Buffer {
     const { width, height, scale: s } = this;
     const out = Buffer.alloc(width * height * 3);
     const n = s * s;
@@ -191,9 +205,9 @@ class Canvas {
         for (let sy = 0; sy < s; sy += 1) {
           for (let sx = 0; sx < s; sx += 1) {
             const i = ((y * s + sy) * this.w + (x * s + sx)) * 3;
-            r += this.px[i];
-            g += this.px[i + 1];
-            b += this.px[i + 2];
+            r += this.px[i] ?? 0;
+            g += this.px[i + 1] ?? 0;
+            b += this.px[i + 2] ?? 0;
           }
         }
         const o = (y * width + x) * 3;
@@ -207,7 +221,7 @@ class Canvas {
 }
 
 // 3x5 pixel digits for labelling map tiles.
-const DIGITS = {
+const DIGITS: Record<string, readonly string[]> = {
   0: ['111', '101', '101', '101', '111'],
   1: ['010', '110', '010', '010', '111'],
   2: ['111', '001', '111', '100', '111'],
@@ -221,7 +235,14 @@ const DIGITS = {
   '/': ['001', '001', '010', '100', '100'],
 };
 
-function drawText(canvas, text, x, y, size, colour) {
+export function drawText(
+  canvas: Canvas,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+) {
   let cx = x;
   for (const ch of text) {
     const glyph = DIGITS[ch];
@@ -234,5 +255,3 @@ function drawText(canvas, text, x, y, size, colour) {
     cx += 4 * size;
   }
 }
-
-module.exports = { Canvas, encodePng, crc32, drawText, hexToRgb };

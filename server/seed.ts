@@ -1,10 +1,21 @@
-'use strict';
+import type { DB } from './db';
 
 // Demo catalogue around Sonipat. Deterministic, so every fresh database looks the same.
 
-const CENTRE = { lat: 28.9958, lng: 77.0114 };
+export const CENTRE = { lat: 28.9958, lng: 77.0114 };
 
-const CATEGORIES = [
+export type Kind =
+  | 'tractor'
+  | 'harvester'
+  | 'rotavator'
+  | 'sprayer'
+  | 'seed_drill'
+  | 'plough'
+  | 'thresher'
+  | 'trolley'
+  | 'water_pump';
+
+export const CATEGORIES: readonly { name: string; kind: Kind; colour: string }[] = [
   { name: 'Tractors', kind: 'tractor', colour: '#2E7D32' },
   { name: 'Harvesters', kind: 'harvester', colour: '#F9A825' },
   { name: 'Rotavators', kind: 'rotavator', colour: '#EF6C00' },
@@ -16,7 +27,7 @@ const CATEGORIES = [
   { name: 'Water Pumps', kind: 'water_pump', colour: '#00838F' },
 ];
 
-const MODELS = {
+const MODELS: Record<Kind, readonly string[]> = {
   tractor: [
     'Mahindra 575 DI',
     'Swaraj 744 FE',
@@ -41,7 +52,7 @@ const MODELS = {
 };
 
 // Rupees per hour, per acre and per day for each kind.
-const PRICES = {
+const PRICES: Record<Kind, readonly [number, number, number]> = {
   tractor: [800, 1200, 5000],
   harvester: [2500, 1800, 15000],
   rotavator: [900, 1100, 4500],
@@ -54,7 +65,7 @@ const PRICES = {
 };
 
 // Which of hourly / per-acre / daily each piece offers; some offer only one.
-const OFFERS = [
+const OFFERS: readonly (readonly [boolean, boolean, boolean])[] = [
   [true, false, true],
   [true, false, false],
   [false, true, false],
@@ -64,7 +75,7 @@ const OFFERS = [
   [true, true, false],
 ];
 
-const OWNERS = [
+const OWNERS: readonly (readonly [string, string])[] = [
   ['Rajesh Malik', '9812345601'],
   ['Sunil Dahiya', '9812345602'],
   ['Harpreet Singh', '9812345603'],
@@ -77,7 +88,7 @@ const OWNERS = [
   ['Pawan Saini', '9812345610'],
 ];
 
-const REVIEWERS = [
+const REVIEWERS: readonly (readonly [string, string])[] = [
   ['Ramesh Kumar', '9990000001'],
   ['Suresh Yadav', '9990000002'],
   ['Geeta Devi', '9990000003'],
@@ -104,7 +115,7 @@ const DESCRIPTIONS = [
   'Includes all attachments. Diesel at actuals if not included.',
 ];
 
-function prng(seed) {
+function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -116,19 +127,29 @@ function prng(seed) {
 }
 
 /** A point `km` away from the centre on the given bearing (flat-earth step, fine at this scale). */
-function offsetPoint(km, bearing) {
+function offsetPoint(km: number, bearing: number) {
   const dLat = (km / 111.32) * Math.cos(bearing);
   const dLng = (km / (111.32 * Math.cos((CENTRE.lat * Math.PI) / 180))) * Math.sin(bearing);
   return { lat: CENTRE.lat + dLat, lng: CENTRE.lng + dLng };
 }
 
-function rupeesToPaise(r) {
+function rupeesToPaise(r: number) {
   return Math.round(r * 100);
 }
 
-function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
+/** The list entry at `index` modulo its length; the lists here are never empty. */
+function cycle<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('cycle() needs a non-empty list');
+  return item;
+}
+
+type SeededCategory = { id: number; name: string; kind: Kind; colour: string };
+export type SeedOptions = { extraEquipment?: number; now?: () => number };
+
+export function seedDatabase(db: DB, { extraEquipment = 0, now = Date.now }: SeedOptions = {}) {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const getMeta = db.prepare('SELECT value FROM meta WHERE key = ?');
+  const getMeta = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const setMeta = db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
@@ -156,14 +177,19 @@ function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
     avg_rating = (SELECT AVG(equipment_rating) FROM ratings WHERE equipment_id = ?),
     rating_count = (SELECT COUNT(*) FROM ratings WHERE equipment_id = ?) WHERE id = ?`);
 
-  function addEquipment(index, category, km, bearing, isApproved) {
-    const models = MODELS[category.kind];
-    const model = models[index % models.length];
+  function addEquipment(
+    index: number,
+    category: SeededCategory,
+    km: number,
+    bearing: number,
+    isApproved: boolean,
+  ) {
+    const model = cycle(MODELS[category.kind], index);
     const [hourly, acre, daily] = PRICES[category.kind];
-    const offer = OFFERS[index % OFFERS.length];
+    const offer = cycle(OFFERS, index);
     const wobble = 1 + (Math.round(rand() * 6) - 3) * 0.05;
     const point = offsetPoint(km, bearing);
-    const minHours = offer[0] ? [1, 2, 2.5, 1, 3][index % 5] : 1;
+    const minHours = offer[0] ? cycle([1, 2, 2.5, 1, 3], index) : 1;
     const ownerId = (index % OWNERS.length) + 1;
     const { lastInsertRowid } = insertEquipment.run(
       model,
@@ -177,7 +203,7 @@ function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
       point.lng,
       index % 3 === 0 ? 1 : 0,
       index % 2 === 0 ? 1 : 0,
-      DESCRIPTIONS[index % DESCRIPTIONS.length],
+      cycle(DESCRIPTIONS, index),
       isApproved ? 1 : 0,
     );
     const id = Number(lastInsertRowid);
@@ -188,7 +214,7 @@ function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
   }
 
   db.transaction(() => {
-    const categories = [];
+    const categories: SeededCategory[] = [];
     if (!getMeta.get('seeded')) {
       CATEGORIES.forEach((c, i) => {
         const info = insertCategory.run(
@@ -209,23 +235,17 @@ function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
       for (let i = 0; i < count; i += 1) {
         // Denser close in, thinning out to 60 km, so every radius chip shows a different list.
         const km = 0.4 + 59.4 * Math.pow(i / (count - 1), 1.4);
-        const id = addEquipment(
-          i,
-          categories[i % categories.length],
-          km,
-          rand() * 2 * Math.PI,
-          true,
-        );
+        const id = addEquipment(i, cycle(categories, i), km, rand() * 2 * Math.PI, true);
         if (i % 3 !== 2) {
           const reviews = 1 + (i % 4);
           for (let r = 0; r < reviews; r += 1) {
             const stars = 3 + ((i + r * 2) % 3);
             insertRating.run(
-              reviewerIds[(i + r) % reviewerIds.length],
+              cycle(reviewerIds, i + r),
               id,
               stars,
               stars,
-              COMMENTS[(i + r) % COMMENTS.length],
+              cycle(COMMENTS, i + r),
               stamp(),
             );
           }
@@ -233,27 +253,23 @@ function seedDatabase(db, { extraEquipment = 0, now = Date.now } = {}) {
         }
       }
       // Listings still waiting for approval; search must never show them.
-      addEquipment(1, categories[0], 1.5, 1, false);
-      addEquipment(2, categories[1], 3, 2, false);
+      addEquipment(1, cycle(categories, 0), 1.5, 1, false);
+      addEquipment(2, cycle(categories, 1), 3, 2, false);
       setMeta.run('seeded', stamp());
     } else {
       categories.push(
-        ...db.prepare('SELECT id, name, kind, colour FROM categories ORDER BY sort_order').all(),
+        ...db
+          .prepare<[], SeededCategory>(
+            'SELECT id, name, kind, colour FROM categories ORDER BY sort_order',
+          )
+          .all(),
       );
     }
 
     const already = Number(getMeta.get('extra_equipment')?.value ?? 0);
     for (let i = already; i < extraEquipment; i += 1) {
-      addEquipment(
-        i,
-        categories[i % categories.length],
-        0.2 + rand() * 19.5,
-        rand() * 2 * Math.PI,
-        true,
-      );
+      addEquipment(i, cycle(categories, i), 0.2 + rand() * 19.5, rand() * 2 * Math.PI, true);
     }
     if (extraEquipment > already) setMeta.run('extra_equipment', String(extraEquipment));
   })();
 }
-
-module.exports = { seedDatabase, CENTRE, CATEGORIES };

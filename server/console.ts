@@ -1,7 +1,7 @@
-'use strict';
-
-const crypto = require('node:crypto');
-const {
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { BookingRow, ComplaintRow, DB, PaymentRow } from './db';
+import {
   HttpError,
   TRANSITIONS,
   BOOKING_SELECT,
@@ -9,7 +9,9 @@ const {
   toPayment,
   rupees,
   plainRupees,
-} = require('./store');
+  type PaymentWithName,
+  type Store,
+} from './store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const ID_PARAMS = {
@@ -18,37 +20,59 @@ const ID_PARAMS = {
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 };
 const COMPLAINT_STATES = ['open', 'in_review', 'resolved', 'rejected'];
+const COMPLAINT_LABELS: Record<string, string> = {
+  open: 'reopened',
+  in_review: 'under review',
+  resolved: 'resolved',
+  rejected: 'rejected',
+};
 
-function isLoopback(request) {
+export function isLoopback(request: { socket: { remoteAddress?: string } }) {
   const address = request.socket.remoteAddress ?? '';
   return LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-function digest(text) {
+function digest(text: string) {
   return crypto.createHash('sha256').update(text).digest();
 }
 
-function registerConsole(app, { db, store, consoleToken }) {
+type ConsoleDeps = { db: DB; store: Store; consoleToken: string };
+type Named = { farmer_name: string | null; farmer_mobile: string };
+type IdParams = { Params: { id: string } };
+type StatusBody = {
+  status: string;
+  driver_name?: string;
+  driver_mobile?: string;
+  cancel_reason?: string;
+};
+type RespondBody = { status: string; resolution_note?: string };
+type NotificationBody = { mobile: string; title: string; body: string; booking_id?: number };
+
+export function registerConsole(app: FastifyInstance, { db, store, consoleToken }: ConsoleDeps) {
   const expected = digest(consoleToken);
   const q = {
-    bookings: db.prepare(`${BOOKING_SELECT} ORDER BY b.id DESC LIMIT 200`),
-    complaints:
-      db.prepare(`SELECT c.*, f.name AS farmer_name, f.mobile AS farmer_mobile, e.name AS equipment_name
+    bookings: db.prepare<[], BookingRow>(`${BOOKING_SELECT} ORDER BY b.id DESC LIMIT 200`),
+    complaints: db.prepare<
+      [],
+      ComplaintRow & Named & { equipment_name: string | null }
+    >(`SELECT c.*, f.name AS farmer_name, f.mobile AS farmer_mobile, e.name AS equipment_name
       FROM complaints c JOIN farmers f ON f.id = c.farmer_id LEFT JOIN bookings b ON b.id = c.booking_id
       LEFT JOIN equipment e ON e.id = b.equipment_id ORDER BY c.id DESC LIMIT 200`),
-    complaintById: db.prepare('SELECT * FROM complaints WHERE id = ?'),
-    respond: db.prepare(
+    complaintById: db.prepare<[number], ComplaintRow>('SELECT * FROM complaints WHERE id = ?'),
+    respond: db.prepare<[string, string | null, string, number]>(
       'UPDATE complaints SET status = ?, resolution_note = COALESCE(?, resolution_note), updated_at = ? WHERE id = ?',
     ),
-    payments:
-      db.prepare(`SELECT p.*, e.name AS equipment_name, f.name AS farmer_name, f.mobile AS farmer_mobile
+    payments: db.prepare<
+      [],
+      PaymentWithName & Named
+    >(`SELECT p.*, e.name AS equipment_name, f.name AS farmer_name, f.mobile AS farmer_mobile
       FROM payments p JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id
       JOIN farmers f ON f.id = p.farmer_id ORDER BY p.id DESC LIMIT 200`),
-    paymentById: db.prepare('SELECT * FROM payments WHERE id = ?'),
-    confirm: db.prepare(
+    paymentById: db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE id = ?'),
+    confirm: db.prepare<[string, number]>(
       "UPDATE payments SET status = 'success', confirmed_at = ? WHERE id = ? AND status = 'pending'",
     ),
-    farmerByMobile: db.prepare('SELECT id FROM farmers WHERE mobile = ?'),
+    farmerByMobile: db.prepare<[string], { id: number }>('SELECT id FROM farmers WHERE mobile = ?'),
   };
 
   app.register(async (scope) => {
@@ -72,7 +96,7 @@ function registerConsole(app, { db, store, consoleToken }) {
       async (capi) => {
         capi.addHook('onRequest', async (request) => {
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
-          if (!match || !crypto.timingSafeEqual(digest(match[1]), expected)) {
+          if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
             throw new HttpError(401, 'Console token required');
           }
         });
@@ -114,7 +138,7 @@ function registerConsole(app, { db, store, consoleToken }) {
           })),
         }));
 
-        capi.post(
+        capi.post<IdParams & { Body: StatusBody }>(
           '/bookings/:id/status',
           {
             schema: {
@@ -165,30 +189,36 @@ function registerConsole(app, { db, store, consoleToken }) {
           },
         );
 
-        capi.post('/payments/:id/confirm', { schema: { params: ID_PARAMS } }, async (request) => {
-          const id = Number(request.params.id);
-          const payment = q.paymentById.get(id);
-          if (!payment) throw new HttpError(404, 'Payment not found');
-          if (payment.mode !== 'cash' || payment.status !== 'pending') {
-            throw new HttpError(400, 'Only a pending cash payment can be confirmed');
-          }
-          q.confirm.run(store.stamp(), id);
-          const booking = store.bookingRow(payment.booking_id);
-          store.notify(
-            payment.farmer_id,
-            'Cash payment confirmed',
-            `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
-            booking.id,
-          );
-          return {
-            payment: toPayment({
-              ...q.paymentById.get(id),
-              equipment_name: booking.equipment_name,
-            }),
-          };
-        });
+        capi.post<IdParams>(
+          '/payments/:id/confirm',
+          { schema: { params: ID_PARAMS } },
+          async (request) => {
+            const id = Number(request.params.id);
+            const payment = q.paymentById.get(id);
+            if (!payment) throw new HttpError(404, 'Payment not found');
+            if (payment.mode !== 'cash' || payment.status !== 'pending') {
+              throw new HttpError(400, 'Only a pending cash payment can be confirmed');
+            }
+            q.confirm.run(store.stamp(), id);
+            const booking = store.bookingRow(payment.booking_id);
+            if (!booking) throw new HttpError(404, 'Booking not found');
+            store.notify(
+              payment.farmer_id,
+              'Cash payment confirmed',
+              `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
+              booking.id,
+            );
+            return {
+              payment: toPayment({
+                ...payment,
+                ...q.paymentById.get(id),
+                equipment_name: booking.equipment_name,
+              }),
+            };
+          },
+        );
 
-        capi.post(
+        capi.post<IdParams & { Body: RespondBody }>(
           '/complaints/:id/respond',
           {
             schema: {
@@ -209,12 +239,7 @@ function registerConsole(app, { db, store, consoleToken }) {
             if (!complaint) throw new HttpError(404, 'Complaint not found');
             const note = request.body.resolution_note?.trim() || null;
             q.respond.run(request.body.status, note, store.stamp(), id);
-            const label = {
-              open: 'reopened',
-              in_review: 'under review',
-              resolved: 'resolved',
-              rejected: 'rejected',
-            }[request.body.status];
+            const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
             store.notify(
               complaint.farmer_id,
               request.body.status === 'resolved' ? 'Complaint resolved' : 'Complaint updated',
@@ -227,7 +252,7 @@ function registerConsole(app, { db, store, consoleToken }) {
           },
         );
 
-        capi.post(
+        capi.post<{ Body: NotificationBody }>(
           '/notifications',
           {
             schema: {
@@ -377,5 +402,3 @@ input,select{padding:4px;margin:2px;border:1px solid #b9c2b3;border-radius:4px}
   if (tokenField.value) load();
 })();
 </script></body></html>`;
-
-module.exports = { registerConsole, isLoopback };

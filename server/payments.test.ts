@@ -1,20 +1,20 @@
-'use strict';
+import { startServer, TODAY } from './testkit';
+import type { Booking, Payment } from '../src/api';
+import { isLoopback } from './console';
 
-const { startServer, TODAY } = require('./testkit');
-const { isLoopback } = require('./console');
-
-let s;
-let token;
-let booking;
+let s: Awaited<ReturnType<typeof startServer>>;
+let token: string;
+let booking: Booking;
 beforeEach(async () => {
   s = await startServer();
   token = await s.signIn('9876543210', 'Ravi Kumar');
   // A daily booking of a piece priced at 1,500.50 a day keeps fractions in play.
   const e = s.app.db
-    .prepare(
+    .prepare<[], { id: number }>(
       'SELECT id FROM equipment WHERE daily_paise IS NOT NULL AND is_approved = 1 ORDER BY id LIMIT 1',
     )
     .get();
+  if (!e) throw new Error('the seed has no daily piece');
   s.app.db.prepare('UPDATE equipment SET daily_paise = 150050 WHERE id = ?').run(e.id);
   const res = await s.api('POST', '/bookings', {
     token,
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const pay = (body) =>
+const pay = (body: Record<string, unknown>) =>
   s.api('POST', '/payments', { token, body: { booking_id: booking.id, ...body } });
 const state = async () => (await s.api('GET', `/payments/booking/${booking.id}`, { token })).body;
 
@@ -56,7 +56,7 @@ describe('payments', () => {
     });
     const after = await state();
     expect(after).toMatchObject({ total_amount: 1500.5, paid: 1500.5, remaining: 0 });
-    expect(after.payments.map((p) => [p.mode, p.amount, p.status])).toEqual([
+    expect(after.payments.map((p: Payment) => [p.mode, p.amount, p.status])).toEqual([
       ['advance', '500.25', 'success'],
       ['online', '1000.25', 'success'],
     ]);
@@ -118,7 +118,7 @@ describe('payments', () => {
     await pay({ mode: 'advance', amount: 100 });
     await pay({ mode: 'online' });
     const { payments } = (await s.api('GET', '/payments/mine', { token })).body;
-    expect(payments.map((p) => [p.mode, p.equipment_name])).toEqual([
+    expect(payments.map((p: Payment) => [p.mode, p.equipment_name])).toEqual([
       ['online', booking.equipment_name],
       ['advance', booking.equipment_name],
     ]);
