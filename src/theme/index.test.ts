@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   capitalizeFirst,
   capitalizeWords,
@@ -234,5 +236,82 @@ describe('capitalising', () => {
     ['', ''],
   ])('capitalizeWords(%p) is %p', (text, expected) => {
     expect(capitalizeWords(text)).toBe(expected);
+  });
+});
+
+describe('values of a type the server should not send', () => {
+  const EPOCH_MS = 1714557600000;
+  const odd: [string, unknown][] = [
+    ['an epoch number', EPOCH_MS],
+    ['an object', { date: '2024-05-01' }],
+    ['a list', ['2024-05-01']],
+    ['true', true],
+    ['null', null],
+    ['absent', undefined],
+  ];
+
+  it.each(odd)('the date and text functions show %s as nothing', (_, value) => {
+    for (const show of [dateOnly, timeHHMM, dateTimeShort, capitalizeFirst, capitalizeWords]) {
+      expect(show(value)).toBe('');
+    }
+  });
+
+  it.each<[string, unknown, number]>([
+    ['true', true, NaN],
+    ['an object', { amount: 5 }, NaN],
+    ['a list holding a number', [5], NaN],
+    ['an epoch number', EPOCH_MS, EPOCH_MS],
+  ])('readNumber of %s reads the number or NaN', (_, value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a decimal text', '1500.00'],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['an object', {}],
+    ['null', null],
+  ])('the money and decimal forms show %s as a dash', (_, value) => {
+    expect(formatRupees(value)).toBe('—');
+    expect(plainRupees(value)).toBe('—');
+    expect(fixedDecimals(value, 1)).toBe('—');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a word', 'far', ''],
+    ['an object', { km: 3 }, ''],
+    ['true', true, ''],
+  ])('distanceSuffix leaves out %s', (_, km, expected) => {
+    expect(distanceSuffix(km)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'tractor'],
+    ['a number', 7],
+  ])('unitPriceText of %s instead of a record is a dash', (_, value) => {
+    expect(unitPriceText(value)).toBe('—');
+  });
+
+  it('never throws and always gives text, whatever JSON arrives', () => {
+    const shows: ((value: unknown) => string)[] = [
+      dateOnly,
+      timeHHMM,
+      dateTimeShort,
+      capitalizeFirst,
+      capitalizeWords,
+      formatRupees,
+      plainRupees,
+      plainNumber,
+      unitPriceText,
+      distanceSuffix,
+      (value) => fixedDecimals(value, 1),
+    ];
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        for (const show of shows) expect(typeof show(value)).toBe('string');
+      }),
+      { seed: 14, numRuns: 500 },
+    );
   });
 });

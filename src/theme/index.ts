@@ -58,20 +58,34 @@ export function isPresent(value: unknown): boolean {
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** Reads a wire value that may be a number or a decimal text; anything unreadable gives NaN. */
-export function readNumber(value: string | number | null | undefined): number {
+/**
+ * Reads a wire value that may be a number or a decimal text; null, absent and the empty text
+ * give 0, anything else unreadable (a word, a boolean, an object) gives NaN.
+ */
+export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
   if (text === '') return 0;
   return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+}
+
+/** Only a text can be cut or capitalised; any other wire value shows as nothing. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function finiteOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form
  * (String() switches to "1e-7" / "1e+21" at the extremes).
  */
-export function plainNumber(n: number): string {
+export function plainNumber(n: unknown): string {
+  if (typeof n !== 'number') return '—';
   if (!Number.isFinite(n)) return String(n);
   const text = String(n);
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
@@ -97,8 +111,9 @@ function groupIndian(whole: string): string {
  * data. Like the platform formatter, rounding works on the shortest decimal form of the
  * number, so 1.0005 gives 1.001.
  */
-export function formatRupees(amount: number): string {
-  if (!Number.isFinite(amount)) return '—';
+export function formatRupees(value: unknown): string {
+  const amount = finiteOf(value);
+  if (amount === null) return '—';
   const [whole = '0', frac = ''] = plainNumber(Math.abs(amount)).split('.');
   let scaled = BigInt(whole + frac.slice(0, 3).padEnd(3, '0'));
   if ((frac[3] ?? '0') >= '5') scaled += 1n;
@@ -109,26 +124,31 @@ export function formatRupees(amount: number): string {
   return `₹${sign}${groupIndian(wholeText)}${fracText ? `.${fracText}` : ''}`;
 }
 
-export function plainRupees(amount: number): string {
-  if (!Number.isFinite(amount)) return '—';
+export function plainRupees(value: unknown): string {
+  const amount = finiteOf(value);
+  if (amount === null) return '—';
   return `₹${plainNumber(amount)}`;
 }
 
-export function unitPriceText(equipment: PriceFields): string {
+export function unitPriceText(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return '—';
+  const equipment = value as PriceFields;
   const units: [unknown, string][] = [
     [equipment.hourly_price, 'hr'],
     [equipment.acre_price, 'acre'],
     [equipment.daily_price, 'day'],
   ];
   for (const [price, unit] of units) {
-    if (isPresent(price)) return `${plainRupees(readNumber(price as string | number))}/${unit}`;
+    if (isPresent(price)) return `${plainRupees(readNumber(price))}/${unit}`;
   }
   return '—';
 }
 
-export function distanceSuffix(distanceKm: string | number | null | undefined): string {
+/** A distance that does not read as a number is left out like an absent one. */
+export function distanceSuffix(distanceKm: unknown): string {
   if (distanceKm === null || distanceKm === undefined) return '';
-  return ` · ${fixedDecimals(readNumber(distanceKm), 1)} km`;
+  const km = readNumber(distanceKm);
+  return Number.isFinite(km) ? ` · ${fixedDecimals(km, 1)} km` : '';
 }
 
 /** The exact value of a finite double as mantissa × 2^exponent. */
@@ -147,8 +167,9 @@ function exactBinary(x: number): { mantissa: bigint; exponent: number } {
  * Rounds on the exact binary value, so a number stored just below a half (1.005) rounds
  * down while true halves (2.25) go away from zero; scaling by 10^k first would blur that.
  */
-export function fixedDecimals(x: number, k: number): string {
-  if (!Number.isFinite(x)) return '—';
+export function fixedDecimals(value: unknown, k: number): string {
+  const x = finiteOf(value);
+  if (x === null) return '—';
   const { mantissa, exponent } = exactBinary(x);
   const scale = 10n ** BigInt(k);
   let units: bigint;
@@ -166,19 +187,22 @@ export function fixedDecimals(x: number, k: number): string {
   return k > 0 ? `${sign}${whole}.${digits.slice(-k)}` : sign + whole;
 }
 
-export function dateOnly(text: string | null | undefined): string {
-  return (text ?? '').slice(0, 10);
+// Dates and times are cut, never parsed: a value that is not text (an epoch number, an object)
+// is no date the screens can show, so it shows as nothing.
+export function dateOnly(value: unknown): string {
+  return textOf(value).slice(0, 10);
 }
 
-export function timeHHMM(text: string | null | undefined): string {
-  return (text ?? '').slice(0, 5);
+export function timeHHMM(value: unknown): string {
+  return textOf(value).slice(0, 5);
 }
 
-export function dateTimeShort(text: string | null | undefined): string {
-  return (text ?? '').slice(0, 16).replace('T', ' ');
+export function dateTimeShort(value: unknown): string {
+  return textOf(value).slice(0, 16).replace('T', ' ');
 }
 
-export function capitalizeFirst(text: string): string {
+export function capitalizeFirst(value: unknown): string {
+  const text = textOf(value);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
@@ -187,7 +211,8 @@ function isWordChar(ch: string): boolean {
 }
 
 /** Upper-cases the first character of every run of letters or digits; other letters stay. */
-export function capitalizeWords(text: string): string {
+export function capitalizeWords(value: unknown): string {
+  const text = textOf(value);
   let result = '';
   let isInWord = false;
   for (const ch of text) {
