@@ -1,3 +1,4 @@
+import { isRecord, numericId, optionalText, textOr, wireId, wireNumber } from './read';
 import { apiRequest, type WireNumber } from './request';
 
 export type BookingStatus =
@@ -120,4 +121,40 @@ export function raiseComplaint(token: string, complaint: ComplaintRequest): Prom
 
 export function listMyComplaints(token: string): Promise<{ complaints: Complaint[] }> {
   return apiRequest('/complaints/mine', { token });
+}
+
+/** A booking without an id cannot be paid, cancelled or rated, so it is left out. */
+export function readBooking(value: unknown): Booking | null {
+  if (!isRecord(value)) return null;
+  const id = wireId(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    equipment_name: textOr(value.equipment_name),
+    owner_name: textOr(value.owner_name),
+    driver_name: optionalText(value.driver_name),
+    driver_mobile: optionalText(value.driver_mobile),
+    total_amount: wireNumber(value.total_amount) ?? null,
+    booking_date: textOr(value.booking_date),
+    booking_time: textOr(value.booking_time),
+    status: textOr(value.status),
+    cancel_reason: optionalText(value.cancel_reason),
+    rating_id: value.rating_id === null ? null : numericId(value.rating_id),
+  };
+}
+
+export function readComplaint(value: unknown): Complaint | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    type: textOr(value.type),
+    status: textOr(value.status),
+    equipment_name: optionalText(value.equipment_name),
+    owner_name: optionalText(value.owner_name),
+    description: optionalText(value.description),
+    resolution_note: optionalText(value.resolution_note),
+    created_at: textOr(value.created_at),
+  };
 }

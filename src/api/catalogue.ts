@@ -1,4 +1,5 @@
 import { plainNumber } from '../theme';
+import { isRecord, numericId, optionalText, readList, textOr, wireFlag, wireNumber } from './read';
 import { apiRequest, withQuery, type WireFlag, type WireNumber } from './request';
 
 export type Category = {
@@ -9,7 +10,7 @@ export type Category = {
 };
 
 export type EquipmentImage = {
-  id: number;
+  id?: number;
   image_url: string;
 };
 
@@ -100,4 +101,54 @@ export function listEquipmentReviews(equipmentId: number): Promise<{ reviews: Re
 
 export function submitRating(token: string, rating: RatingRequest): Promise<unknown> {
   return apiRequest('/ratings', { method: 'POST', token, body: rating });
+}
+
+export function readCategory(value: unknown): Category | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  return { id, name: textOr(value.name), icon_url: optionalText(value.icon_url) };
+}
+
+/** A picture without a usable address keeps its place and shows as the empty box. */
+function readImage(value: unknown): EquipmentImage | null {
+  if (!isRecord(value)) return null;
+  return { id: numericId(value.id), image_url: textOr(value.image_url) };
+}
+
+/** Null when there is no record with an id: such an answer is equipment not found. */
+export function readEquipment(value: unknown): Equipment | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    name: textOr(value.name),
+    category_name: optionalText(value.category_name) ?? undefined,
+    owner_name: optionalText(value.owner_name) ?? undefined,
+    images: readList(value.images, readImage),
+    hourly_price: wireNumber(value.hourly_price),
+    acre_price: wireNumber(value.acre_price),
+    daily_price: wireNumber(value.daily_price),
+    min_booking_hours: wireNumber(value.min_booking_hours),
+    distance_km: wireNumber(value.distance_km),
+    avg_rating: wireNumber(value.avg_rating),
+    rating_count: numericId(value.rating_count),
+    fuel_included: wireFlag(value.fuel_included),
+    driver_included: wireFlag(value.driver_included),
+    description: optionalText(value.description),
+  };
+}
+
+export function readReview(value: unknown): Review | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  const stars = value.equipment_rating;
+  return {
+    id,
+    farmer_name: textOr(value.farmer_name),
+    equipment_rating: typeof stars === 'number' && Number.isFinite(stars) ? stars : 0,
+    comments: optionalText(value.comments),
+  };
 }

@@ -3,3 +3,4 @@ export * from './account';
 export * from './catalogue';
 export * from './bookings';
 export * from './payments';
+export * from './read';

@@ -1,3 +1,5 @@
+import { readNumber } from '../theme';
+import { isRecord, numericId, optionalText, readList, textOr, wireFlag, wireNumber } from './read';
 import { apiRequest, type WireFlag, type WireNumber } from './request';
 
 export type PaymentMode = 'online' | 'advance' | 'cash';
@@ -82,4 +84,72 @@ export function markNotificationRead(token: string, notificationId: number): Pro
 
 export function markAllNotificationsRead(token: string): Promise<unknown> {
   return apiRequest('/notifications/read-all', { method: 'PATCH', token });
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    mode: textOr(value.mode),
+    amount: wireNumber(value.amount) ?? null,
+    status: textOr(value.status),
+    created_at: textOr(value.created_at),
+    equipment_name: optionalText(value.equipment_name) ?? undefined,
+  };
+}
+
+/** An amount that is missing or no number is NaN, which the money format shows as a dash. */
+function amountOf(value: unknown): number {
+  return value === null || value === undefined || value === '' ? NaN : readNumber(value);
+}
+
+/**
+ * Null unless the remaining amount reads as a number: without it the screen cannot tell
+ * paid from unpaid, and an unreadable answer must never look paid.
+ */
+export function readBookingPayments(answer: unknown): BookingPayments | null {
+  if (!isRecord(answer)) return null;
+  const remaining = amountOf(answer.remaining);
+  if (!Number.isFinite(remaining)) return null;
+  return {
+    payments: readList(answer.payments, readPayment),
+    total_amount: amountOf(answer.total_amount),
+    paid: amountOf(answer.paid),
+    remaining,
+  };
+}
+
+/** Null when there is no invoice record naming its booking; the sheet then says it failed. */
+export function readInvoice(value: unknown): Invoice | null {
+  if (!isRecord(value)) return null;
+  const bookingId = numericId(value.booking_id);
+  if (bookingId === undefined) return null;
+  return {
+    booking_id: bookingId,
+    equipment_name: textOr(value.equipment_name),
+    category_name: textOr(value.category_name),
+    booking_date: textOr(value.booking_date),
+    owner_name: textOr(value.owner_name),
+    farmer_name: textOr(value.farmer_name),
+    hours: wireNumber(value.hours),
+    acres: wireNumber(value.acres),
+    payments: readList(value.payments, readPayment),
+    paid: amountOf(value.paid),
+  };
+}
+
+export function readNotification(value: unknown): Notification | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    title: textOr(value.title),
+    body: textOr(value.body),
+    is_read: wireFlag(value.is_read),
+    created_at: textOr(value.created_at),
+    booking_id: value.booking_id === null ? null : numericId(value.booking_id),
+  };
 }

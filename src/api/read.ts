@@ -1,0 +1,67 @@
+// The small pieces every record reader is built from. An answer is read where a screen reads
+// it: a member of the wrong type counts as absent, so the screens only ever meet the types
+// their records declare.
+import type { WireFlag, WireNumber } from './request';
+
+/** A decoded JSON object; only its own members are read. */
+export type WireRecord = { readonly [member: string]: unknown };
+
+export function isRecord(value: unknown): value is WireRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A list that is not an array counts as empty; an item the reader cannot make a record of
+ * (null, a number, a record without its id) is skipped, the rest keep their order.
+ */
+export function readList<T>(value: unknown, readItem: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  for (const item of value) {
+    const read = readItem(item);
+    if (read !== null) items.push(read);
+  }
+  return items;
+}
+
+/** The member only when the record holds it itself, never one inherited from Object. */
+export function ownMember(record: WireRecord, member: string): unknown {
+  return Object.hasOwn(record, member) ? record[member] : undefined;
+}
+
+/** A look-up in a table of labels or colours by a server value, for the table's own keys only. */
+export function lookUp<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A text member that every record has; absent or of another type, it shows as nothing. */
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** An optional text member: kept when a text, null kept as null, anything else absent. */
+export function optionalText(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A number or a decimal text; null kept as null; anything else absent. */
+export function wireNumber(value: unknown): WireNumber | undefined {
+  if (value === null || typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function wireFlag(value: unknown): WireFlag | undefined {
+  if (value === null || typeof value === 'boolean') return value;
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** An id as the server sent it; ids are numbers, but some records echo them back as text. */
+export function wireId(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function numericId(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
