@@ -15,16 +15,27 @@ const config: ExpoConfig = {
   slug: 'harvona-farmer',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   android: {
     package: 'com.harvona.farmer',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+    },
     // The FCM project file stays out of the repository; each build points at its own copy.
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
     permissions: ['POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     softwareKeyboardLayoutMode: 'resize',
   },
-  web: { bundler: 'metro', output: 'single', name: 'Harvona Equipment Booking' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Harvona Equipment Booking',
+    favicon: './assets/favicon.png',
+  },
   plugins: ['expo-secure-store', 'expo-location', 'expo-notifications'],
   extra: {
     apiBaseUrl,
