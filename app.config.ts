@@ -10,6 +10,10 @@ const apiBaseUrl = checkApiBaseUrl(
 );
 const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
+// The palette's primary colour (src/theme), which this file cannot import; the Android check
+// compares the two.
+const primary = '#18794E';
+
 const config: ExpoConfig = {
   name: 'Harvona Equipment',
   slug: 'harvona-farmer',
@@ -36,7 +40,20 @@ const config: ExpoConfig = {
     name: 'Harvona Equipment Booking',
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store', 'expo-location', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: primary,
+        // The channel push registration creates; a message that arrives before the app has
+        // ever run lands there too.
+        defaultChannel: 'booking-updates',
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl,
     mapTileUrl,
