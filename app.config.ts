@@ -32,6 +32,13 @@ const config: ExpoConfig = {
     // The FCM project file stays out of the repository; each build points at its own copy.
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
     permissions: ['POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Asked for by the template and by libraries for features this app never uses (files on
+    // shared storage, drawing over other apps); Play review questions both.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     softwareKeyboardLayoutMode: 'resize',
   },
   web: {
