@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { checkApiBaseUrl } from './config/apiBaseUrl';
+import { versionCodeOf } from './config/appVersion';
+import { version } from './package.json';
 
 // Settings are fixed when the app is built; nothing is read at run time.
 const isRelease = process.env.APP_VARIANT === 'release';
@@ -17,13 +19,15 @@ const primary = '#18794E';
 const config: ExpoConfig = {
   name: 'Harvona Equipment',
   slug: 'harvona-farmer',
-  version: '1.0.0',
+  // package.json holds the one version; the Android build number follows from it.
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   android: {
     package: 'com.harvona.farmer',
+    versionCode: versionCodeOf(version),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon-foreground.png',
       backgroundImage: './assets/adaptive-icon-background.png',

@@ -10,6 +10,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/test/**/*.test.tsx',
+        '<rootDir>/config/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
