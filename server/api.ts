@@ -7,20 +7,25 @@ import type {
   DB,
   EquipmentRow,
   FarmerRow,
+  NotificationRow,
   OtpRow,
+  ReviewRow,
 } from './db';
 import {
-  HttpError,
-  BOOKING_SELECT,
-  toBooking,
-  toPayment,
-  moneyText,
-  rupees,
   plainRupees,
-  decimalText,
+  toBooking,
+  toBookingPayments,
+  toCategory,
+  toComplaint,
+  toEquipment,
+  toInvoice,
+  toNotification,
+  toPayment,
+  toReview,
+  toUser,
   type PaymentWithName,
-  type Store,
-} from './store';
+} from './records';
+import { HttpError, BOOKING_SELECT, type Store } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -90,17 +95,6 @@ function sameCode(a: string, b: string) {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && crypto.timingSafeEqual(x, y);
-}
-
-function toUser(row: FarmerRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    mobile: row.mobile,
-    email: row.email,
-    pin_code: row.pin_code,
-    created_at: row.created_at,
-  };
 }
 
 type ApiDeps = { db: DB; store: Store; now: () => number; demoOtp: boolean };
@@ -190,15 +184,7 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
       WHERE equipment_id IN (SELECT value FROM json_each(?)) ORDER BY equipment_id, sort_order, id`),
     reviewsOf: db.prepare<
       [number],
-      {
-        id: number;
-        farmer_name: string | null;
-        equipment_rating: number;
-        owner_rating: number | null;
-        driver_rating: number | null;
-        comments: string | null;
-        created_at: string;
-      }
+      ReviewRow
     >(`SELECT r.id, f.name AS farmer_name, r.equipment_rating, r.owner_rating, r.driver_rating,
       r.comments, r.created_at FROM ratings r JOIN farmers f ON f.id = r.farmer_id
       WHERE r.equipment_id = ? ORDER BY r.id DESC`),
@@ -258,14 +244,7 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
       JOIN equipment e ON e.id = b.equipment_id WHERE p.farmer_id = ? ORDER BY p.id DESC`),
     notificationsOf: db.prepare<
       [number],
-      {
-        id: number;
-        title: string;
-        body: string;
-        booking_id: number | null;
-        is_read: number;
-        created_at: string;
-      }
+      NotificationRow
     >(`SELECT id, title, body, booking_id, is_read, created_at FROM notifications
       WHERE farmer_id = ? ORDER BY id DESC`),
     markRead: db.prepare<[number, number]>(
@@ -285,30 +264,6 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
       byEquipment.set(img.equipment_id, list);
     }
     return rows.map((row) => toEquipment(row, byEquipment.get(row.id) ?? []));
-  }
-
-  function toEquipment(
-    row: EquipmentRow & { distance?: number | null },
-    images: { id: number; image_url: string }[],
-  ) {
-    return {
-      id: row.id,
-      name: row.name,
-      category_id: row.category_id,
-      category_name: row.category_name,
-      owner_name: row.owner_name,
-      images,
-      hourly_price: moneyText(row.hourly_paise),
-      acre_price: moneyText(row.acre_paise),
-      daily_price: moneyText(row.daily_paise),
-      min_booking_hours: decimalText(row.min_booking_hours),
-      distance_km: row.distance == null ? null : decimalText(row.distance),
-      avg_rating: row.avg_rating == null ? null : decimalText(row.avg_rating),
-      rating_count: row.rating_count,
-      fuel_included: row.fuel_included ? 1 : 0,
-      driver_included: row.driver_included ? 1 : 0,
-      description: row.description,
-    };
   }
 
   function ownBooking(farmerId: number, bookingId: number) {
@@ -391,7 +346,7 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
       );
 
       // ---- catalogue (public) ----------------------------------------------------------
-      api.get('/categories', async () => ({ categories: q.categories.all() }));
+      api.get('/categories', async () => ({ categories: q.categories.all().map(toCategory) }));
 
       const searchQuery = {
         type: 'object',
@@ -485,7 +440,7 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
         async (request) => {
           const id = Number(request.params.id);
           if (!q.equipmentById.get(id)) throw new HttpError(404, 'Equipment not found');
-          return { reviews: q.reviewsOf.all(id) };
+          return { reviews: q.reviewsOf.all(id).map(toReview) };
         },
       );
 
@@ -775,17 +730,7 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
         );
 
         me.get('/complaints/mine', async (request) => ({
-          complaints: q.complaintsOf.all(request.farmer.id).map((c) => ({
-            id: c.id,
-            booking_id: c.booking_id,
-            type: c.type,
-            status: c.status,
-            equipment_name: c.equipment_name ?? null,
-            owner_name: c.owner_name ?? null,
-            description: c.description,
-            resolution_note: c.resolution_note,
-            created_at: c.created_at,
-          })),
+          complaints: q.complaintsOf.all(request.farmer.id).map(toComplaint),
         }));
 
         // ---- payments --------------------------------------------------------------------
@@ -794,16 +739,10 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
           { schema: { params: idParams('id') } },
           async (request) => {
             const booking = ownBooking(request.farmer.id, Number(request.params.id));
-            const { rows, paidPaise, remainingPaise } = store.bookingPayments(
-              booking.id,
-              booking.total_paise,
+            return toBookingPayments(
+              booking,
+              store.bookingPayments(booking.id, booking.total_paise),
             );
-            return {
-              payments: rows.map(toPayment),
-              total_amount: rupees(booking.total_paise),
-              paid: rupees(paidPaise),
-              remaining: rupees(remainingPaise),
-            };
           },
         );
 
@@ -878,35 +817,14 @@ export function registerApi(app: FastifyInstance, { db, store, now, demoOtp }: A
           { schema: { params: idParams('bookingId') } },
           async (request) => {
             const booking = ownBooking(request.farmer.id, Number(request.params.bookingId));
-            const { rows, paidPaise, remainingPaise } = store.bookingPayments(
-              booking.id,
-              booking.total_paise,
-            );
-            const b = toBooking(booking);
-            return {
-              invoice: {
-                booking_id: booking.id,
-                equipment_name: booking.equipment_name,
-                category_name: booking.category_name,
-                booking_date: booking.booking_date,
-                booking_time: booking.booking_time,
-                owner_name: booking.owner_name,
-                farmer_name: booking.farmer_name,
-                basis: booking.basis,
-                hours: b.hours,
-                acres: b.acres,
-                payments: rows.map(toPayment),
-                total_amount: moneyText(booking.total_paise),
-                paid: rupees(paidPaise),
-                remaining: rupees(remainingPaise),
-              },
-            };
+            const settlement = store.bookingPayments(booking.id, booking.total_paise);
+            return { invoice: toInvoice(booking, settlement) };
           },
         );
 
         // ---- notifications ---------------------------------------------------------------
         me.get('/notifications/mine', async (request) => ({
-          notifications: q.notificationsOf.all(request.farmer.id),
+          notifications: q.notificationsOf.all(request.farmer.id).map(toNotification),
         }));
 
         me.patch('/notifications/read-all', async (request) => {

@@ -1,17 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BookingRow, ComplaintRow, DB, PaymentRow } from './db';
-import {
-  HttpError,
-  TRANSITIONS,
-  BOOKING_SELECT,
-  toBooking,
-  toPayment,
-  rupees,
-  plainRupees,
-  type PaymentWithName,
-  type Store,
-} from './store';
+import { plainRupees, rupees, toBooking, toPayment, type PaymentWithName } from './records';
+import { HttpError, TRANSITIONS, BOOKING_SELECT, type Store } from './store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const ID_PARAMS = {

@@ -229,6 +229,25 @@ export type PaymentRow = {
   confirmed_at: string | null;
 };
 
+export type ReviewRow = {
+  id: number;
+  farmer_name: string | null;
+  equipment_rating: number;
+  owner_rating: number | null;
+  driver_rating: number | null;
+  comments: string | null;
+  created_at: string;
+};
+
+export type NotificationRow = {
+  id: number;
+  title: string;
+  body: string;
+  booking_id: number | null;
+  is_read: number;
+  created_at: string;
+};
+
 export type ComplaintRow = {
   id: number;
   farmer_id: number;

@@ -1,4 +1,5 @@
-import type { BookingRow, DB, PaymentRow } from './db';
+import type { BookingRow, DB } from './db';
+import type { PaymentWithName } from './records';
 
 // Records and state changes shared by the farmer API and the operator console.
 
@@ -9,27 +10,6 @@ export class HttpError extends Error {
     super(message);
     this.statusCode = statusCode;
   }
-}
-
-/** Paise as rupee decimal text: 80000 -> "800.00". */
-export function moneyText(paise: number): string;
-export function moneyText(paise: number | null): string | null;
-export function moneyText(paise: number | null): string | null {
-  return paise == null ? null : (paise / 100).toFixed(2);
-}
-
-/** Paise as a rupee number: 80050 -> 800.5. */
-export function rupees(paise: number): number {
-  return Math.round(paise) / 100;
-}
-
-/** Shortest rupee text for messages: 150000 -> "₹1500", 25050 -> "₹250.5". */
-export function plainRupees(paise: number): string {
-  return `₹${String(rupees(paise))}`;
-}
-
-export function decimalText(n: number | null, digits = 2): string | null {
-  return n == null ? null : Number(n).toFixed(digits);
 }
 
 // Moves the operator may make; the farmer may only cancel, and only from the first two.
@@ -51,46 +31,6 @@ export const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS o
   JOIN owners o ON o.id = e.owner_id
   JOIN categories c ON c.id = e.category_id
   JOIN farmers f ON f.id = b.farmer_id`;
-
-export function toBooking(row: BookingRow) {
-  return {
-    id: row.id,
-    equipment_id: row.equipment_id,
-    equipment_name: row.equipment_name,
-    owner_name: row.owner_name,
-    driver_name: row.driver_name,
-    driver_mobile: row.driver_mobile,
-    total_amount: moneyText(row.total_paise),
-    booking_date: row.booking_date,
-    booking_time: row.booking_time,
-    basis: row.basis,
-    quantity: row.quantity,
-    hours: row.basis === 'hourly' ? decimalText(row.quantity) : null,
-    acres: row.basis === 'acre' ? decimalText(row.quantity) : null,
-    delivery_lat: row.delivery_lat,
-    delivery_lng: row.delivery_lng,
-    delivery_address: row.delivery_address,
-    special_instructions: row.special_instructions,
-    status: row.status,
-    cancel_reason: row.cancel_reason,
-    rating_id: row.rating_id,
-    created_at: row.created_at,
-  };
-}
-
-export type PaymentWithName = PaymentRow & { equipment_name: string };
-
-export function toPayment(row: PaymentWithName) {
-  return {
-    id: row.id,
-    booking_id: row.booking_id,
-    mode: row.mode,
-    amount: moneyText(row.amount_paise),
-    status: row.status,
-    created_at: row.created_at,
-    equipment_name: row.equipment_name,
-  };
-}
 
 export type ChangeExtra = {
   reason?: string | null;
