@@ -23,8 +23,8 @@ module.exports = defineConfig([
     files: [
       'server/**/*.ts',
       'config/**/*.js',
-      'e2e/**/*.mjs',
-      'e2e/**/*.js',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
       'scripts/**/*.mjs',
       '*.config.js',
     ],

@@ -1,8 +1,10 @@
 // A new farmer signs in for the first time, comes back after a reload, and a second farmer
 // mistypes the code.
-import { isDisabled } from '../harness.mjs';
+import assert from 'node:assert/strict';
+import type { User } from '../../src/api';
+import { type Ctx, isDisabled } from '../harness';
 
-export default async function signInJourney({ newPage, shot, uniqueMobile, assert, baseUrl }) {
+export default async function signInJourney({ newPage, shot, uniqueMobile, baseUrl }: Ctx) {
   const page = await newPage();
 
   // The splash lasts only while the sign-in state is read, often a single frame: a watcher
@@ -49,7 +51,7 @@ export default async function signInJourney({ newPage, shot, uniqueMobile, asser
   await page.getByText(`Sent via SMS to +91 ${mobile}`).waitFor();
   const demoLine = page.getByText(/^Demo mode — OTP \d{6} \(pre-filled, just tap Verify\)$/);
   await demoLine.waitFor();
-  const demoCode = /OTP (\d{6})/.exec(await demoLine.innerText())[1];
+  const demoCode = /OTP (\d{6})/.exec(await demoLine.innerText())?.[1];
   assert.equal(await page.getByLabel('One-time code').inputValue(), demoCode);
   assert.equal(await isDisabled(verify), false, 'the pre-filled code enables Verify');
   await shot(page, '01-otp');
@@ -78,7 +80,7 @@ export default async function signInJourney({ newPage, shot, uniqueMobile, asser
   await homeTab.waitFor();
   assert.equal(await login.count(), 0, 'a reload keeps the farmer signed in');
   const stored = await page.evaluate(() => window.localStorage.getItem('harvona.farmer.user'));
-  assert.equal(JSON.parse(stored).name, 'Sunita Devi');
+  assert.equal((JSON.parse(stored ?? 'null') as User | null)?.name, 'Sunita Devi');
 
   // A second farmer mistypes the code: the server's message shows and the code stays.
   const other = await newPage();

@@ -6,7 +6,9 @@
 // Not part of the tests: the figures depend on the machine.
 //   BENCH_RUNS=7       runs per figure
 //   E2E_SKIP_BUILD=1   reuse e2e/out/web when its port is free, as the journeys do
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+
+import type { Equipment } from '../src/api';
 
 import {
   findChromium,
@@ -15,27 +17,30 @@ import {
   newConsoleToken,
   prepareWeb,
   startServer,
-} from './harness.mjs';
+} from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EXTRA_EQUIPMENT = 500;
 const CPU_SLOWDOWN = 4;
 const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
+type Search = { equipment: Equipment[] };
+
 const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
 
-function median(values) {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (index: number) => sorted[index] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-async function slowDown(page) {
+async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 /** Milliseconds from the last pointer press until `text` and a card are both on screen. */
-async function timeTap(page, chipName, text) {
+async function timeTap(page: Page, chipName: string, text: string): Promise<number> {
   await page.evaluate(() => {
     window.__pressedAt = undefined;
     document.addEventListener(
@@ -60,21 +65,21 @@ async function timeTap(page, chipName, text) {
     { text, card: CARD },
     { polling: 'raf', timeout: 60_000 },
   );
-  return handle.jsonValue();
+  return Number(await handle.jsonValue());
 }
 
 /** Milliseconds from the start of navigation until the first nearby card is on Home. */
-async function timeOpen(page) {
+async function timeOpen(page: Page): Promise<number> {
   await page.goto('/');
   const handle = await page.waitForFunction(
-    (card) => document.querySelector(card) && performance.now(),
+    (card: string) => (document.querySelector(card) ? performance.now() : false),
     CARD,
     {
       polling: 'raf',
       timeout: 60_000,
     },
   );
-  return handle.jsonValue();
+  return Number(await handle.jsonValue());
 }
 
 async function main() {
@@ -85,7 +90,7 @@ async function main() {
   const server = await startServer({ port, consoleToken });
   const origin = server.origin;
   const browser = await chromium.launch(launchOptions(executablePath));
-  const notes = [];
+  const notes: string[] = [];
   const { ctx, close } = makeContext({
     browser,
     baseUrl: origin,
@@ -93,10 +98,10 @@ async function main() {
     log: (line) => notes.push(line),
   });
   try {
-    const query = (radius) =>
+    const query = (radius: number) =>
       `/equipment/search?lat=${CENTRE.latitude}&lng=${CENTRE.longitude}&radius=${radius}&sort=nearest`;
-    const count20 = (await ctx.api('GET', query(20))).equipment.length;
-    const count50 = (await ctx.api('GET', query(50))).equipment.length;
+    const count20 = (await ctx.api<Search>('GET', query(20))).equipment.length;
+    const count50 = (await ctx.api<Search>('GET', query(50))).equipment.length;
     console.log(`Seeded: ${count20} pieces within 20 km, ${count50} within 50 km.`);
 
     const page = await ctx.newPage({ geolocation: CENTRE });
@@ -128,7 +133,7 @@ async function main() {
       );
     }
 
-    const show = (values) => values.map((v) => Math.round(v)).join(', ');
+    const show = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, phone viewport, ${RUNS} runs each:`);
     console.log(
       `  chip tap -> new list on screen: median ${Math.round(median(taps))} ms (${show(taps)})`,
@@ -144,7 +149,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error?.stack ?? error);
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;
 });

@@ -7,7 +7,20 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-export const ROOT = path.resolve(import.meta.dirname, '..');
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Geolocation,
+  LaunchOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
+
+import { SERVER_ARGS } from '../scripts/server-command';
+import type { Booking, Equipment } from '../src/api';
+
+export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const WEB_DIR = path.join(OUT_DIR, 'web');
 export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
@@ -26,14 +39,14 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-function onPath(name) {
+function onPath(name: string): string | null {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   const resolved = found.status === 0 ? found.stdout.trim() : '';
   return resolved || null;
 }
 
 /** The system's Chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
-export function findChromium() {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) {
@@ -51,19 +64,23 @@ export function findChromium() {
 }
 
 /** Asks the system for a port nobody is listening on. */
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.unref();
     probe.on('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+      const address = probe.address();
+      if (address === null || typeof address === 'string') {
+        probe.close(() => reject(new Error('The port probe has no TCP address.')));
+        return;
+      }
+      probe.close(() => resolve(address.port));
     });
   });
 }
 
-function isPortFree(port) {
+function isPortFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.unref();
@@ -72,7 +89,7 @@ function isPortFree(port) {
   });
 }
 
-function originOf(port) {
+function originOf(port: number): string {
   return `http://127.0.0.1:${port}`;
 }
 
@@ -80,7 +97,7 @@ function originOf(port) {
  * The web preview, built against the stand-in server's address, and the port that address names:
  * the address is fixed in the bundle, so a reused build brings its port along.
  */
-export async function prepareWeb() {
+export async function prepareWeb(): Promise<number> {
   const isReuseAsked = process.env.E2E_SKIP_BUILD === '1' && !process.env.CI;
   if (isReuseAsked && existsSync(path.join(WEB_DIR, 'index.html')) && existsSync(BUILT_PORT)) {
     const port = Number(readFileSync(BUILT_PORT, 'utf8'));
@@ -96,7 +113,7 @@ export async function prepareWeb() {
   return port;
 }
 
-function buildWeb(origin) {
+function buildWeb(origin: string): void {
   console.log(`Building the web preview for ${origin}/api/v1 …`);
   rmSync(BUILT_PORT, { force: true });
   mkdirSync(METRO_TMP, { recursive: true });
@@ -129,8 +146,16 @@ function buildWeb(origin) {
 }
 
 /** Starts the stand-in server on a fresh in-memory database; resolves once it answers. */
-export async function startServer({ port, consoleToken }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+export type RunningServer = { origin: string; stop: () => Promise<void> };
+
+export async function startServer({
+  port,
+  consoleToken,
+}: {
+  port: number;
+  consoleToken: string;
+}): Promise<RunningServer> {
+  const child = spawn(process.execPath, SERVER_ARGS, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -143,14 +168,14 @@ export async function startServer({ port, consoleToken }) {
     },
   });
   let output = '';
-  const keep = (chunk) => {
+  const keep = (chunk: Buffer) => {
     output += chunk;
     // The server's own log lines only matter when something goes wrong; echo errors as they come.
     if (/error/i.test(String(chunk))) process.stderr.write(`[server] ${chunk}`);
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  let exitCode = null;
+  let exitCode: number | null = null;
   child.on('exit', (code) => {
     exitCode = code ?? -1;
   });
@@ -177,7 +202,7 @@ export async function startServer({ port, consoleToken }) {
   return {
     origin,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
@@ -186,16 +211,46 @@ export async function startServer({ port, consoleToken }) {
   };
 }
 
-export function launchOptions(executablePath) {
+/**
+ * A browser context for the journeys and the bench. tsx keeps function names by wrapping inner
+ * functions in `__name(…)`; a callback handed to `page.evaluate` travels as source text to a page
+ * that has no such helper, so every page gets a stand-in that leaves the function as it is.
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+export function launchOptions(executablePath: string): LaunchOptions {
   return { executablePath, headless: true, args: CHROMIUM_ARGS };
 }
 
-export function newConsoleToken() {
+export function newConsoleToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-async function callJson(url, method, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
+/** A refused call, with the status and the JSON body the server sent. */
+export class CallError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(message);
+  }
+}
+
+async function callJson<T>(
+  url: string,
+  method: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(url, {
     method,
@@ -203,30 +258,42 @@ async function callJson(url, method, body, token) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  let json;
+  let json: unknown;
   try {
     json = text ? JSON.parse(text) : {};
   } catch {
     json = { text };
   }
   if (!response.ok) {
-    const error = new Error(`${method} ${url} → ${response.status}: ${text.slice(0, 300)}`);
-    error.status = response.status;
-    error.body = json;
-    throw error;
+    throw new CallError(
+      `${method} ${url} → ${response.status}: ${text.slice(0, 300)}`,
+      response.status,
+      json,
+    );
   }
-  return json;
+  // The journeys check what they read against the screen; the shape is theirs to name.
+  return json as T;
 }
 
 /**
  * The `ctx` a journey receives. `log` collects page errors and failed requests for the journey
  * that is running, so a failure report shows what the browser saw.
  */
-export function makeContext({ browser, baseUrl, consoleToken, log }) {
-  const contexts = [];
-  const usedMobiles = new Set();
+export function makeContext({
+  browser,
+  baseUrl,
+  consoleToken,
+  log,
+}: {
+  browser: Browser;
+  baseUrl: string;
+  consoleToken: string;
+  log: (line: string) => void;
+}) {
+  const contexts: BrowserContext[] = [];
+  const usedMobiles = new Set<string>();
 
-  function watch(page) {
+  function watch(page: Page): void {
     page.on('console', (message) => {
       // "Failed to load resource" carries no address; the response listener below reports those.
       if (message.type() !== 'error' || message.text().startsWith('Failed to load resource'))
@@ -247,8 +314,8 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
     });
   }
 
-  async function newPage({ geolocation } = {}) {
-    const options = {
+  async function newPage({ geolocation }: { geolocation?: Geolocation | null } = {}) {
+    const options: BrowserContextOptions = {
       viewport: PHONE,
       deviceScaleFactor: 2,
       isMobile: true,
@@ -260,14 +327,14 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
       options.permissions = ['geolocation'];
       options.geolocation = geolocation;
     }
-    const context = await browser.newContext(options);
+    const context = await phoneContext(browser, options);
     contexts.push(context);
     const page = await context.newPage();
     watch(page);
     return page;
   }
 
-  async function shot(page, name) {
+  async function shot(page: Page, name: string): Promise<string> {
     mkdirSync(SCREENS_DIR, { recursive: true });
     const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
     // A picture still on its way would show as an empty box; give them a moment, never a failure.
@@ -280,7 +347,7 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
     return file;
   }
 
-  function uniqueMobile() {
+  function uniqueMobile(): string {
     for (;;) {
       const mobile = `${randomInt(6, 10)}${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
       if (!usedMobiles.has(mobile)) {
@@ -292,9 +359,13 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
 
   /** Walks the sign-in screens as a farmer does and lands on Home. */
   async function signIn(
-    page,
-    { mobile = uniqueMobile(), name = 'Asha Verma', pin = '131001' } = {},
-  ) {
+    page: Page,
+    {
+      mobile = uniqueMobile(),
+      name = 'Asha Verma',
+      pin = '131001',
+    }: { mobile?: string; name?: string; pin?: string } = {},
+  ): Promise<{ mobile: string; token: string }> {
     if (!page.url().startsWith(baseUrl)) await page.goto('/');
     await page.getByLabel('Mobile number').fill(mobile);
     await page.getByRole('button', { name: 'Send OTP' }).click();
@@ -316,15 +387,26 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
     return { mobile, token };
   }
 
-  const api = (method, routePath, body, token) =>
-    callJson(`${baseUrl}/api/v1${routePath}`, method, body, token);
+  const api = <T = Record<string, unknown>>(
+    method: string,
+    routePath: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token);
 
   /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
-  async function bookHourly(token, { nth = 0, time = '09:00', quantity = 2 } = {}) {
-    const { equipment } = await api('GET', '/equipment/search');
+  async function bookHourly(
+    token: string,
+    {
+      nth = 0,
+      time = '09:00',
+      quantity = 2,
+    }: { nth?: number; time?: string; quantity?: number } = {},
+  ): Promise<{ piece: Equipment; booking: Booking }> {
+    const { equipment } = await api<{ equipment: Equipment[] }>('GET', '/equipment/search');
     const piece = equipment.filter((e) => Number(e.hourly_price) > 0)[nth];
     assert.ok(piece, `the seed offers at least ${nth + 1} pieces priced per hour`);
-    const { booking } = await api(
+    const { booking } = await api<{ booking: Booking }>(
       'POST',
       '/bookings',
       {
@@ -338,30 +420,37 @@ export function makeContext({ browser, baseUrl, consoleToken, log }) {
     );
     return { piece, booking };
   }
-  const consoleApi = (method, routePath, body) =>
-    callJson(`${baseUrl}/console/api${routePath}`, method, body, consoleToken);
+  const consoleApi = <T = Record<string, unknown>>(
+    method: string,
+    routePath: string,
+    body?: unknown,
+  ): Promise<T> => callJson<T>(`${baseUrl}/console/api${routePath}`, method, body, consoleToken);
 
   async function close() {
     await Promise.allSettled(contexts.splice(0).map((context) => context.close()));
   }
 
   return {
-    ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, bookHourly, assert },
+    ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, bookHourly },
     close,
   };
 }
 
+export type Ctx = ReturnType<typeof makeContext>['ctx'];
+/** What every e2e/journeys/NN-name.ts exports by default. */
+export type Journey = (ctx: Ctx) => Promise<void>;
+
 /** Tomorrow on the Indian calendar: always a bookable day. */
-export function tomorrow() {
+export function tomorrow(): string {
   const india = new Date(Date.now() + (5.5 * 60 + 24 * 60) * 60_000);
   return india.toISOString().slice(0, 10);
 }
 
 /** react-native-web renders a disabled Pressable with aria-disabled, not the disabled attribute. */
-export async function isDisabled(locator) {
+export async function isDisabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) === 'true';
 }
 
-async function assertEnabled(locator, why) {
+async function assertEnabled(locator: Locator, why: string): Promise<void> {
   assert.equal(await isDisabled(locator), false, why);
 }

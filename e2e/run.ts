@@ -1,14 +1,15 @@
 // The browser journeys: build the web preview against a stand-in server on a free port, then drive
-// the system's Chromium through every e2e/journeys/NN-name.mjs in name order.
+// the system's Chromium through every e2e/journeys/NN-name.ts in name order.
 //   E2E_ONLY=03      run only the journeys whose file name starts with 03
 //   E2E_SKIP_BUILD=1 reuse e2e/out/web from an earlier run (local reruns only; ignored under CI)
 //   CHROMIUM_PATH    the browser binary when it is not on PATH as chromium or chromium-browser
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import {
+  type Journey,
   ROOT,
   findChromium,
   launchOptions,
@@ -16,18 +17,18 @@ import {
   newConsoleToken,
   prepareWeb,
   startServer,
-} from './harness.mjs';
+} from './harness';
 
 const JOURNEYS_DIR = path.join(ROOT, 'e2e', 'journeys');
 
-function pickJourneys() {
+function pickJourneys(): string[] {
   const only = process.env.E2E_ONLY ?? '';
   return readdirSync(JOURNEYS_DIR)
-    .filter((file) => file.endsWith('.mjs') && file.startsWith(only))
+    .filter((file) => file.endsWith('.ts') && file.startsWith(only))
     .sort();
 }
 
-async function main() {
+async function main(): Promise<void> {
   const journeys = pickJourneys();
   if (journeys.length === 0) {
     throw new Error(`No journey in e2e/journeys matches E2E_ONLY=${process.env.E2E_ONLY ?? ''}`);
@@ -38,12 +39,12 @@ async function main() {
   const consoleToken = newConsoleToken();
   const server = await startServer({ port, consoleToken });
   const origin = server.origin;
-  let browser;
-  const failures = [];
+  let browser: Browser | undefined;
+  const failures: string[] = [];
   try {
     browser = await chromium.launch(launchOptions(executablePath));
     for (const file of journeys) {
-      const notes = [];
+      const notes: string[] = [];
       const { ctx, close } = makeContext({
         browser,
         baseUrl: origin,
@@ -52,14 +53,17 @@ async function main() {
       });
       const started = Date.now();
       try {
-        const journey = await import(pathToFileURL(path.join(JOURNEYS_DIR, file)).href);
+        const journey = (await import(pathToFileURL(path.join(JOURNEYS_DIR, file)).href)) as {
+          default: Journey;
+        };
         await journey.default(ctx);
         console.log(`✔ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
         for (const note of notes) console.log(`    ${note}`);
       } catch (error) {
         failures.push(file);
         console.log(`✘ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-        console.log(`    ${String(error?.stack ?? error).replace(/\n/g, '\n    ')}`);
+        const report = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        console.log(`    ${report.replace(/\n/g, '\n    ')}`);
         for (const note of notes) console.log(`    ${note}`);
       } finally {
         await close();
@@ -78,7 +82,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error?.message ?? error);
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

@@ -2,6 +2,8 @@
 // from one origin so the browser needs nothing else (map tiles included).
 import { spawn, spawnSync } from 'node:child_process';
 
+import { SERVER_ARGS } from './server-command';
+
 const port = process.env.PORT ?? '4000';
 const host = process.env.HOST ?? '127.0.0.1';
 const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
@@ -23,9 +25,9 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+const server = spawn(process.execPath, SERVER_ARGS, {
   stdio: 'inherit',
   env: { ...env, PORT: port, HOST: host, WEB_DIR: 'dist' },
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));

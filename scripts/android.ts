@@ -2,6 +2,8 @@
 // 10.0.2.2, a USB phone through `adb reverse tcp:4000 tcp:4000` (then 127.0.0.1 works as is).
 import { spawn } from 'node:child_process';
 
+import { SERVER_ARGS } from './server-command';
+
 const port = process.env.PORT ?? '4000';
 const apiHost = process.env.ANDROID_API_HOST ?? '10.0.2.2';
 const env = {
@@ -10,10 +12,7 @@ const env = {
   MAP_TILE_URL: process.env.MAP_TILE_URL ?? `http://${apiHost}:${port}/tiles/{z}/{x}/{y}.png`,
 };
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-  stdio: 'inherit',
-  env,
-});
+const server = spawn(process.execPath, SERVER_ARGS, { stdio: 'inherit', env });
 const expo = spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit', env });
 const stop = () => {
   server.kill();

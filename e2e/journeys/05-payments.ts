@@ -1,9 +1,11 @@
 // A farmer pays one booking in two parts (an advance, then the rest online), reads the receipt and
 // the Payments tab; a cash payment for a second booking waits until the owner confirms it.
+import assert from 'node:assert/strict';
 
-import { tomorrow } from '../harness.mjs';
+import type { BookingPayments, Payment } from '../../src/api';
+import { type Ctx, tomorrow } from '../harness';
 
-const rupees = (n) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
+const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
 
 export default async function paymentsJourney({
   newPage,
@@ -12,8 +14,7 @@ export default async function paymentsJourney({
   api,
   consoleApi,
   bookHourly,
-  assert,
-}) {
+}: Ctx) {
   const page = await newPage();
   const farmerName = 'Kiran Yadav';
   const { token } = await signIn(page, { name: farmerName });
@@ -30,7 +31,7 @@ export default async function paymentsJourney({
 
   // My Bookings → the card's "Payment" opens the payment screen. Going by Home makes the tab
   // load afresh even when it is the one already showing.
-  const openPayment = async (bookingId) => {
+  const openPayment = async (bookingId: number | string) => {
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'My Bookings' }).click();
     const card = page.getByTestId(`booking-${bookingId}`);
@@ -56,7 +57,12 @@ export default async function paymentsJourney({
   await page.getByRole('button', { name: `Pay ₹${total + 1}` }).click();
   await page.getByText(`Enter an amount between ₹1 and ₹${total}`).waitFor();
   await shot(page, '05-payment-advance-refused');
-  const untouched = await api('GET', `/payments/booking/${booking.id}`, undefined, token);
+  const untouched = await api<BookingPayments>(
+    'GET',
+    `/payments/booking/${booking.id}`,
+    undefined,
+    token,
+  );
   assert.equal(untouched.payments.length, 0, 'the refused advance sent nothing');
 
   // A part in advance: the amounts and history follow the server, the field empties.
@@ -80,18 +86,18 @@ export default async function paymentsJourney({
   await shot(page, '05-payment-done');
 
   // The receipt sheet.
-  const { payments: recorded } = await api(
+  const { payments: recorded } = await api<BookingPayments>(
     'GET',
     `/payments/booking/${booking.id}`,
     undefined,
     token,
   );
-  const day = (payment) => payment.created_at.slice(0, 10);
+  const day = (payment: Payment) => payment.created_at.slice(0, 10);
   await page.getByRole('button', { name: '🧾  View Receipt' }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByText('Payment Receipt').waitFor();
   await sheet.getByText('Total paid').waitFor();
-  const rowValue = async (label) => {
+  const rowValue = async (label: string) => {
     const row = sheet.getByText(label, { exact: true }).locator('xpath=..');
     return (await row.innerText()).replace(label, '').trim();
   };
@@ -108,6 +114,7 @@ export default async function paymentsJourney({
     'an hourly booking has no acres',
   );
   const [advanceRow, onlineRow] = recorded;
+  assert.ok(advanceRow && onlineRow, 'both payments are recorded');
   assert.equal(await rowValue(`Advance · ${day(advanceRow)}`), `${rupees(advance)} (success)`);
   assert.equal(await rowValue(`Online · ${day(onlineRow)}`), `${rupees(rest)} (success)`);
   assert.equal(await rowValue('Total paid'), rupees(total));
@@ -142,9 +149,15 @@ export default async function paymentsJourney({
   await history.waitFor();
   await page.getByText(`Advance · ${day(advanceRow)}`).waitFor();
   await page.getByText(`Online · ${day(onlineRow)}`).waitFor();
-  const { payments: mine } = await api('GET', '/payments/mine', undefined, token);
+  const { payments: mine } = await api<{ payments: Payment[] }>(
+    'GET',
+    '/payments/mine',
+    undefined,
+    token,
+  );
   assert.equal(mine.length, 3);
   const cash = mine.find((p) => p.mode === 'cash');
+  assert.ok(cash, 'the cash payment is recorded');
   await page.getByText(`Cash · ${day(cash)}`).waitFor();
   assert.equal(await page.getByText(second.name, { exact: true }).count(), 1);
   assert.equal(await page.getByText(first.name, { exact: true }).count(), 2);

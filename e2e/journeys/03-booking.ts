@@ -1,26 +1,41 @@
 // A farmer books a machine from Home: a pricing basis, one hour more than the minimum, tomorrow
 // at a chosen time, a delivery point tapped on the real Leaflet map, an address; the server keeps
 // exactly that. A second attempt with a past date shows the server's refusal on the form.
+import assert from 'node:assert/strict';
+
+import type { Booking, Equipment } from '../../src/api';
+import type { Ctx } from '../harness';
+
+/** A booking as the server keeps it: more members than My Bookings reads. */
+type HeldBooking = Booking & {
+  equipment_id: number;
+  basis: string;
+  quantity: number;
+  delivery_lat: number;
+  delivery_lng: number;
+  delivery_address: string;
+  special_instructions: string;
+};
 
 const HERE = { latitude: 28.99, longitude: 77.02 };
 
-function escapeRegExp(text) {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** "📍 28.99580, 77.01140" → [28.9958, 77.0114] */
-function pointOf(text) {
-  const match = /📍 (-?\d+\.\d+), (-?\d+\.\d+)/.exec(text);
+function pointOf(text: string | null): [number, number] {
+  const match = /📍 (-?\d+\.\d+), (-?\d+\.\d+)/.exec(text ?? '');
   if (!match) throw new Error(`no point in ${JSON.stringify(text)}`);
   return [Number(match[1]), Number(match[2])];
 }
 
-export default async function bookingJourney({ newPage, shot, signIn, api, assert }) {
+export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx) {
   const page = await newPage({ geolocation: HERE });
   const { token } = await signIn(page, { name: 'Kiran Devi' });
 
   // A machine near the farmer that is let by the hour.
-  const { equipment } = await api(
+  const { equipment } = await api<{ equipment: Equipment[] }>(
     'GET',
     `/equipment/search?lat=${HERE.latitude}&lng=${HERE.longitude}&radius=20&sort=nearest`,
   );
@@ -55,7 +70,7 @@ export default async function bookingJourney({ newPage, shot, signIn, api, asser
   const tomorrow = await page.evaluate(() => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const two = (n) => String(n).padStart(2, '0');
+    const two = (n: number) => String(n).padStart(2, '0');
     return `${next.getFullYear()}-${two(next.getMonth() + 1)}-${two(next.getDate())}`;
   });
   await page.getByLabel('Start time').fill('07:45');
@@ -89,9 +104,10 @@ export default async function bookingJourney({ newPage, shot, signIn, api, asser
   assert.deepEqual(pointOf(await footer.textContent()), before, 'a foreign message is ignored');
 
   const box = await map.locator('#map').boundingBox();
+  assert.ok(box, 'the map is laid out');
   await map.locator('#map').click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
   await page.waitForFunction(
-    (was) => !document.body.innerText.includes(was),
+    (was: string) => !document.body.innerText.includes(was),
     '📍 28.99000, 77.02000',
   );
   const picked = pointOf(await footer.textContent());
@@ -109,9 +125,15 @@ export default async function bookingJourney({ newPage, shot, signIn, api, asser
   await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
   await shot(page, '03-after-booking');
 
-  const { bookings } = await api('GET', '/bookings/mine', undefined, token);
+  const { bookings } = await api<{ bookings: HeldBooking[] }>(
+    'GET',
+    '/bookings/mine',
+    undefined,
+    token,
+  );
   assert.equal(bookings.length, 1);
   const [held] = bookings;
+  assert.ok(held);
   assert.equal(held.equipment_id, piece.id);
   assert.equal(held.basis, 'hourly');
   assert.equal(held.quantity, minimum + 1);
@@ -137,6 +159,6 @@ export default async function bookingJourney({ newPage, shot, signIn, api, asser
     })
     .waitFor();
   await shot(page, '03-booking-refused');
-  const after = await api('GET', '/bookings/mine', undefined, token);
+  const after = await api<{ bookings: Booking[] }>('GET', '/bookings/mine', undefined, token);
   assert.equal(after.bookings.length, 1, 'the refused booking was not made');
 }

@@ -1,8 +1,15 @@
 // A farmer follows a booking from pending to completed while the operator console moves it along,
 // rates it, cancels a second booking through the confirmation dialog, and raises two complaints
 // (one about a booking, one from the Support tab) of which support answers one.
+import assert from 'node:assert/strict';
 
-import { tomorrow } from '../harness.mjs';
+import type { Locator } from 'playwright-core';
+
+import type { Booking, Complaint, Review } from '../../src/api';
+import { type Ctx, tomorrow } from '../harness';
+
+/** A complaint as the server sends it: with the booking it is about, or null. */
+type HeldComplaint = Complaint & { booking_id: number | string | null };
 
 const DRIVER = { name: 'Raju Yadav', mobile: '9812345678' };
 
@@ -13,14 +20,13 @@ export default async function bookingsJourney({
   api,
   consoleApi,
   bookHourly,
-  assert,
-}) {
+}: Ctx) {
   const page = await newPage();
   const { token } = await signIn(page, { name: 'Meena Kumari' });
 
   const { piece, booking } = await bookHourly(token);
 
-  const tab = (name) => page.getByRole('button', { name, exact: true });
+  const tab = (name: string) => page.getByRole('button', { name, exact: true });
   const myBookingsHeading = page.getByRole('heading', { name: 'My Bookings' });
   const supportHeading = page.getByRole('heading', { name: 'Support' });
   // A tab is built anew each time it is shown, so leaving and coming back loads it again.
@@ -33,7 +39,7 @@ export default async function bookingsJourney({
     await myBookingsHeading.waitFor();
   };
   const card = page.getByTestId(`booking-${booking.id}`);
-  const actionsOf = async (target) =>
+  const actionsOf = async (target: Locator) =>
     target
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
@@ -46,7 +52,8 @@ export default async function bookingsJourney({
   await shot(page, '04-my-bookings-pending');
 
   // The owner accepts: still cancellable.
-  const move = (id, body) => consoleApi('POST', `/bookings/${id}/status`, body);
+  const move = (id: Booking['id'], body: Record<string, string>) =>
+    consoleApi('POST', `/bookings/${id}/status`, body);
   await move(booking.id, { status: 'accepted' });
   await showMyBookings();
   await card.getByText('Accepted', { exact: true }).waitFor();
@@ -64,10 +71,11 @@ export default async function bookingsJourney({
   assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
   await shot(page, '04-my-bookings-driver-assigned');
 
-  for (const [status, label] of [
+  const onTheRoad: [string, string][] = [
     ['on_the_way', 'On the Way'],
     ['work_started', 'Work Started'],
-  ]) {
+  ];
+  for (const [status, label] of onTheRoad) {
     await move(booking.id, { status });
     await showMyBookings();
     await card.getByText(label, { exact: true }).waitFor();
@@ -102,7 +110,7 @@ export default async function bookingsJourney({
   await card.getByText('✓ Rated').waitFor();
   assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
   await shot(page, '04-my-bookings-rated');
-  const { reviews } = await api('GET', `/ratings/equipment/${piece.id}`);
+  const { reviews } = await api<{ reviews: Review[] }>('GET', `/ratings/equipment/${piece.id}`);
   const review = reviews.find((r) => r.comments === comment);
   assert.ok(review, 'the trimmed comment is among the equipment reviews');
   assert.equal(review.equipment_rating, 4);
@@ -136,8 +144,8 @@ export default async function bookingsJourney({
   await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
   assert.equal(asked, question);
   await secondCard.getByText('Pending', { exact: true }).waitFor();
-  const kept = await api('GET', '/bookings/mine', undefined, token);
-  assert.equal(kept.bookings.find((b) => b.id === second.id).status, 'pending');
+  const kept = await api<{ bookings: Booking[] }>('GET', '/bookings/mine', undefined, token);
+  assert.equal(kept.bookings.find((b) => b.id === second.id)?.status, 'pending');
 
   page.once('dialog', (dialog) => void dialog.accept());
   await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
@@ -168,7 +176,12 @@ export default async function bookingsJourney({
   await page.getByRole('button', { name: 'Submit complaint' }).click();
   await supportHeading.waitFor();
 
-  const { complaints } = await api('GET', '/complaints/mine', undefined, token);
+  const { complaints } = await api<{ complaints: HeldComplaint[] }>(
+    'GET',
+    '/complaints/mine',
+    undefined,
+    token,
+  );
   const aboutBooking = complaints.find((c) => c.booking_id === booking.id);
   const general = complaints.find((c) => c.booking_id === null);
   assert.ok(aboutBooking && general, 'both complaints were raised');

@@ -1,5 +1,11 @@
 // A farmer with a booking reads what the console did to it in the inbox, marks notifications read
 // one by one and all at once, edits name and e-mail on the profile, logs out and signs in again.
+import assert from 'node:assert/strict';
+
+import type { Notification, User } from '../../src/api';
+import type { Ctx } from '../harness';
+
+type Inbox = { notifications: Notification[] };
 
 export default async function accountJourney({
   newPage,
@@ -8,8 +14,7 @@ export default async function accountJourney({
   api,
   consoleApi,
   bookHourly,
-  assert,
-}) {
+}: Ctx) {
   const page = await newPage({ geolocation: null });
   const { mobile, token } = await signIn(page, { name: 'Meena Kumari' });
 
@@ -21,7 +26,7 @@ export default async function accountJourney({
     title: 'Monsoon tips',
     body: 'Book rotavators early: demand peaks after the first rains.',
   });
-  const before = (await api('GET', '/notifications/mine', undefined, token)).notifications;
+  const before = (await api<Inbox>('GET', '/notifications/mine', undefined, token)).notifications;
   assert.equal(before.length, 3, 'placed, accepted and the announcement');
   const accepted = before.find((n) => n.booking_id === booking.id && n.title !== 'Booking placed');
   assert.ok(accepted, 'the acceptance is about the booking');
@@ -79,7 +84,10 @@ export default async function accountJourney({
   await page.getByLabel('Email').fill('meena@kisan');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('alert').filter({ hasText: 'Please enter a valid email address' }).waitFor();
-  assert.equal((await api('GET', '/farmers/me', undefined, token)).user.name, 'Meena Kumari');
+  assert.equal(
+    (await api<{ user: User }>('GET', '/farmers/me', undefined, token)).user.name,
+    'Meena Kumari',
+  );
   await shot(page, '06-profile-edit-invalid');
 
   await page.getByLabel('Email').fill(' meena@kisan.in ');
@@ -87,7 +95,7 @@ export default async function accountJourney({
   await page.getByText('Namaste, Meena Devi 👋').waitFor();
   await page.getByText('meena@kisan.in', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Full name').count(), 0, 'the form closes after saving');
-  const saved = (await api('GET', '/farmers/me', undefined, token)).user;
+  const saved = (await api<{ user: User }>('GET', '/farmers/me', undefined, token)).user;
   assert.equal(saved.name, 'Meena Devi');
   assert.equal(saved.email, 'meena@kisan.in');
   await shot(page, '06-profile-saved');
@@ -109,9 +117,13 @@ export default async function accountJourney({
 }
 
 /** The server took the marks the inbox sent without waiting. */
-async function waitForRead(api, token, pick) {
+async function waitForRead(
+  api: Ctx['api'],
+  token: string,
+  pick: (notification: Notification) => boolean,
+): Promise<void> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const { notifications } = await api('GET', '/notifications/mine', undefined, token);
+    const { notifications } = await api<Inbox>('GET', '/notifications/mine', undefined, token);
     if (notifications.filter(pick).every((n) => n.is_read === 1 || n.is_read === true)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
