@@ -4,7 +4,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
-import { AuthProvider } from './auth';
+import { AuthProvider, useAuth } from './auth';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export function App() {
   return (
@@ -12,10 +13,20 @@ export function App() {
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
-          <AppNavigator />
+          <GuardedNavigator />
         </SafeAreaView>
       </AuthProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** Should the navigator itself fail to draw, "Back to Home" builds it afresh, on Home. */
+function GuardedNavigator() {
+  const { token } = useAuth();
+  return (
+    <ScreenBoundary secret={token}>
+      <AppNavigator />
+    </ScreenBoundary>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
@@ -21,6 +21,7 @@ import { OtpScreen } from '../screens/signin/OtpScreen';
 import { RegistrationScreen } from '../screens/signin/RegistrationScreen';
 import { useAuth } from './auth';
 import { registerForPush } from './push';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
 import { TabBar, tabs, type TabKey } from './TabBar';
 
@@ -109,31 +110,41 @@ export function AppNavigator() {
 
   const open = (overlay: Overlay) => setView((v) => ({ ...v, overlay }));
   const back = () => setView(leaveOverlay);
+  const goHome = () => {
+    setAuthRoute(LOGIN);
+    setView(HOME);
+  };
+  // Each screen gets its own boundary, which starts afresh whenever another screen is shown.
+  const guard = (screen: ReactElement) => (
+    <ScreenBoundary resetKeys={[authRoute, view]} secret={token} onHome={goHome}>
+      {screen}
+    </ScreenBoundary>
+  );
 
   if (isLoading) return <SplashScreen />;
 
   if (!token) {
     if (authRoute.name === 'otp') {
-      return (
+      return guard(
         <OtpScreen
           mobile={authRoute.mobile}
           devOtp={authRoute.devOtp}
           onBack={() => setAuthRoute(LOGIN)}
           onVerified={(newToken, newUser) => void signIn(newToken, newUser).catch(() => {})}
-        />
+        />,
       );
     }
-    return (
-      <LoginScreen onOtpSent={(mobile, devOtp) => setAuthRoute({ name: 'otp', mobile, devOtp })} />
+    return guard(
+      <LoginScreen onOtpSent={(mobile, devOtp) => setAuthRoute({ name: 'otp', mobile, devOtp })} />,
     );
   }
 
   if (!user?.name) {
-    return (
+    return guard(
       <RegistrationScreen
         token={token}
         onComplete={(newUser) => void updateUser(newUser).catch(() => {})}
-      />
+      />,
     );
   }
 
@@ -141,47 +152,53 @@ export function AppNavigator() {
   if (overlay) {
     switch (overlay.name) {
       case 'categories':
-        return (
+        return guard(
           <CategoriesScreen
             onBack={back}
             onSelectCategory={(category) => open({ name: 'equipment-list', category })}
-          />
+          />,
         );
       case 'equipment-list':
-        return (
+        return guard(
           <EquipmentListScreen
             category={overlay.category}
             onBack={back}
             onSelectEquipment={(equipmentId) => open({ name: 'equipment-details', equipmentId })}
-          />
+          />,
         );
       case 'equipment-details':
-        return (
+        return guard(
           <EquipmentDetailsScreen
             key={String(overlay.equipmentId)}
             equipmentId={overlay.equipmentId}
             onBack={back}
             onBookNow={(equipment) => open({ name: 'booking', equipment })}
-          />
+          />,
         );
       case 'booking':
-        return (
-          <BookingScreen equipment={overlay.equipment} onBack={back} onConfirmed={showMyBookings} />
+        return guard(
+          <BookingScreen
+            equipment={overlay.equipment}
+            onBack={back}
+            onConfirmed={showMyBookings}
+          />,
         );
       case 'rate-booking':
-        return <RateBookingScreen booking={overlay.booking} onBack={back} onDone={back} />;
+        return guard(<RateBookingScreen booking={overlay.booking} onBack={back} onDone={back} />);
       case 'payment':
-        return <PaymentScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />;
+        return guard(<PaymentScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />);
       case 'raise-complaint':
-        return <RaiseComplaintScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />;
+        return guard(
+          <RaiseComplaintScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />,
+        );
       case 'notifications':
-        return <NotificationsScreen onBack={back} onOpenBooking={showMyBookings} />;
+        return guard(<NotificationsScreen onBack={back} onOpenBooking={showMyBookings} />);
     }
   }
 
   return (
     <View style={styles.tabView}>
-      <View style={styles.tabScreen}>{renderTab(view.tab)}</View>
+      <View style={styles.tabScreen}>{guard(renderTab(view.tab))}</View>
       <TabBar tabs={tabs} active={view.tab} onSelect={(tab) => setView({ tab, overlay: null })} />
     </View>
   );
