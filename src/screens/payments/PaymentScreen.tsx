@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   createPayment,
   getBookingPayments,
-  getInvoice,
   type Booking,
-  type Invoice,
   type PaymentMode,
   type PaymentRequest,
 } from '../../api';
@@ -14,11 +12,8 @@ import { useAuth } from '../../app/auth';
 import {
   capitalizeWords,
   colors,
-  dateOnly,
   fixedColors,
   formatRupees,
-  isPresent,
-  plainNumber,
   plainRupees,
   radius,
   readNumber,
@@ -35,6 +30,8 @@ import {
   useServerData,
   useSubmit,
 } from '../../ui';
+import { ModeList } from './ModeList';
+import { DoneBadge, ReceiptSheet } from './ReceiptSheet';
 
 export type PaymentScreenProps = {
   bookingId: Booking['id'];
@@ -42,22 +39,7 @@ export type PaymentScreenProps = {
   onDone: () => void;
 };
 
-const MODES: { key: PaymentMode; label: string; hint: string }[] = [
-  {
-    key: 'online',
-    label: 'Pay online',
-    hint: 'Simulated instant payment (dev mode — real gateway pending Razorpay/PhonePe keys)',
-  },
-  { key: 'advance', label: 'Pay advance', hint: 'Pay part now, settle the rest later' },
-  {
-    key: 'cash',
-    label: 'Pay cash',
-    hint: 'Recorded now, confirmed by the owner once collected in person',
-  },
-];
-
 const LOAD_FAILED_TEXT = 'Could not load the payment details.';
-const RECEIPT_FAILED_TEXT = 'Could not load the receipt. Please try again.';
 
 function statusColor(status: string): string {
   if (status === 'success') return colors.primaryDark;
@@ -79,8 +61,6 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const [amountText, setAmountText] = useState('');
   const { isBusy: isPaying, error, setError, submit, isMounted } = useSubmit();
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
-  const [invoice, setInvoice] = useState<Invoice | null>(null);
-  const [isReceiptLoading, setIsReceiptLoading] = useState(false);
 
   const payments = summary?.payments ?? [];
   const total = summary?.total_amount ?? 0;
@@ -115,13 +95,6 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
 
   function openReceipt() {
     setIsReceiptOpen(true);
-    if (invoice || !token) return;
-    setIsReceiptLoading(true);
-    getInvoice(token, bookingId)
-      .then((answer) => setInvoice(answer.invoice))
-      // The sheet itself says the receipt could not be loaded; opening it again retries.
-      .catch(() => undefined)
-      .finally(() => setIsReceiptLoading(false));
   }
 
   function closeReceipt() {
@@ -175,7 +148,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
 
       {isPaidInFull ? (
         <View style={styles.paidBlock}>
-          <Text style={styles.doneBadge}>✓ Payment Done</Text>
+          <DoneBadge label="✓ Payment Done" />
           <Text style={styles.paidSentence}>
             {`You've paid ${formatRupees(paid)} in full for this booking.`}
           </Text>
@@ -185,15 +158,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       ) : (
         <View>
           <FieldLabel style={styles.sectionLabel}>Choose how to pay</FieldLabel>
-          {MODES.map((option) => (
-            <ModeRow
-              key={option.key}
-              label={option.label}
-              hint={option.hint}
-              isSelected={mode === option.key}
-              onPress={() => setMode(option.key)}
-            />
-          ))}
+          <ModeList selected={mode} onSelect={setMode} />
           {mode === 'advance' && (
             <View style={styles.amountBlock}>
               <FieldLabel>Advance amount</FieldLabel>
@@ -232,38 +197,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
         </View>
       )}
 
-      <Modal
-        visible={isReceiptOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={closeReceipt}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <View style={styles.sheetHeader}>
-              <Text accessibilityRole="header" style={styles.sheetTitle}>
-                Payment Receipt
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close receipt"
-                onPress={closeReceipt}
-                hitSlop={12}
-              >
-                <Text style={styles.closeMark}>✕</Text>
-              </Pressable>
-            </View>
-            {isReceiptLoading ? (
-              <Spinner />
-            ) : invoice ? (
-              <ReceiptBody invoice={invoice} />
-            ) : (
-              <Text style={styles.receiptFailure}>{RECEIPT_FAILED_TEXT}</Text>
-            )}
-            <PrimaryButton label="Done" onPress={closeReceipt} style={styles.doneButton} />
-          </View>
-        </View>
-      </Modal>
+      <ReceiptSheet bookingId={bookingId} isOpen={isReceiptOpen} onClose={closeReceipt} />
     </ScrollView>
   );
 }
@@ -285,81 +219,8 @@ function SummaryRow({
   );
 }
 
-function ModeRow({
-  label,
-  hint,
-  isSelected,
-  onPress,
-}: {
-  label: string;
-  hint: string;
-  isSelected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      aria-checked={isSelected}
-      onPress={onPress}
-      style={[styles.modeRow, isSelected && styles.modeRowSelected]}
-    >
-      <View style={[styles.radio, isSelected && styles.radioSelected]}>
-        {isSelected && <View style={styles.radioDot} />}
-      </View>
-      <View style={styles.modeTexts}>
-        <Text style={styles.modeLabel}>{label}</Text>
-        <Text style={styles.modeHint}>{hint}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function ReceiptBody({ invoice }: { invoice: Invoice }) {
-  return (
-    <ScrollView style={styles.receiptBody}>
-      <Text style={styles.doneBadge}>✓ Paid in full</Text>
-      <Text style={styles.receiptEquipment}>{invoice.equipment_name}</Text>
-      <Text style={styles.receiptMeta}>
-        {`${invoice.category_name} · ${dateOnly(invoice.booking_date)}`}
-      </Text>
-      <View style={styles.divider} />
-      <ReceiptRow label="Booking" value={`#${invoice.booking_id}`} />
-      <ReceiptRow label="Owner" value={invoice.owner_name} />
-      <ReceiptRow label="Farmer" value={invoice.farmer_name} />
-      {isPresent(invoice.hours) && (
-        <ReceiptRow label="Hours" value={plainNumber(readNumber(invoice.hours))} />
-      )}
-      {isPresent(invoice.acres) && (
-        <ReceiptRow label="Acres" value={plainNumber(readNumber(invoice.acres))} />
-      )}
-      <View style={styles.divider} />
-      {(invoice.payments ?? []).map((payment) => (
-        <ReceiptRow
-          key={String(payment.id)}
-          label={`${payment.mode} · ${dateOnly(payment.created_at)}`}
-          value={`${formatRupees(readNumber(payment.amount))} (${payment.status})`}
-        />
-      ))}
-      <View style={styles.divider} />
-      <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total paid</Text>
-        <Text style={styles.totalValue}>{formatRupees(invoice.paid)}</Text>
-      </View>
-    </ScrollView>
-  );
-}
-
-/** One line of the receipt: the label title-cased on the left, the value as given on the right. */
-export function ReceiptRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.receiptRow}>
-      <Text style={styles.receiptLabel}>{capitalizeWords(label)}</Text>
-      <Text style={styles.receiptValue}>{value}</Text>
-    </View>
-  );
-}
+// Importable from the screen's own file as before.
+export { ReceiptRow } from './ReceiptSheet';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -397,47 +258,9 @@ const styles = StyleSheet.create({
   summaryValueStrong: { fontSize: 22, color: colors.primaryDark, fontWeight: '700' },
   summaryDivider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(0.5) },
   paidBlock: { alignItems: 'center', gap: spacing(1.5) },
-  doneBadge: {
-    alignSelf: 'center',
-    backgroundColor: colors.pill,
-    color: colors.pillText,
-    fontWeight: '700',
-    fontSize: 15,
-    borderRadius: radius.chip,
-    overflow: 'hidden',
-    paddingVertical: spacing(0.75),
-    paddingHorizontal: spacing(2),
-  },
   paidSentence: { fontSize: 16, color: colors.text, textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch' },
   sectionLabel: { marginBottom: spacing(1) },
-  modeRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.card,
-    padding: spacing(1.75),
-    marginBottom: spacing(1.25),
-    backgroundColor: colors.background,
-  },
-  modeRowSelected: { borderColor: colors.primary, backgroundColor: colors.surface },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-    marginRight: spacing(1.5),
-  },
-  radioSelected: { borderColor: colors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  modeTexts: { flex: 1 },
-  modeLabel: { fontSize: 16, fontWeight: '600', color: colors.text },
-  modeHint: { fontSize: 13, color: colors.muted, marginTop: spacing(0.25), lineHeight: 18 },
   amountBlock: { marginTop: spacing(0.5), marginBottom: spacing(0.5) },
   payButton: { marginTop: spacing(1) },
   history: { marginTop: spacing(3) },
@@ -453,53 +276,4 @@ const styles = StyleSheet.create({
   },
   historyText: { fontSize: 15, color: colors.text, flexShrink: 1 },
   historyStatus: { fontSize: 14, fontWeight: '700', marginLeft: spacing(1) },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: fixedColors.backdrop },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    padding: spacing(3),
-    maxHeight: '85%',
-  },
-  sheetHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: spacing(2),
-  },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: colors.text },
-  closeMark: { fontSize: 20, color: colors.muted },
-  receiptBody: { flexGrow: 0 },
-  receiptEquipment: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(2),
-    textAlign: 'center',
-  },
-  receiptMeta: {
-    fontSize: 14,
-    color: colors.muted,
-    marginTop: spacing(0.5),
-    textAlign: 'center',
-  },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(1.5) },
-  receiptRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: spacing(0.5),
-    gap: spacing(2),
-  },
-  receiptLabel: { fontSize: 15, color: colors.muted, flexShrink: 1 },
-  receiptValue: { fontSize: 15, color: colors.text, fontWeight: '600', textAlign: 'right' },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontSize: 17, fontWeight: '700', color: colors.text },
-  totalValue: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
-  receiptFailure: {
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-    paddingVertical: spacing(3),
-  },
-  doneButton: { marginTop: spacing(2) },
 });

@@ -1,0 +1,187 @@
+import { useMemo, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getInvoice, type Booking, type Invoice } from '../../api';
+import { useAuth } from '../../app/auth';
+import {
+  capitalizeWords,
+  colors,
+  dateOnly,
+  fixedColors,
+  formatRupees,
+  isPresent,
+  plainNumber,
+  radius,
+  readNumber,
+  spacing,
+} from '../../theme';
+import { PrimaryButton, Spinner, useServerData } from '../../ui';
+
+const RECEIPT_FAILED_TEXT = 'Could not load the receipt. Please try again.';
+
+type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: () => void };
+
+/** The receipt of a booking paid in full, over the screen; fetched the first time it opens. */
+export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) {
+  const { token } = useAuth();
+  const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
+
+  return (
+    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.sheetHeader}>
+            <Text accessibilityRole="header" style={styles.sheetTitle}>
+              Payment Receipt
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close receipt"
+              onPress={onClose}
+              hitSlop={12}
+            >
+              <Text style={styles.closeMark}>✕</Text>
+            </Pressable>
+          </View>
+          {invoice ? (
+            <ReceiptBody invoice={invoice} />
+          ) : isLoading ? (
+            <Spinner />
+          ) : (
+            <Text style={styles.receiptFailure}>{RECEIPT_FAILED_TEXT}</Text>
+          )}
+          <PrimaryButton label="Done" onPress={onClose} style={styles.doneButton} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * Asks when the sheet opens and holds no receipt yet: a receipt once shown is kept, and after a
+ * failure (which the sheet itself tells) opening it again asks again.
+ */
+function useFetchOnOpen(token: string | null, bookingId: Booking['id'], isOpen: boolean) {
+  const kept = useRef<Invoice | undefined>(undefined);
+  return useMemo(
+    () =>
+      isOpen && token
+        ? async (): Promise<Invoice | undefined> =>
+            (kept.current ??= (await getInvoice(token, bookingId)).invoice)
+        : null,
+    [token, bookingId, isOpen],
+  );
+}
+
+/** The green "done" pill of a booking paid in full. */
+export function DoneBadge({ label }: { label: string }) {
+  return <Text style={styles.doneBadge}>{label}</Text>;
+}
+
+function ReceiptBody({ invoice }: { invoice: Invoice }) {
+  return (
+    <ScrollView style={styles.receiptBody}>
+      <DoneBadge label="✓ Paid in full" />
+      <Text style={styles.receiptEquipment}>{invoice.equipment_name}</Text>
+      <Text style={styles.receiptMeta}>
+        {`${invoice.category_name} · ${dateOnly(invoice.booking_date)}`}
+      </Text>
+      <View style={styles.divider} />
+      <ReceiptRow label="Booking" value={`#${invoice.booking_id}`} />
+      <ReceiptRow label="Owner" value={invoice.owner_name} />
+      <ReceiptRow label="Farmer" value={invoice.farmer_name} />
+      {isPresent(invoice.hours) && (
+        <ReceiptRow label="Hours" value={plainNumber(readNumber(invoice.hours))} />
+      )}
+      {isPresent(invoice.acres) && (
+        <ReceiptRow label="Acres" value={plainNumber(readNumber(invoice.acres))} />
+      )}
+      <View style={styles.divider} />
+      {(invoice.payments ?? []).map((payment) => (
+        <ReceiptRow
+          key={String(payment.id)}
+          label={`${payment.mode} · ${dateOnly(payment.created_at)}`}
+          value={`${formatRupees(readNumber(payment.amount))} (${payment.status})`}
+        />
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total paid</Text>
+        <Text style={styles.totalValue}>{formatRupees(invoice.paid)}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One line of the receipt: the label title-cased on the left, the value as given on the right. */
+export function ReceiptRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.receiptRow}>
+      <Text style={styles.receiptLabel}>{capitalizeWords(label)}</Text>
+      <Text style={styles.receiptValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  doneBadge: {
+    alignSelf: 'center',
+    backgroundColor: colors.pill,
+    color: colors.pillText,
+    fontWeight: '700',
+    fontSize: 15,
+    borderRadius: radius.chip,
+    overflow: 'hidden',
+    paddingVertical: spacing(0.75),
+    paddingHorizontal: spacing(2),
+  },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: fixedColors.backdrop },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    padding: spacing(3),
+    maxHeight: '85%',
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing(2),
+  },
+  sheetTitle: { fontSize: 20, fontWeight: '700', color: colors.text },
+  closeMark: { fontSize: 20, color: colors.muted },
+  receiptBody: { flexGrow: 0 },
+  receiptEquipment: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing(2),
+    textAlign: 'center',
+  },
+  receiptMeta: {
+    fontSize: 14,
+    color: colors.muted,
+    marginTop: spacing(0.5),
+    textAlign: 'center',
+  },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(1.5) },
+  receiptRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing(0.5),
+    gap: spacing(2),
+  },
+  receiptLabel: { fontSize: 15, color: colors.muted, flexShrink: 1 },
+  receiptValue: { fontSize: 15, color: colors.text, fontWeight: '600', textAlign: 'right' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 17, fontWeight: '700', color: colors.text },
+  totalValue: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
+  receiptFailure: {
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    paddingVertical: spacing(3),
+  },
+  doneButton: { marginTop: spacing(2) },
+});
