@@ -1,0 +1,138 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { bookingStatusLabels, type Booking, type BookingStatus } from '../../api';
+import {
+  colors,
+  dateOnly,
+  fixedColors,
+  formatRupees,
+  isPresent,
+  radius,
+  readNumber,
+  spacing,
+  timeHHMM,
+} from '../../theme';
+import { LinkButton } from '../../ui';
+import { Stepper } from './Stepper';
+
+const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
+
+function isClosed(booking: Booking): boolean {
+  return CLOSED_STATES.includes(booking.status);
+}
+
+type BookingCardProps = {
+  booking: Booking;
+  isCancelling: boolean;
+  onPay: () => void;
+  onRate: () => void;
+  onCancel: () => void;
+  onReportIssue: () => void;
+};
+
+export function BookingCard({
+  booking,
+  isCancelling,
+  onPay,
+  onRate,
+  onCancel,
+  onReportIssue,
+}: BookingCardProps) {
+  const isOpen = !isClosed(booking);
+  const isCompleted = booking.status === 'completed';
+  const isRated = isPresent(booking.rating_id);
+  const isCancellable = booking.status === 'pending' || booking.status === 'accepted';
+  const closedLabel = bookingStatusLabels[booking.status as BookingStatus] ?? booking.status;
+
+  return (
+    <View style={styles.card} testID={`booking-${String(booking.id)}`}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1}>
+          {booking.equipment_name}
+        </Text>
+        <Text style={styles.amount}>{formatRupees(readNumber(booking.total_amount))}</Text>
+      </View>
+      <Text style={styles.meta}>
+        {dateOnly(booking.booking_date)} · {timeHHMM(booking.booking_time)} · {booking.owner_name}
+      </Text>
+
+      {isOpen ? (
+        <Stepper status={booking.status} />
+      ) : (
+        <View style={styles.closedBadge}>
+          <Text style={styles.closedBadgeText}>
+            {isPresent(booking.cancel_reason)
+              ? `${closedLabel} — ${booking.cancel_reason}`
+              : closedLabel}
+          </Text>
+        </View>
+      )}
+
+      {isPresent(booking.driver_name) && (
+        <Text style={styles.driver}>
+          Driver: {booking.driver_name} · {booking.driver_mobile}
+        </Text>
+      )}
+      {isCompleted && isRated && <Text style={styles.rated}>✓ Rated</Text>}
+
+      {isOpen && (
+        <View style={styles.actions}>
+          <LinkButton label="Payment" onPress={onPay} />
+          {isCompleted && !isRated && <LinkButton label="Rate" onPress={onRate} />}
+          {isCancellable &&
+            (isCancelling ? (
+              <View
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="Cancel booking"
+                aria-disabled={true}
+                aria-busy={true}
+                style={styles.cancelBusy}
+              >
+                <ActivityIndicator size="small" color={colors.error} />
+              </View>
+            ) : (
+              <LinkButton label="Cancel booking" tone="error" onPress={onCancel} />
+            ))}
+          <LinkButton label="Report issue" tone="muted" onPress={onReportIssue} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginBottom: spacing(1.5),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
+  amount: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
+  meta: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
+  closedBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: fixedColors.badRedBg,
+    borderRadius: radius.chip,
+    paddingVertical: spacing(0.5),
+    paddingHorizontal: spacing(1.5),
+    marginTop: spacing(1.5),
+  },
+  closedBadgeText: { fontSize: 13, fontWeight: '700', color: colors.error },
+  driver: { fontSize: 14, color: colors.text, marginTop: spacing(1.25) },
+  rated: { fontSize: 14, fontWeight: '600', color: colors.primaryDark, marginTop: spacing(1) },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing(2.5),
+    rowGap: spacing(1),
+    marginTop: spacing(1.5),
+    paddingTop: spacing(1.25),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  cancelBusy: { minWidth: 40, alignItems: 'flex-start', justifyContent: 'center', height: 20 },
+});

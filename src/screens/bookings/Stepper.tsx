@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bookingStatusLabels, type BookingStatus } from '../../api';
+import { colors, spacing } from '../../theme';
+
+const PROGRESS_STEPS: BookingStatus[] = [
+  'pending',
+  'accepted',
+  'driver_assigned',
+  'on_the_way',
+  'work_started',
+  'completed',
+];
+
+/** How far an open booking has come: six dots joined by five bars, the reached step named below. */
+export function Stepper({ status }: { status: string }) {
+  const reached = PROGRESS_STEPS.indexOf(status as BookingStatus);
+  const label = reached >= 0 ? bookingStatusLabels[PROGRESS_STEPS[reached]!] : status;
+
+  return (
+    <View
+      style={styles.stepper}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Booking progress: ${label}`}
+      accessibilityValue={{ min: 0, max: PROGRESS_STEPS.length, now: reached + 1 }}
+    >
+      <View style={styles.stepRow}>
+        {PROGRESS_STEPS.map((step, index) => (
+          <View key={step} style={[styles.stepItem, index === 0 && styles.stepItemFirst]}>
+            {index > 0 && (
+              <View
+                testID="step-bar"
+                style={[styles.bar, index - 1 < reached && styles.barReached]}
+              />
+            )}
+            <View testID="step-dot" style={[styles.dot, index <= reached && styles.dotReached]} />
+          </View>
+        ))}
+      </View>
+      <Text style={styles.stepLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const DOT_SIZE = 12;
+
+const styles = StyleSheet.create({
+  stepper: { marginTop: spacing(1.5) },
+  stepRow: { flexDirection: 'row', alignItems: 'center' },
+  stepItem: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  stepItemFirst: { flex: 0 },
+  bar: { flex: 1, height: 2, backgroundColor: colors.border, marginHorizontal: spacing(0.25) },
+  barReached: { backgroundColor: colors.primary },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
+  },
+  dotReached: { backgroundColor: colors.primary },
+  stepLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.primaryDark,
+    marginTop: spacing(0.75),
+  },
+});
