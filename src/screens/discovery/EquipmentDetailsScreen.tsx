@@ -1,23 +1,7 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getEquipment,
-  listEquipmentReviews,
-  type Equipment,
-  type EquipmentImage,
-  type Review,
-  type WireFlag,
-} from '../../api';
+import { getEquipment, listEquipmentReviews, type Equipment, type WireFlag } from '../../api';
 import {
   colors,
   fixedDecimals,
@@ -29,16 +13,14 @@ import {
   spacing,
 } from '../../theme';
 import { BackLink, PrimaryButton, Spinner, useServerData } from '../../ui';
-import { sizedImageUrl } from './images';
-import { filledStars } from './stars';
+import { PictureStrip } from './PictureStrip';
+import { ReviewCard } from './ReviewCard';
 
 export type EquipmentDetailsScreenProps = {
   equipmentId: number;
   onBack: () => void;
   onBookNow: (equipment: Equipment) => void;
 };
-
-const STRIP_HEIGHT = 220;
 
 const PRICE_ROWS = [
   { field: 'hourly_price', label: 'Hourly' },
@@ -168,64 +150,10 @@ export function EquipmentDetailsScreen({
   );
 }
 
-/** The pictures side by side, one screen wide each; a swipe moves by exactly one. */
-function PictureStrip({ name, images }: { name: string; images: EquipmentImage[] }) {
-  const { width } = useWindowDimensions();
-  const renderPicture = useCallback<ListRenderItem<EquipmentImage>>(
-    ({ item, index }) => (
-      <Image
-        source={{ uri: sizedImageUrl(item.image_url, width) }}
-        style={{ width, height: STRIP_HEIGHT }}
-        resizeMode="cover"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${name}, picture ${index + 1} of ${images.length}`}
-      />
-    ),
-    [width, name, images.length],
-  );
-
-  if (images.length === 0) {
-    return <View style={styles.noPictures} testID="pictures-placeholder" />;
-  }
-  return (
-    <FlatList
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      data={images}
-      keyExtractor={(image) => String(image.id)}
-      renderItem={renderPicture}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      style={styles.strip}
-      testID="picture-strip"
-    />
-  );
-}
-
 function InfoChip({ label }: { label: string }) {
   return (
     <View style={styles.chip}>
       <Text style={styles.chipLabel}>{label}</Text>
-    </View>
-  );
-}
-
-function ReviewCard({ review }: { review: Review }) {
-  const comments = review.comments ?? '';
-  const filled = filledStars(review.equipment_rating);
-  return (
-    <View style={styles.review}>
-      <View style={styles.reviewTop}>
-        <Text style={styles.reviewer} numberOfLines={1}>
-          {review.farmer_name}
-        </Text>
-        <Text style={styles.stars} accessibilityLabel={`${filled} of 5 stars`}>
-          {'★'.repeat(filled)}
-          <Text style={styles.hollowStars}>{'☆'.repeat(5 - filled)}</Text>
-        </Text>
-      </View>
-      {comments !== '' && <Text style={styles.comment}>{comments}</Text>}
     </View>
   );
 }
@@ -241,8 +169,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   notFound: { fontSize: 16, color: colors.muted, marginBottom: spacing(1) },
-  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
-  noPictures: { height: STRIP_HEIGHT, backgroundColor: colors.surface },
   page: { paddingHorizontal: spacing(3), paddingTop: spacing(1) },
   heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(0.5) },
   category: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
@@ -293,22 +219,6 @@ const styles = StyleSheet.create({
   },
   description: { fontSize: 15, lineHeight: 22, color: colors.muted },
   noReviews: { fontSize: 15, color: colors.muted },
-  review: {
-    padding: spacing(1.5),
-    borderRadius: radius.card,
-    backgroundColor: colors.surface,
-    marginBottom: spacing(1),
-  },
-  reviewTop: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing(1),
-  },
-  reviewer: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  stars: { fontSize: 16, color: colors.accent, letterSpacing: 1 },
-  hollowStars: { color: colors.border },
-  comment: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: spacing(0.5) },
   bookBar: {
     marginTop: spacing(3),
     minHeight: 90,

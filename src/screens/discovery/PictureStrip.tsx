@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { EquipmentImage } from '../../api';
+import { colors } from '../../theme';
+import { sizedImageUrl } from './images';
+
+const STRIP_HEIGHT = 220;
+
+/** The pictures side by side, one screen wide each; a swipe moves by exactly one. */
+export function PictureStrip({ name, images }: { name: string; images: EquipmentImage[] }) {
+  const { width } = useWindowDimensions();
+  const renderPicture = useCallback<ListRenderItem<EquipmentImage>>(
+    ({ item, index }) => (
+      <Image
+        source={{ uri: sizedImageUrl(item.image_url, width) }}
+        style={{ width, height: STRIP_HEIGHT }}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${name}, picture ${index + 1} of ${images.length}`}
+      />
+    ),
+    [width, name, images.length],
+  );
+
+  if (images.length === 0) {
+    return <View style={styles.noPictures} testID="pictures-placeholder" />;
+  }
+  return (
+    <FlatList
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={images}
+      keyExtractor={(image) => String(image.id)}
+      renderItem={renderPicture}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      style={styles.strip}
+      testID="picture-strip"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  noPictures: { height: STRIP_HEIGHT, backgroundColor: colors.surface },
+});
