@@ -1,26 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listMyNotifications, updateMe } from '../../api';
+import { listMyNotifications } from '../../api';
 import { useAuth } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import {
-  ErrorLine,
-  FieldLabel,
-  LinkButton,
-  OutlineButton,
-  PrimaryButton,
-  TextField,
-  useServerData,
-  useSubmit,
-} from '../../ui';
+import { LinkButton, useServerData } from '../../ui';
+import { DetailsCard } from './DetailsCard';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
-
-// One or more non-space, non-@ characters on each side of a single @, and a full stop after it
-// with at least one such character on either side.
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const PILL_TEXT: Record<LocationState['status'], string> = {
   loading: 'Locating…',
@@ -28,17 +16,9 @@ const PILL_TEXT: Record<LocationState['status'], string> = {
   granted: 'Near you',
 };
 
-function textOrEmpty(value: string | null | undefined): string {
-  return value ?? '';
-}
-
 export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
-  const { user, token, updateUser, signOut } = useAuth();
+  const { user, token, signOut } = useAuth();
   const location = useLocation();
-  const [isEditing, setIsEditing] = useState(false);
-  const [nameText, setNameText] = useState(textOrEmpty(user?.name));
-  const [emailText, setEmailText] = useState(textOrEmpty(user?.email));
-  const { isBusy: isSaving, error, setError, submit } = useSubmit();
 
   const fetchUnreadCount = useMemo(
     () =>
@@ -51,50 +31,12 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   );
   const { data: unreadCount = 0 } = useServerData(fetchUnreadCount);
 
-  const startEditing = () => {
-    setNameText(textOrEmpty(user?.name));
-    setEmailText(textOrEmpty(user?.email));
-    setError(null);
-    setIsEditing(true);
-  };
-
-  const cancelEditing = () => {
-    setIsEditing(false);
-    setError(null);
-  };
-
-  const save = async () => {
-    if (!token) return;
-    const name = nameText.trim();
-    if (!name) {
-      setError('Name is required');
-      return;
-    }
-    const email = emailText.trim();
-    if (email && !EMAIL_FORM.test(email)) {
-      setError('Please enter a valid email address');
-      return;
-    }
-    await submit(
-      async () => {
-        const answer = await updateMe(token, { name, email });
-        // Storing an absent record would look like a signed-in farmer without a name.
-        if (!answer?.user) throw new Error('The answer holds no user record');
-        // The store is shared, so it takes the saved record even if the farmer has moved on.
-        await updateUser(answer.user);
-        setIsEditing(false);
-      },
-      { fallback: 'Could not save changes' },
-    );
-  };
-
   const logOut = () => {
     // A failed removal keeps the farmer signed in; there is nothing to tell.
     signOut().catch(() => {});
   };
 
-  const mobileText = `+91 ${textOrEmpty(user?.mobile)}`;
-  const email = textOrEmpty(user?.email);
+  const mobileText = `+91 ${user?.mobile ?? ''}`;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
@@ -106,58 +48,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
         <Text style={styles.pillText}>{PILL_TEXT[location.status] ?? PILL_TEXT.granted}</Text>
       </View>
 
-      <View style={styles.card}>
-        <View style={styles.cardHeader}>
-          <Text style={styles.cardTitle}>My details</Text>
-          {!isEditing && <LinkButton label="Edit" onPress={startEditing} />}
-        </View>
-        {isEditing ? (
-          <View>
-            <View style={styles.labelRow}>
-              <FieldLabel>Full name </FieldLabel>
-              <Text style={styles.required}>*</Text>
-            </View>
-            <TextField
-              accessibilityLabel="Full name"
-              value={nameText}
-              onChangeText={setNameText}
-              placeholder="Your name"
-              autoCapitalize="words"
-            />
-            <FieldLabel style={styles.fieldGap}>Email</FieldLabel>
-            <TextField
-              accessibilityLabel="Email"
-              value={emailText}
-              onChangeText={setEmailText}
-              placeholder="farmer@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <FieldLabel style={styles.fieldGap}>Mobile</FieldLabel>
-            <View style={styles.lockedField}>
-              <Text style={styles.lockedValue}>{mobileText}</Text>
-              <Text style={styles.lockedNote}>🔒 Can&apos;t change</Text>
-            </View>
-            <ErrorLine message={error} />
-            <View style={styles.actions}>
-              <OutlineButton
-                label="Cancel"
-                onPress={cancelEditing}
-                isDisabled={isSaving}
-                style={styles.action}
-              />
-              <PrimaryButton label="Save" onPress={save} isBusy={isSaving} style={styles.action} />
-            </View>
-          </View>
-        ) : (
-          <View>
-            <DetailRow label="Full name" value={user?.name || 'Not set'} />
-            <DetailRow label="Email" value={email || 'Not set'} muted={!email} />
-            <DetailRow label="Mobile" value={mobileText} locked />
-          </View>
-        )}
-      </View>
+      <DetailsCard mobileText={mobileText} />
 
       <Pressable
         accessibilityRole="button"
@@ -183,29 +74,8 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   );
 }
 
-type DetailRowProps = {
-  label: string;
-  value: string;
-  /** The value cannot be changed here. */
-  locked?: boolean;
-  /** The value is a stand-in ("Not set"), not the farmer's data. */
-  muted?: boolean;
-};
-
-export function DetailRow({ label, value, locked = false, muted = false }: DetailRowProps) {
-  return (
-    <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text
-        style={[styles.detailValue, muted && styles.detailValueMuted]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {locked ? `${value} 🔒` : value}
-      </Text>
-    </View>
-  );
-}
+// Importable from the screen's own file as before.
+export { DetailRow } from './DetailsCard';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -221,52 +91,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(1.5),
   },
   pillText: { fontSize: 13, fontWeight: '600', color: colors.primaryDark },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
-    marginTop: spacing(3),
-  },
-  cardHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing(1),
-  },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  detailRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing(1.25),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  detailLabel: { fontSize: 15, color: colors.muted, marginRight: spacing(2) },
-  detailValue: {
-    flexShrink: 1,
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'right',
-  },
-  detailValueMuted: { fontWeight: '400', color: colors.muted },
-  labelRow: { flexDirection: 'row', marginTop: spacing(1) },
-  required: { fontSize: 12, fontWeight: '600', color: colors.error },
-  fieldGap: { marginTop: spacing(2) },
-  lockedField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: fixedColors.lockedField,
-    borderRadius: radius.card,
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(1.5),
-  },
-  lockedValue: { fontSize: 16, color: colors.muted },
-  lockedNote: { fontSize: 13, color: colors.muted },
-  actions: { flexDirection: 'row', gap: spacing(1.5), marginTop: spacing(2) },
-  action: { flex: 1, justifyContent: 'center' },
   notificationsRow: {
     flexDirection: 'row',
     alignItems: 'center',

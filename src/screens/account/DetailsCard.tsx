@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { updateMe } from '../../api';
+import { useAuth } from '../../app/auth';
+import { colors, fixedColors, radius, spacing } from '../../theme';
+import {
+  ErrorLine,
+  FieldLabel,
+  LinkButton,
+  OutlineButton,
+  PrimaryButton,
+  TextField,
+  useSubmit,
+} from '../../ui';
+
+// One or more non-space, non-@ characters on each side of a single @, and a full stop after it
+// with at least one such character on either side.
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function textOrEmpty(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+/** "My details": the farmer's name, email and mobile, and the form that edits the first two. */
+export function DetailsCard({ mobileText }: { mobileText: string }) {
+  const { user, token, updateUser } = useAuth();
+  const [isEditing, setIsEditing] = useState(false);
+  const [nameText, setNameText] = useState(textOrEmpty(user?.name));
+  const [emailText, setEmailText] = useState(textOrEmpty(user?.email));
+  const { isBusy: isSaving, error, setError, submit } = useSubmit();
+
+  const startEditing = () => {
+    setNameText(textOrEmpty(user?.name));
+    setEmailText(textOrEmpty(user?.email));
+    setError(null);
+    setIsEditing(true);
+  };
+
+  const cancelEditing = () => {
+    setIsEditing(false);
+    setError(null);
+  };
+
+  const save = async () => {
+    if (!token) return;
+    const name = nameText.trim();
+    if (!name) {
+      setError('Name is required');
+      return;
+    }
+    const email = emailText.trim();
+    if (email && !EMAIL_FORM.test(email)) {
+      setError('Please enter a valid email address');
+      return;
+    }
+    await submit(
+      async () => {
+        const answer = await updateMe(token, { name, email });
+        // Storing an absent record would look like a signed-in farmer without a name.
+        if (!answer?.user) throw new Error('The answer holds no user record');
+        // The store is shared, so it takes the saved record even if the farmer has moved on.
+        await updateUser(answer.user);
+        setIsEditing(false);
+      },
+      { fallback: 'Could not save changes' },
+    );
+  };
+
+  const email = textOrEmpty(user?.email);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle}>My details</Text>
+        {!isEditing && <LinkButton label="Edit" onPress={startEditing} />}
+      </View>
+      {isEditing ? (
+        <View>
+          <View style={styles.labelRow}>
+            <FieldLabel>Full name </FieldLabel>
+            <Text style={styles.required}>*</Text>
+          </View>
+          <TextField
+            accessibilityLabel="Full name"
+            value={nameText}
+            onChangeText={setNameText}
+            placeholder="Your name"
+            autoCapitalize="words"
+          />
+          <FieldLabel style={styles.fieldGap}>Email</FieldLabel>
+          <TextField
+            accessibilityLabel="Email"
+            value={emailText}
+            onChangeText={setEmailText}
+            placeholder="farmer@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FieldLabel style={styles.fieldGap}>Mobile</FieldLabel>
+          <View style={styles.lockedField}>
+            <Text style={styles.lockedValue}>{mobileText}</Text>
+            <Text style={styles.lockedNote}>🔒 Can&apos;t change</Text>
+          </View>
+          <ErrorLine message={error} />
+          <View style={styles.actions}>
+            <OutlineButton
+              label="Cancel"
+              onPress={cancelEditing}
+              isDisabled={isSaving}
+              style={styles.action}
+            />
+            <PrimaryButton label="Save" onPress={save} isBusy={isSaving} style={styles.action} />
+          </View>
+        </View>
+      ) : (
+        <View>
+          <DetailRow label="Full name" value={user?.name || 'Not set'} />
+          <DetailRow label="Email" value={email || 'Not set'} muted={!email} />
+          <DetailRow label="Mobile" value={mobileText} locked />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type DetailRowProps = {
+  label: string;
+  value: string;
+  /** The value cannot be changed here. */
+  locked?: boolean;
+  /** The value is a stand-in ("Not set"), not the farmer's data. */
+  muted?: boolean;
+};
+
+export function DetailRow({ label, value, locked = false, muted = false }: DetailRowProps) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text
+        style={[styles.detailValue, muted && styles.detailValueMuted]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {locked ? `${value} 🔒` : value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(2),
+    marginTop: spacing(3),
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(1),
+  },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing(1.25),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  detailLabel: { fontSize: 15, color: colors.muted, marginRight: spacing(2) },
+  detailValue: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'right',
+  },
+  detailValueMuted: { fontWeight: '400', color: colors.muted },
+  labelRow: { flexDirection: 'row', marginTop: spacing(1) },
+  required: { fontSize: 12, fontWeight: '600', color: colors.error },
+  fieldGap: { marginTop: spacing(2) },
+  lockedField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: fixedColors.lockedField,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(1.5),
+  },
+  lockedValue: { fontSize: 16, color: colors.muted },
+  lockedNote: { fontSize: 13, color: colors.muted },
+  actions: { flexDirection: 'row', gap: spacing(1.5), marginTop: spacing(2) },
+  action: { flex: 1, justifyContent: 'center' },
+});
