@@ -44,6 +44,11 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
+// The phone speaks English unless a test says otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN', regionCode: 'IN' }]),
+}));
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => {
@@ -64,6 +69,8 @@ beforeEach(async () => {
   SecureStore.__store.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
+  // Every test starts in English, whatever language the one before it chose.
+  await require('../src/i18n').i18n.changeLanguage('en');
 });
 
 afterEach(() => {

@@ -2,18 +2,21 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
 import { ScreenBoundary } from './ScreenBoundary';
+import { SplashScreen } from './SplashScreen';
 
 export function App() {
+  const isLanguageReady = useStartLanguage();
   return (
     <SafeAreaProvider>
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
-          <GuardedNavigator />
+          {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
         </SafeAreaView>
       </AuthProvider>
     </SafeAreaProvider>

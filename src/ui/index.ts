@@ -3,6 +3,7 @@ export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
 export { digitsOnly } from './digits';
 export { failureMessage } from './failure';
+export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { useIsMounted } from './useIsMounted';

@@ -5,7 +5,7 @@ import { listMyNotifications } from '../../api';
 import { useAuth } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import { LinkButton, useServerData } from '../../ui';
+import { LanguageButton, LinkButton, useServerData } from '../../ui';
 import { DetailsCard } from './DetailsCard';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
@@ -69,6 +69,8 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
         </View>
       </Pressable>
 
+      <LanguageButton style={styles.language} />
+
       <LinkButton label="Log out" tone="error" onPress={logOut} style={styles.logOut} />
     </ScrollView>
   );
@@ -78,6 +80,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 export { DetailRow } from './DetailsCard';
 
 const styles = StyleSheet.create({
+  language: { alignSelf: 'flex-start', marginTop: spacing(3) },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
   greeting: { fontSize: 24, fontWeight: '700', color: colors.text },

@@ -141,3 +141,36 @@ describe('sending the code', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('the language button', () => {
+  it('switches the screen to the picked language at once, keeping the number typed so far', async () => {
+    showLogin();
+    fireEvent.changeText(field(), '98765');
+    fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'हिन्दी' }));
+
+    expect(await screen.findByRole('header', { name: 'किसान के रूप में लॉग इन करें' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'OTP भेजें' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('मोबाइल नंबर').props.value).toBe('98765');
+    expect(screen.getByRole('button', { name: 'भाषा: हिन्दी' })).toBeOnTheScreen();
+  });
+
+  it('lists every language in its own script, the current one checked', async () => {
+    showLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    const names = (await screen.findAllByRole('radio')).map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual([
+      'English',
+      'हिन्दी',
+      'मराठी',
+      'ਪੰਜਾਬੀ',
+      'ગુજરાતી',
+      'বাংলা',
+      'தமிழ்',
+      'తెలుగు',
+      'ಕನ್ನಡ',
+    ]);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'தமிழ்' })).not.toBeChecked();
+  });
+});

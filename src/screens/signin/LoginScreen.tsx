@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sendOtp } from '../../api';
 import { colors, radius, spacing } from '../../theme';
-import { FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
+import { FieldLabel, LanguageButton, PrimaryButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type LoginScreenProps = { onOtpSent: (mobile: string, devOtp?: string) => void };
@@ -12,6 +13,7 @@ export type LoginScreenProps = { onOtpSent: (mobile: string, devOtp?: string) =>
 const MOBILE_NUMBER = /^[6-9]\d{9}$/;
 
 export function LoginScreen({ onOtpSent }: LoginScreenProps) {
+  const { t } = useTranslation();
   const [number, setNumber] = useState('');
   const { isBusy: isSending, submit, isMounted } = useSubmit();
   const [isFocused, setIsFocused] = useState(false);
@@ -24,25 +26,23 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
         if (isMounted()) onOtpSent(number, response.devOtp);
       },
       {
-        alertTitle: 'Something went wrong',
-        fallback: 'Could not send OTP. Check your connection.',
+        alertTitle: t('login.failedTitle'),
+        fallback: t('login.failedFallback'),
       },
     );
 
   return (
-    <SignInLayout>
+    <SignInLayout top={<LanguageButton />}>
       <Text style={signInText.heading} accessibilityRole="header">
-        Log in as a Farmer
+        {t('login.heading')}
       </Text>
-      <Text style={signInText.hint}>
-        We&apos;ll text you a one-time code to verify your number.
-      </Text>
+      <Text style={signInText.hint}>{t('login.hint')}</Text>
 
-      <FieldLabel>Mobile number</FieldLabel>
+      <FieldLabel>{t('login.mobileLabel')}</FieldLabel>
       <View style={[styles.numberRow, isFocused && styles.numberRowFocused]}>
         <Text style={styles.prefix}>+91</Text>
         <TextField
-          accessibilityLabel="Mobile number"
+          accessibilityLabel={t('login.mobileLabel')}
           isDigitsOnly
           value={number}
           onChangeText={setNumber}
@@ -58,14 +58,14 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
       </View>
 
       <PrimaryButton
-        label="Send OTP"
+        label={t('login.sendOtp')}
         onPress={handleSendOtp}
         isDisabled={!isValid}
         isBusy={isSending}
         style={styles.submit}
       />
 
-      <Text style={styles.terms}>By continuing you agree to the Terms &amp; Privacy Policy.</Text>
+      <Text style={styles.terms}>{t('login.terms')}</Text>
     </SignInLayout>
   );
 }

@@ -1,0 +1,17 @@
+import type { Dictionary } from './dictionaries/en';
+import type { LanguageCode } from './languages';
+
+type Loaders = Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictionary>>;
+
+// One literal import() per language: the web build puts each dictionary in a file of its own,
+// fetched only when that language is picked, so the start-up bundle carries English alone.
+export const loaders: Loaders = {
+  hi: async () => (await import('./dictionaries/hi')).default,
+  mr: async () => (await import('./dictionaries/mr')).default,
+  pa: async () => (await import('./dictionaries/pa')).default,
+  gu: async () => (await import('./dictionaries/gu')).default,
+  bn: async () => (await import('./dictionaries/bn')).default,
+  ta: async () => (await import('./dictionaries/ta')).default,
+  te: async () => (await import('./dictionaries/te')).default,
+  kn: async () => (await import('./dictionaries/kn')).default,
+};
