@@ -246,9 +246,10 @@ function checkNotificationBitmap(file: string): void {
   let clear = 0;
   let coloured = 0;
   for (let i = 0; i < png.data.length; i += 4) {
-    const [r, g, b, a] = [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
-    if (a === 0) clear += 1;
-    else if (a! > 127 && (r! < 240 || g! < 240 || b! < 240)) coloured += 1;
+    const alpha = png.data.readUInt8(i + 3);
+    const darkest = Math.min(...[0, 1, 2].map((channel) => png.data.readUInt8(i + channel)));
+    if (alpha === 0) clear += 1;
+    else if (alpha > 127 && darkest < 240) coloured += 1;
   }
   const name = path.relative(path.dirname(path.dirname(file)), file);
   if (clear === 0) fail(`notification icon ${name} has no transparent pixels`);
