@@ -1,7 +1,7 @@
 // Generated pictures: category icons, equipment photos and map tiles. Everything is drawn
 // from a few parameters, so nothing but the database needs to be stored.
 
-import { Canvas, drawText, type Point } from './png';
+import { Canvas, drawText, type Point } from './canvas';
 
 // Body colours an owner might have painted the machine.
 const PAINTS = ['#C62828', '#2E7D32', '#1565C0', '#EF6C00', '#6A1B9A', '#F9A825', '#00838F'];

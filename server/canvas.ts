@@ -1,55 +1,8 @@
-// A tiny raster canvas and PNG encoder, enough for flat illustrations and map tiles.
+// A small raster canvas, enough for flat illustrations and map tiles; pngjs writes the file.
 // Shapes are drawn at a higher resolution and averaged down, which gives smooth edges
 // without any anti-aliasing logic in the shape code.
 
-import zlib from 'node:zlib';
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i += 1)
-    c = (CRC_TABLE[(c ^ (buf[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([len, typeAndData, crc]);
-}
-
-/** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (stride + 1)] = 0; // filter type None
-    rgb.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { PNG } from 'pngjs';
 
 export type Rgb = readonly [number, number, number];
 
@@ -192,10 +145,11 @@ export class Canvas {
     );
   }
 
-  /** Averages the dense pixels down to the logical size and encodes a PNG. */
+  /** Averages the dense pixels down to the logical size and encodes an RGB PNG. */
   toPng(): Buffer {
     const { width, height, scale: s } = this;
-    const out = Buffer.alloc(width * height * 3);
+    const png = new PNG({ width, height });
+    const out = png.data;
     const n = s * s;
     for (let y = 0; y < height; y += 1) {
       for (let x = 0; x < width; x += 1) {
@@ -210,13 +164,14 @@ export class Canvas {
             b += this.px[i + 2] ?? 0;
           }
         }
-        const o = (y * width + x) * 3;
+        const o = (y * width + x) * 4;
         out[o] = Math.round(r / n);
         out[o + 1] = Math.round(g / n);
         out[o + 2] = Math.round(b / n);
+        out[o + 3] = 255;
       }
     }
-    return encodePng(width, height, out);
+    return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
   }
 }
 
