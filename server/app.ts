@@ -1,13 +1,23 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import { openDatabase, type DB } from './db';
 import { seedDatabase, type SeedOptions } from './seed';
 import { createStore, HttpError } from './store';
-import { registerApi } from './api';
-import { registerConsole } from './console';
-import { registerMedia } from './media';
+import type { Context } from './context';
+import { authPlugin } from './plugins/auth';
+import { bookingsPlugin } from './plugins/bookings';
+import { cataloguePlugin } from './plugins/catalogue';
+import { complaintsPlugin } from './plugins/complaints';
+import { consolePlugin } from './plugins/console';
+import { farmerPlugin } from './plugins/farmer';
+import { mediaPlugin } from './plugins/media';
+import { notificationsPlugin } from './plugins/notifications';
+import { paymentsPlugin } from './plugins/payments';
+import { ratingsPlugin } from './plugins/ratings';
 
 export { HttpError };
 
@@ -122,17 +132,49 @@ export function buildServer(options: ServerOptions = {}) {
   app.decorate('consoleToken', consoleToken);
   app.addHook('onClose', async () => db.close());
 
-  registerApi(app, { db, store, now, demoOtp });
-  registerConsole(app, { db, store, consoleToken });
-  const serveWeb = registerMedia(app, { db, webDir });
+  const context: Context = { db, store, now, demoOtp, consoleToken };
+  const api = { ...context, prefix: '/api/v1' };
+  app.register(authPlugin, api);
+  app.register(cataloguePlugin, api);
+  app.register(farmerPlugin, api);
+  app.register(bookingsPlugin, api);
+  app.register(ratingsPlugin, api);
+  app.register(complaintsPlugin, api);
+  app.register(paymentsPlugin, api);
+  app.register(notificationsPlugin, api);
+  app.register(consolePlugin, context);
+  app.register(mediaPlugin, context);
+
+  // The built web preview. Its entry page is never cached, so a new build shows on reload.
+  const webRoot = path.resolve(webDir);
+  const entry = path.join(webRoot, 'index.html');
+  app.register(fastifyStatic, {
+    root: webRoot,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', file === entry ? 'no-cache' : 'public, max-age=3600');
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    const isApi = /^\/(api|console|uploads|tiles)(\/|$|\?)/.test(url);
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isApi = /^\/(api|console|uploads|tiles)(\/|$)/.test(pathname);
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: 'Not found' });
     }
-    return serveWeb(request, reply);
+    if (!fs.existsSync(entry)) {
+      return reply
+        .code(pathname === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'The web preview has not been built yet. Run "npm run build:web" (or "npm start"), then reload.\n',
+        );
+    }
+    // Unknown paths belong to the single-page app, except ones that look like missing assets.
+    if (path.extname(pathname)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    return reply.sendFile('index.html');
   });
 
   return app;

@@ -1,6 +1,7 @@
 import { startServer } from './testkit';
+import { PNG } from 'pngjs';
 import type { Equipment, Review } from '../src/api';
-import { haversineKm } from './api';
+import { haversineKm } from './plugins/catalogue';
 
 type Found = Equipment & Record<string, unknown>;
 
@@ -202,8 +203,11 @@ describe('map tiles and files', () => {
     const tile = await s.call('GET', '/tiles/12/2921/1660.png');
     expect(tile.status).toBe(200);
     expect(tile.headers.get('content-type')).toBe('image/png');
-    const png = Buffer.from(await (await fetch(`${s.base}/tiles/3/1/2.png`)).arrayBuffer());
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    const png = (await s.app.inject({ method: 'GET', url: '/tiles/3/1/2.png' })).rawPayload;
+    const decoded = PNG.sync.read(png);
+    expect([decoded.width, decoded.height]).toEqual([256, 256]);
+    // The top-left pixel is the tile's border line.
+    expect([...decoded.data.subarray(0, 4)]).toEqual([0xc5, 0xcc, 0xb4, 0xff]);
     for (const path of [
       '/tiles/2/4/0.png',
       '/tiles/20/0/0.png',

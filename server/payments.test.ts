@@ -1,6 +1,6 @@
 import { startServer, TODAY } from './testkit';
 import type { Booking, Payment } from '../src/api';
-import { isLoopback } from './console';
+import { isLoopback } from './plugins/console';
 
 let s: Awaited<ReturnType<typeof startServer>>;
 let token: string;

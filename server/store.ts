@@ -12,6 +12,13 @@ export class HttpError extends Error {
   }
 }
 
+/** Trimmed text, or null when nothing is left. */
+export function trimmedOrNull(text: string | null | undefined) {
+  if (text == null) return null;
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
 // Moves the operator may make; the farmer may only cancel, and only from the first two.
 export const TRANSITIONS: Record<string, readonly string[]> = {
   pending: ['accepted', 'rejected', 'cancelled'],
@@ -66,6 +73,13 @@ export function createStore(db: DB, now: () => number) {
 
   function bookingRow(id: number): BookingRow | undefined {
     return q.bookingById.get(id);
+  }
+
+  /** The caller's own booking; someone else's is reported exactly like a missing one. */
+  function ownBooking(farmerId: number, bookingId: number): BookingRow {
+    const row = bookingRow(bookingId);
+    if (!row || row.farmer_id !== farmerId) throw new HttpError(404, 'Booking not found');
+    return row;
   }
 
   function statusMessage(row: BookingRow, status: string, reason: string | null): [string, string] {
@@ -129,5 +143,5 @@ export function createStore(db: DB, now: () => number) {
     return { rows, paidPaise, remainingPaise: totalPaise - paidPaise };
   }
 
-  return { stamp, notify, bookingRow, changeStatus, bookingPayments };
+  return { stamp, notify, bookingRow, ownBooking, changeStatus, bookingPayments };
 }

@@ -1,6 +1,7 @@
-// Starts a server on an ephemeral port with an in-memory database and a hand-driven clock.
+// A server on an in-memory database with a hand-driven clock, called through Fastify's inject:
+// the whole request path runs, without a socket.
 
-import type { AddressInfo } from 'node:net';
+import type { InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 
 /** An answer as a test reads it: the body is parsed JSON, so any member may be looked at. */
@@ -26,31 +27,35 @@ export async function startServer(options: ServerOptions = {}) {
     now: () => time,
     ...options,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  await app.ready();
 
   async function call(
     method: string,
     path: string,
     { body, token, raw, headers = {} }: CallOptions = {},
   ): Promise<Answer> {
-    const res = await fetch(base + path, {
-      method,
+    const res = await app.inject({
+      method: method as InjectOptions['method'],
+      url: path,
       headers: {
         'Content-Type': 'application/json',
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...headers,
       },
-      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      payload: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
-    const text = await res.text();
+    const text = res.payload;
     let json: unknown = null;
     try {
       json = JSON.parse(text);
     } catch {
       json = null;
     }
-    return { status: res.status, body: json, headers: res.headers, text };
+    const answerHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      if (value !== undefined) answerHeaders.set(name, String(value));
+    }
+    return { status: res.statusCode, body: json, headers: answerHeaders, text };
   }
 
   const api = (method: string, path: string, opts?: CallOptions) =>
@@ -70,7 +75,6 @@ export async function startServer(options: ServerOptions = {}) {
 
   return {
     app,
-    base,
     call,
     api,
     operator,

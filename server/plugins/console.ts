@@ -1,16 +1,22 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { BookingRow, ComplaintRow, DB, PaymentRow } from './db';
-import { plainRupees, rupees, toBooking, toPayment, type PaymentWithName } from './records';
-import { HttpError, TRANSITIONS, BOOKING_SELECT, type Store } from './store';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context';
+import type { BookingRow, ComplaintRow, PaymentRow } from '../db';
+import { plainRupees, rupees, toBooking, toPayment, type PaymentWithName } from '../records';
+import {
+  COMPLAINT_STATES,
+  idParams,
+  notificationBody,
+  respondBody,
+  statusBody,
+  type IdParams,
+  type NotificationBody,
+  type RespondBody,
+  type StatusBody,
+} from '../schemas';
+import { BOOKING_SELECT, HttpError, TRANSITIONS } from '../store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-};
-const COMPLAINT_STATES = ['open', 'in_review', 'resolved', 'rejected'];
 const COMPLAINT_LABELS: Record<string, string> = {
   open: 'reopened',
   in_review: 'under review',
@@ -27,19 +33,13 @@ function digest(text: string) {
   return crypto.createHash('sha256').update(text).digest();
 }
 
-type ConsoleDeps = { db: DB; store: Store; consoleToken: string };
 type Named = { farmer_name: string | null; farmer_mobile: string };
-type IdParams = { Params: { id: string } };
-type StatusBody = {
-  status: string;
-  driver_name?: string;
-  driver_mobile?: string;
-  cancel_reason?: string;
-};
-type RespondBody = { status: string; resolution_note?: string };
-type NotificationBody = { mobile: string; title: string; body: string; booking_id?: number };
 
-export function registerConsole(app: FastifyInstance, { db, store, consoleToken }: ConsoleDeps) {
+/** The operator's page and the routes it calls, for the roles the farmer app does not cover. */
+export const consolePlugin: FastifyPluginAsync<Context> = async (
+  app,
+  { db, store, consoleToken },
+) => {
   const expected = digest(consoleToken);
   const q = {
     bookings: db.prepare<[], BookingRow>(`${BOOKING_SELECT} ORDER BY b.id DESC LIMIT 200`),
@@ -133,28 +133,8 @@ export function registerConsole(app: FastifyInstance, { db, store, consoleToken 
           '/bookings/:id/status',
           {
             schema: {
-              params: ID_PARAMS,
-              body: {
-                type: 'object',
-                required: ['status'],
-                properties: {
-                  status: {
-                    type: 'string',
-                    enum: [
-                      'accepted',
-                      'rejected',
-                      'cancelled',
-                      'driver_assigned',
-                      'on_the_way',
-                      'work_started',
-                      'completed',
-                    ],
-                  },
-                  driver_name: { type: 'string', maxLength: 100 },
-                  driver_mobile: { type: 'string', pattern: '^[6-9][0-9]{9}$' },
-                  cancel_reason: { type: 'string', maxLength: 500 },
-                },
-              },
+              params: idParams('id'),
+              body: statusBody,
             },
           },
           async (request) => {
@@ -182,7 +162,7 @@ export function registerConsole(app: FastifyInstance, { db, store, consoleToken 
 
         capi.post<IdParams>(
           '/payments/:id/confirm',
-          { schema: { params: ID_PARAMS } },
+          { schema: { params: idParams('id') } },
           async (request) => {
             const id = Number(request.params.id);
             const payment = q.paymentById.get(id);
@@ -213,15 +193,8 @@ export function registerConsole(app: FastifyInstance, { db, store, consoleToken 
           '/complaints/:id/respond',
           {
             schema: {
-              params: ID_PARAMS,
-              body: {
-                type: 'object',
-                required: ['status'],
-                properties: {
-                  status: { type: 'string', enum: COMPLAINT_STATES },
-                  resolution_note: { type: 'string', maxLength: 2000 },
-                },
-              },
+              params: idParams('id'),
+              body: respondBody,
             },
           },
           async (request) => {
@@ -247,16 +220,7 @@ export function registerConsole(app: FastifyInstance, { db, store, consoleToken 
           '/notifications',
           {
             schema: {
-              body: {
-                type: 'object',
-                required: ['mobile', 'title', 'body'],
-                properties: {
-                  mobile: { type: 'string', pattern: '^[6-9][0-9]{9}$' },
-                  title: { type: 'string', minLength: 1, maxLength: 120 },
-                  body: { type: 'string', minLength: 1, maxLength: 1000 },
-                  booking_id: { type: 'integer', minimum: 1 },
-                },
-              },
+              body: notificationBody,
             },
           },
           async (request, reply) => {
@@ -276,7 +240,7 @@ export function registerConsole(app: FastifyInstance, { db, store, consoleToken 
       { prefix: '/console/api' },
     );
   });
-}
+};
 
 // The operator's page. Everything farmers typed is put on the page with textContent only.
 const CONSOLE_PAGE = `<!doctype html>

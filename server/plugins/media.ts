@@ -1,29 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { renderIcon, renderPhoto, renderTile } from './art';
-import type { DB } from './db';
-import { HttpError } from './store';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { renderIcon, renderPhoto, renderTile } from '../art';
+import type { Context } from '../context';
+import { HttpError } from '../store';
 
 const MAX_ZOOM = 19;
 const PHOTO_WIDTH = 480;
 const ICON_SIZE = 128;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** A size-capped cache: the oldest entry goes first when full. */
 function boundedCache<T>(limit: number) {
@@ -54,7 +36,8 @@ function sendPng(reply: FastifyReply, png: Buffer) {
 
 type WidthQuery = { Params: { file: string }; Querystring: { w?: string } };
 
-export function registerMedia(app: FastifyInstance, { db, webDir }: { db: DB; webDir: string }) {
+/** The generated pictures and map tiles; only what the database names exists. */
+export const mediaPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
   const cache = boundedCache<Buffer>(3000);
   const q = {
     icon: db.prepare<[string], { kind: string; colour: string }>(
@@ -122,54 +105,4 @@ export function registerMedia(app: FastifyInstance, { db, webDir }: { db: DB; we
       );
     },
   );
-
-  // The built web preview. Its files are listed once from disk, so a request path is only
-  // matched against that list and never joined onto a directory.
-  const root = path.resolve(webDir);
-  let files: Map<string, string> | null = null;
-  function listFiles() {
-    const found = new Map<string, string>();
-    const walk = (dir: string, prefix: string) => {
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(full, `${prefix}${entry.name}/`);
-        else if (entry.isFile()) found.set(`${prefix}${entry.name}`, full);
-      }
-    };
-    if (fs.existsSync(path.join(root, 'index.html'))) walk(root, '/');
-    return found;
-  }
-
-  function sendFile(reply: FastifyReply, file: string) {
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const isIndex = file.endsWith('index.html');
-    return reply
-      .type(type)
-      .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
-      .send(fs.createReadStream(file));
-  }
-
-  return function serveWeb(request: FastifyRequest, reply: FastifyReply) {
-    if (!files || files.size === 0) files = listFiles();
-    if (files.size === 0) {
-      return reply
-        .code(request.url === '/' ? 200 : 404)
-        .type('text/plain; charset=utf-8')
-        .send(
-          'The web preview has not been built yet. Run "npm run build:web" (or "npm start"), then reload.\n',
-        );
-    }
-    let pathname = request.url.split('?')[0] ?? '/';
-    try {
-      pathname = decodeURIComponent(pathname);
-    } catch {
-      // keep the raw path; it will simply not match a file
-    }
-    const file = files.get(pathname) ?? files.get(`${pathname.replace(/\/$/, '')}/index.html`);
-    if (file) return sendFile(reply, file);
-    // Unknown paths belong to the single-page app, except ones that look like missing assets.
-    if (path.extname(pathname))
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    return sendFile(reply, files.get('/index.html') ?? path.join(root, 'index.html'));
-  };
-}
+};

@@ -1,0 +1,93 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context';
+import type { FarmerRow, OtpRow } from '../db';
+import { toUser } from '../records';
+import { otpSendBody, otpVerifyBody, type OtpBody, type OtpVerifyBody } from '../schemas';
+import { hashToken } from '../session';
+import { HttpError } from '../store';
+
+const OTP_TTL_MS = 5 * 60 * 1000;
+const OTP_RESEND_MS = 30 * 1000;
+const OTP_MAX_ATTEMPTS = 5;
+
+function sameCode(a: string, b: string) {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** Sign-in by one-time code. */
+export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now, demoOtp }) => {
+  const q = {
+    otpByMobile: db.prepare<[string], OtpRow>('SELECT * FROM otp_codes WHERE mobile = ?'),
+    putOtp: db.prepare<[string, string, number, number]>(
+      `INSERT INTO otp_codes (mobile, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+      ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+      expires_at = excluded.expires_at, attempts = 0`,
+    ),
+    otpAttempt: db.prepare<[string]>(
+      'UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ?',
+    ),
+    dropOtp: db.prepare<[string]>('DELETE FROM otp_codes WHERE mobile = ?'),
+    farmerByMobile: db.prepare<[string], FarmerRow>('SELECT * FROM farmers WHERE mobile = ?'),
+    farmerById: db.prepare<[number | bigint], FarmerRow>('SELECT * FROM farmers WHERE id = ?'),
+    insertFarmer: db.prepare<[string, string]>(
+      'INSERT INTO farmers (mobile, created_at) VALUES (?, ?)',
+    ),
+    insertSession: db.prepare<[string, number, string]>(
+      'INSERT INTO sessions (token_hash, farmer_id, created_at) VALUES (?, ?, ?)',
+    ),
+  };
+
+  app.post<{ Body: OtpBody }>(
+    '/auth/otp/send',
+    { schema: { body: otpSendBody } },
+    async (request) => {
+      const { mobile } = request.body;
+      const t = now();
+      const existing = q.otpByMobile.get(mobile);
+      if (existing && t - existing.sent_at < OTP_RESEND_MS) {
+        const wait = Math.ceil((OTP_RESEND_MS - (t - existing.sent_at)) / 1000);
+        throw new HttpError(429, `Please wait ${wait} seconds before requesting another code`);
+      }
+      const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
+      q.putOtp.run(mobile, code, t, t + OTP_TTL_MS);
+      return demoOtp ? { message: 'OTP sent', devOtp: code } : { message: 'OTP sent' };
+    },
+  );
+
+  app.post<{ Body: OtpVerifyBody }>(
+    '/auth/otp/verify',
+    { schema: { body: otpVerifyBody } },
+    async (request) => {
+      const { mobile, otp } = request.body;
+      const pending = q.otpByMobile.get(mobile);
+      if (!pending)
+        throw new HttpError(
+          400,
+          'No code was requested for this number. Please request a new one.',
+        );
+      if (now() >= pending.expires_at) {
+        q.dropOtp.run(mobile);
+        throw new HttpError(400, 'OTP expired. Please request a new one.');
+      }
+      if (pending.attempts >= OTP_MAX_ATTEMPTS) {
+        throw new HttpError(429, 'Too many attempts. Please request a new code.');
+      }
+      if (!sameCode(pending.code, otp)) {
+        q.otpAttempt.run(mobile);
+        throw new HttpError(400, 'Invalid OTP');
+      }
+      q.dropOtp.run(mobile);
+      let farmer = q.farmerByMobile.get(mobile);
+      const isNewUser = !farmer;
+      if (!farmer)
+        farmer = q.farmerById.get(q.insertFarmer.run(mobile, store.stamp()).lastInsertRowid);
+      if (!farmer) throw new HttpError(500, 'The new farmer could not be read back');
+      const token = crypto.randomBytes(32).toString('base64url');
+      q.insertSession.run(hashToken(token), farmer.id, store.stamp());
+      return { token, user: toUser(farmer), isNewUser };
+    },
+  );
+};

@@ -1,0 +1,83 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context';
+import type { FarmerRow } from '../db';
+import { toUser } from '../records';
+import {
+  deviceAddBody,
+  deviceRemoveBody,
+  profileBody,
+  type DeviceBody,
+  type ProfileBody,
+} from '../schemas';
+import { farmerGuard } from '../session';
+import { HttpError } from '../store';
+
+/** The signed-in farmer's own record and the phones that receive their push messages. */
+export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
+  const q = {
+    farmerById: db.prepare<[number], FarmerRow>('SELECT * FROM farmers WHERE id = ?'),
+    updateFarmer: db.prepare<[string | null, string | null, number, string | null, number]>(
+      `UPDATE farmers SET name = COALESCE(?, name), pin_code = COALESCE(?, pin_code),
+      email = CASE WHEN ? THEN ? ELSE email END WHERE id = ?`,
+    ),
+    putDeviceToken: db.prepare<[number, string, string | null, string]>(
+      `INSERT INTO device_tokens (farmer_id, token, platform, created_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT(farmer_id, token) DO UPDATE SET platform = excluded.platform`,
+    ),
+    dropDeviceToken: db.prepare<[number, string]>(
+      'DELETE FROM device_tokens WHERE farmer_id = ? AND token = ?',
+    ),
+  };
+
+  app.addHook('onRequest', farmerGuard(db));
+
+  app.get('/farmers/me', async (request) => ({ user: toUser(request.farmer) }));
+
+  app.put<{ Body: ProfileBody }>(
+    '/farmers/me',
+    { schema: { body: profileBody } },
+    async (request) => {
+      const { name, pin_code: pinCode, email } = request.body;
+      const cleanName = name === undefined ? null : name.trim();
+      if (cleanName !== null && (cleanName.length < 2 || cleanName.length > 100)) {
+        throw new HttpError(400, 'Name must be 2 to 100 characters');
+      }
+      const cleanEmail = email === undefined ? undefined : email.trim();
+      if (cleanEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail)) {
+        throw new HttpError(400, 'Enter a valid email address');
+      }
+      const hasEmail = cleanEmail !== undefined ? 1 : 0;
+      q.updateFarmer.run(
+        cleanName,
+        pinCode ?? null,
+        hasEmail,
+        cleanEmail || null,
+        request.farmer.id,
+      );
+      return { user: toUser(q.farmerById.get(request.farmer.id) ?? request.farmer) };
+    },
+  );
+
+  app.post<{ Body: DeviceBody }>(
+    '/farmers/me/device-token',
+    { schema: { body: deviceAddBody } },
+    async (request) => {
+      q.putDeviceToken.run(
+        request.farmer.id,
+        request.body.token,
+        request.body.platform ?? null,
+        store.stamp(),
+      );
+      return { message: 'Device registered' };
+    },
+  );
+
+  app.delete<{ Body: DeviceBody }>(
+    '/farmers/me/device-token',
+    { schema: { body: deviceRemoveBody } },
+    async (request) => {
+      q.dropDeviceToken.run(request.farmer.id, request.body.token);
+      return { message: 'Device removed' };
+    },
+  );
+};
