@@ -1,21 +1,42 @@
-// How quick discovery feels on a slow phone: the stand-in server seeded with 500 extra pieces
-// of equipment within 20 km, the web preview in Chromium at phone size with the CPU slowed
-// four times. Prints the median of several runs for
-//   - a chip tap on the equipment list until the new list is on screen, and
-//   - opening the app, signed in, until the nearby cards show on Home.
+// How quick the app feels on a budget phone, next to Expo's blank app of the same SDK. The web
+// preview runs in Chromium at 393x851 with the CPU slowed four times; every opening is cold: a
+// fresh browser context with the cache disabled. The stand-in server is seeded with 500 extra
+// pieces within 20 km, so the list holds 520 rows. Prints medians with min and max of
+//   - opening to the first text painted: the blank app, our login screen, our signed-in Home
+//     with its first nearby card (the three interleaved run by run, so their ratios hold on a
+//     noisy machine);
+//   - a chip tap (pointerdown) until the new 520-row list is painted, for a radius chip and a
+//     sort chip;
+//   - frames dropped while scrolling the whole list, next to a plain HTML list of as many rows,
+//     and the JS heap after that scroll;
+//   - the web start-up bundle gzipped, ours and the blank app's, and the Android Hermes bundle;
+// then each target with met / not met. "Painted" is the end of the frame that first shows the
+// new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
 //   BENCH_RUNS=7       runs per figure
 //   E2E_SKIP_BUILD=1   reuse e2e/out/web when its port is free, as the journeys do
-import { chromium, type Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import type { Equipment } from '../src/api';
-
+import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
 import {
+  OUT_DIR,
+  PHONE,
+  ROOT,
+  WEB_DIR,
   findChromium,
+  freePort,
   launchOptions,
   makeContext,
   newConsoleToken,
+  phoneContext,
   prepareWeb,
+  type RunningServer,
   startServer,
 } from './harness';
 
@@ -23,9 +44,35 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EXTRA_EQUIPMENT = 500;
 const CPU_SLOWDOWN = 4;
 const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
-type Search = { equipment: Equipment[] };
-
 const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
+const LOGIN_TEXT = 'Log in as a Farmer';
+const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
+const ANDROID_DIR = path.join(OUT_DIR, 'bench-android');
+
+/** The targets this bench is held to. */
+const TARGETS = {
+  loginRatio: 1.3,
+  homeRatio: 1.6,
+  tapMs: 100,
+  gzipRatio: 1.9,
+  droppedPercent: 5,
+  hermesBytes: 2.11e6,
+};
+
+type Search = { equipment: Equipment[] };
+/** What an opening waits for inside #root: some text, a given text, or an element. */
+type Target = { text?: string; selector?: string };
+type Shown = { inDomAt: number; paintedAt: number };
+type Tap = Shown & { pressedAt: number };
+
+declare global {
+  interface Window {
+    __benchShown?: Shown;
+    __benchTap?: Tap;
+  }
+}
+
+// ---- figures -------------------------------------------------------------------------------
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,119 +81,474 @@ function median(values: number[]): number {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+function spread(values: number[], unit = 'ms', digits = 0): string {
+  const show = (value: number) => value.toFixed(digits);
+  return `median ${show(median(values))} ${unit} (min ${show(Math.min(...values))}, max ${show(Math.max(...values))}, n=${values.length})`;
 }
 
-/** Milliseconds from the last pointer press until `text` and a card are both on screen. */
-async function timeTap(page: Page, chipName: string, text: string): Promise<number> {
-  await page.evaluate(() => {
-    window.__pressedAt = undefined;
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        window.__pressedAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
+const verdict = (isMet: boolean) => (isMet ? 'met' : 'NOT MET');
+const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+// ---- in the page -----------------------------------------------------------------------------
+
+/**
+ * Installed before the app's own scripts: notes when the target first sits in #root and when the
+ * frame that shows it has been drawn. Checks read textContent and selectors only, which force no
+ * layout, so the probe does not slow what it measures.
+ */
+function openingProbe(target: Target): void {
+  const isShown = (): boolean => {
+    const root = document.getElementById('root');
+    if (root === null) return false;
+    if (target.selector !== undefined) return root.querySelector(target.selector) !== null;
+    const text = root.textContent ?? '';
+    return target.text === undefined ? text.trim() !== '' : text.includes(target.text);
+  };
+  const observer = new MutationObserver(() => {
+    if (!isShown()) return;
+    observer.disconnect();
+    const inDomAt = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchShown = { inDomAt, paintedAt: performance.now() };
+      };
+      channel.port2.postMessage(null);
+    });
   });
-  await page.getByRole('button', { name: chipName, exact: true }).click();
-  const handle = await page.waitForFunction(
-    ({ text, card }) => {
-      if (window.__pressedAt === undefined) return false;
-      const hasText = [...document.querySelectorAll('div[dir="auto"]')].some(
-        (node) => node.textContent === text,
-      );
-      return hasText && document.querySelector(card)
-        ? performance.now() - window.__pressedAt
-        : false;
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Arms a timer for the next tap: from its pointerdown until the frame is drawn that shows
+ * `count` results and, when asked, a first card other than the one on screen now (a sort chip
+ * keeps the count, so the count alone would pass before anything moved).
+ */
+function armTap({
+  card,
+  count,
+  isNewFirstNeeded,
+}: {
+  card: string;
+  count: number;
+  isNewFirstNeeded: boolean;
+}): void {
+  window.__benchTap = undefined;
+  const countText = `${count} results`;
+  const oldFirst = document.querySelector(card)?.getAttribute('aria-label') ?? null;
+  const isNew = (): boolean => {
+    const first = document.querySelector(card);
+    if (first === null) return false;
+    if (isNewFirstNeeded && first.getAttribute('aria-label') === oldFirst) return false;
+    return [...document.querySelectorAll('div[dir="auto"]')].some(
+      (node) => node.textContent === countText,
+    );
+  };
+  let pressedAt = Number.NaN;
+  const observer = new MutationObserver(() => {
+    if (!isNew()) return;
+    observer.disconnect();
+    const inDomAt = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchTap = { pressedAt, inDomAt, paintedAt: performance.now() };
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressedAt = event.timeStamp;
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
-    { text, card: CARD },
-    { polling: 'raf', timeout: 60_000 },
+    { capture: true, once: true },
+  );
+}
+
+// ---- the browser -----------------------------------------------------------------------------
+
+type Cold = { page: Page; cdp: CDPSession; close: () => Promise<void> };
+
+/** A fresh context with the cache off and the CPU slowed, before anything loads. */
+async function coldPage(
+  browser: Browser,
+  baseURL: string,
+  { target, storage }: { target?: Target; storage?: [string, string][] } = {},
+): Promise<Cold> {
+  const context = await phoneContext(browser, {
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL,
+    locale: 'en-IN',
+    permissions: ['geolocation'],
+    geolocation: CENTRE,
+  });
+  if (storage) {
+    await context.addInitScript((entries: [string, string][]) => {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, storage);
+  }
+  if (target) await context.addInitScript(openingProbe, target);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Milliseconds from the start of navigation until the target is painted, cold. */
+async function timeOpening(
+  browser: Browser,
+  baseURL: string,
+  target: Target,
+  storage?: [string, string][],
+): Promise<number> {
+  const cold = await coldPage(browser, baseURL, { target, storage });
+  try {
+    await cold.page.goto('/');
+    const shown = await cold.page.waitForFunction(() => window.__benchShown?.paintedAt, null, {
+      polling: 50,
+      timeout: 120_000,
+    });
+    return Number(await shown.jsonValue());
+  } finally {
+    await cold.close();
+  }
+}
+
+async function timeTap(
+  page: Page,
+  chip: string,
+  count: number,
+  isNewFirstNeeded: boolean,
+): Promise<number> {
+  await page.evaluate(armTap, { card: CARD, count, isNewFirstNeeded });
+  await page.getByRole('button', { name: chip, exact: true }).click();
+  const handle = await page.waitForFunction(
+    () => {
+      const tap = window.__benchTap;
+      return tap ? tap.paintedAt - tap.pressedAt : undefined;
+    },
+    null,
+    { polling: 50, timeout: 60_000 },
   );
   return Number(await handle.jsonValue());
 }
 
-/** Milliseconds from the start of navigation until the first nearby card is on Home. */
-async function timeOpen(page: Page): Promise<number> {
-  await page.goto('/');
-  const handle = await page.waitForFunction(
-    (card: string) => (document.querySelector(card) ? performance.now() : false),
-    CARD,
+/** The element the wheel scrolls: the one with the most to scroll. */
+async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
+  return page.evaluate(() => {
+    let best = { top: 0, room: 0 };
+    for (const node of document.querySelectorAll('*')) {
+      const room = node.scrollHeight - node.clientHeight;
+      const overflow = getComputedStyle(node).overflowY;
+      if (room > best.room && (overflow === 'auto' || overflow === 'scroll')) {
+        best = { top: node.scrollTop, room };
+      }
+    }
+    return best;
+  });
+}
+
+/**
+ * Scrolls to the end with wheel steps at 60 a second while counting animation frames; a frame is
+ * dropped when the gap to the next one spans more than one refresh interval, which is measured on
+ * the idle page first.
+ */
+async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps: number }> {
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  await page.evaluate(() => {
+    const stamps: number[] = [];
+    (window as Window & { __frames?: number[] }).__frames = stamps;
+    const tick = (time: number) => {
+      stamps.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.waitForTimeout(1_000);
+  const idleCount = await page.evaluate(
+    () => (window as Window & { __frames?: number[] }).__frames?.length ?? 0,
+  );
+  let steps = 0;
+  let still = 0;
+  let lastTop = -1;
+  const deadline = Date.now() + 180_000;
+  while (still < 30 && Date.now() < deadline) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+    steps += 1;
+    if (steps % 5 === 0) {
+      const { top, room } = await scrollDepth(page);
+      still = top === lastTop && top >= room - 2 ? still + 5 : 0;
+      lastTop = top;
+    }
+  }
+  const frames = await page.evaluate(
+    () => (window as Window & { __frames?: number[] }).__frames ?? [],
+  );
+  const gaps = (from: number, to: number) =>
+    frames.slice(from + 1, to).map((time, index) => time - (frames[from + index] ?? time));
+  const refresh = median(gaps(0, idleCount));
+  let expected = 0;
+  let dropped = 0;
+  for (const gap of gaps(idleCount, frames.length)) {
+    const intervals = Math.max(1, Math.round(gap / refresh));
+    expected += intervals;
+    dropped += intervals - 1;
+  }
+  return { droppedPercent: expected === 0 ? Number.NaN : (100 * dropped) / expected, steps };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+// ---- the bundles -----------------------------------------------------------------------------
+
+/** The gzipped size of the scripts index.html loads at start-up. */
+function startupGzip(webDir: string): { bytes: number; files: string[] } {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const bytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(webDir, file))).length,
+    0,
+  );
+  return { bytes, files };
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** Exports the Android bundle and measures its Hermes bytecode: the entry, and all together. */
+function hermesBundle(): { entry: number; total: number } {
+  console.log('Building the Android bundle …');
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR, '--clear'],
     {
-      polling: 'raf',
-      timeout: 60_000,
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: path.join(OUT_DIR, 'metro-tmp') },
     },
   );
-  return Number(await handle.jsonValue());
+  if (build.status !== 0) throw new Error(`The Android export failed:\n${build.stderr}`);
+  const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
+  const sizes = bundles.map((file) => ({ file, bytes: statSync(file).size }));
+  const entry = sizes.find(({ file }) => /\/(index|entry)-[^/]+\.hbc$/.test(file));
+  return {
+    entry: entry?.bytes ?? Number.NaN,
+    total: sizes.reduce((sum, { bytes }) => sum + bytes, 0),
+  };
 }
 
-async function main() {
+// ---- the run ---------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
   const executablePath = findChromium();
   const port = await prepareWeb();
+  const hermes = hermesBundle();
+  const blank = buildBlankApp();
+  try {
+    await measure({ executablePath, port, blank, hermes });
+  } finally {
+    blank.remove();
+  }
+}
+
+async function measure({
+  executablePath,
+  port,
+  blank,
+  hermes,
+}: {
+  executablePath: string;
+  port: number;
+  blank: BlankApp;
+  hermes: { entry: number; total: number };
+}): Promise<void> {
+  const ours = startupGzip(WEB_DIR);
+  const theirs = startupGzip(blank.webDir);
   process.env.SEED_EXTRA_EQUIPMENT = String(EXTRA_EQUIPMENT);
   const consoleToken = newConsoleToken();
   const server = await startServer({ port, consoleToken });
-  const origin = server.origin;
-  const browser = await chromium.launch(launchOptions(executablePath));
+  const blankServer = await serveStatic(blank.webDir, await freePort()).catch(
+    async (error: unknown) => {
+      await server.stop();
+      throw error;
+    },
+  );
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch(launchOptions(executablePath));
+    await measureIn(browser, { server, blankServer, consoleToken, blank, hermes, ours, theirs });
+  } finally {
+    await browser?.close().catch(() => {});
+    await blankServer.stop();
+    await server.stop();
+  }
+}
+
+async function measureIn(
+  browser: Browser,
+  {
+    server,
+    blankServer,
+    consoleToken,
+    blank,
+    hermes,
+    ours,
+    theirs,
+  }: {
+    server: RunningServer;
+    blankServer: { origin: string };
+    consoleToken: string;
+    blank: BlankApp;
+    hermes: { entry: number; total: number };
+    ours: { bytes: number };
+    theirs: { bytes: number };
+  },
+): Promise<void> {
   const notes: string[] = [];
   const { ctx, close } = makeContext({
     browser,
-    baseUrl: origin,
+    baseUrl: server.origin,
     consoleToken,
     log: (line) => notes.push(line),
   });
-  try {
-    const query = (radius: number) =>
-      `/equipment/search?lat=${CENTRE.latitude}&lng=${CENTRE.longitude}&radius=${radius}&sort=nearest`;
-    const count20 = (await ctx.api<Search>('GET', query(20))).equipment.length;
-    const count50 = (await ctx.api<Search>('GET', query(50))).equipment.length;
-    console.log(`Seeded: ${count20} pieces within 20 km, ${count50} within 50 km.`);
-
-    const page = await ctx.newPage({ geolocation: CENTRE });
-    await ctx.signIn(page, { name: 'Bench Farmer' });
-
-    // Opening the app: a fresh page in the signed-in browser context, slowed before it loads.
-    const openings = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const fresh = await page.context().newPage();
-      await slowDown(fresh);
-      openings.push(await timeOpen(fresh));
-      await fresh.close();
-    }
-
-    // Chip taps on the list of all equipment: alternately widening and narrowing the radius,
-    // so every tap brings a list of a different length.
-    await slowDown(page);
-    await page.getByRole('button', { name: 'Search tractors, rotavators…' }).click();
-    await page.getByText(`${count20} results`).waitFor({ timeout: 60_000 });
-    const taps = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const isWidening = run % 2 === 0;
-      taps.push(
-        await timeTap(
-          page,
-          isWidening ? '50 km' : '20 km',
-          `${isWidening ? count50 : count20} results`,
-        ),
-      );
-    }
-
-    const show = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, phone viewport, ${RUNS} runs each:`);
-    console.log(
-      `  chip tap -> new list on screen: median ${Math.round(median(taps))} ms (${show(taps)})`,
-    );
-    console.log(
-      `  open app -> nearby cards on Home: median ${Math.round(median(openings))} ms (${show(openings)})`,
-    );
-    for (const note of notes) console.log(`  note: ${note}`);
-  } finally {
-    await close();
-    await browser.close().catch(() => {});
-    await server.stop();
+  const query = (radius: number, sort: string) =>
+    `/equipment/search?lat=${CENTRE.latitude}&lng=${CENTRE.longitude}&radius=${radius}&sort=${sort}`;
+  const near20 = (await ctx.api<Search>('GET', query(20, 'nearest'))).equipment;
+  const cheap20 = (await ctx.api<Search>('GET', query(20, 'price_low'))).equipment;
+  const count50 = (await ctx.api<Search>('GET', query(50, 'nearest'))).equipment.length;
+  const count20 = near20.length;
+  if (near20[0]?.id === cheap20[0]?.id) {
+    throw new Error('The two sort orders start with the same piece; the sort tap cannot be seen.');
   }
+  console.log(`Seeded: ${count20} pieces within 20 km, ${count50} within 50 km.`);
+
+  // Signed in once, warm; the cold openings start from the same stored sign-in.
+  const warm = await ctx.newPage({ geolocation: CENTRE });
+  await ctx.signIn(warm, { name: 'Bench Farmer' });
+  const storage = await warm.evaluate(
+    (keys) => keys.map((key): [string, string] => [key, localStorage.getItem(key) ?? '']),
+    STORAGE_KEYS,
+  );
+  await close();
+
+  const blankFirst: number[] = [];
+  const login: number[] = [];
+  const home: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // The order rotates so that no app always runs first after a pause.
+    const steps = [
+      async () => blankFirst.push(await timeOpening(browser, blankServer.origin, {})),
+      async () => login.push(await timeOpening(browser, server.origin, { text: LOGIN_TEXT })),
+      async () => home.push(await timeOpening(browser, server.origin, { selector: CARD }, storage)),
+    ];
+    for (let step = 0; step < steps.length; step += 1) {
+      await steps[(run + step) % steps.length]?.();
+    }
+  }
+
+  // Chip taps on the list of all equipment, in one signed-in page.
+  const list = await coldPage(browser, server.origin, { storage });
+  await list.page.goto('/');
+  await list.page.getByRole('button', { name: 'Search tractors, rotavators…' }).click();
+  await list.page.getByText(`${count20} results`).waitFor({ timeout: 120_000 });
+  const radiusTaps: number[] = [];
+  const sortTaps: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await timeTap(list.page, '50 km', count50, false);
+    radiusTaps.push(await timeTap(list.page, '20 km', count20, false));
+  }
+  for (let run = 0; run < RUNS; run += 1) {
+    const isCheapFirst = run % 2 === 0;
+    sortTaps.push(
+      await timeTap(list.page, isCheapFirst ? 'Lowest price' : 'Nearest', count20, true),
+    );
+  }
+  if (RUNS % 2 === 1) await timeTap(list.page, 'Nearest', count20, true);
+
+  const scroll = await scrollToEnd(list.page);
+  const heap = await heapAfterGc(list.cdp);
+  await list.close();
+
+  // The same scroll over a plain HTML list of as many rows: what the measuring itself costs.
+  const plain = await coldPage(browser, blankServer.origin);
+  const rows = near20.map((piece) => `<div class="row">${piece.name}</div>`).join('');
+  await plain.page.setContent(
+    `<style>body{margin:0}#list{height:100vh;overflow-y:auto}.row{height:96px;border-bottom:1px solid #ccc;font:16px sans-serif;padding:12px}</style><div id="list">${rows}</div>`,
+  );
+  const plainScroll = await scrollToEnd(plain.page);
+  await plain.close();
+
+  const loginRatio = median(login) / median(blankFirst);
+  const homeRatio = median(home) / median(blankFirst);
+  const gzipRatio = ours.bytes / theirs.bytes;
+  console.log(
+    `\nChromium ${browser.version()}, ${PHONE.width}x${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}x, cold contexts with the cache off, ${RUNS} runs each.`,
+  );
+  console.log(`Blank app: ${blank.name} ${blank.version}.`);
+  console.log('Opening, navigation start to painted:');
+  console.log(`  blank app, first text:           ${spread(blankFirst)}`);
+  console.log(
+    `  login screen:                    ${spread(login)}  = ${loginRatio.toFixed(2)}x blank`,
+  );
+  console.log(
+    `  Home, first nearby card:         ${spread(home)}  = ${homeRatio.toFixed(2)}x blank`,
+  );
+  console.log(`Chip tap (pointerdown) to the new ${count20}-row list painted:`);
+  console.log(`  radius chip 50 km -> 20 km:      ${spread(radiusTaps)}`);
+  console.log(`  sort chip (Lowest price/Nearest): ${spread(sortTaps)}`);
+  console.log(`Scrolling the whole ${count20}-row list (${scroll.steps} wheel steps):`);
+  console.log(`  frames dropped:                  ${scroll.droppedPercent.toFixed(1)} %`);
+  console.log(`  plain HTML list, same scroll:    ${plainScroll.droppedPercent.toFixed(1)} %`);
+  console.log(`  JS heap after the scroll (GC'd): ${megabytes(heap)}`);
+  console.log('Bundles:');
+  console.log(
+    `  web start-up, gzip:              ${kilobytes(ours.bytes)} vs blank ${kilobytes(theirs.bytes)} = ${gzipRatio.toFixed(2)}x`,
+  );
+  console.log(
+    `  Android Hermes bundle:           ${megabytes(hermes.entry)} (all bytecode ${megabytes(hermes.total)})`,
+  );
+
+  const tapMedian = Math.max(median(radiusTaps), median(sortTaps));
+  const verdicts: [string, string, boolean][] = [
+    ['login screen', `≤ ${TARGETS.loginRatio}x blank`, loginRatio <= TARGETS.loginRatio],
+    ['Home first card', `≤ ${TARGETS.homeRatio}x blank`, homeRatio <= TARGETS.homeRatio],
+    ['chip tap -> new list', `≤ ${TARGETS.tapMs} ms median`, tapMedian <= TARGETS.tapMs],
+    ['web bundle gzip', `≤ ${TARGETS.gzipRatio}x blank`, gzipRatio <= TARGETS.gzipRatio],
+    [
+      'scroll frames dropped',
+      `≤ ${TARGETS.droppedPercent} %`,
+      scroll.droppedPercent <= TARGETS.droppedPercent,
+    ],
+    [
+      'Android Hermes bundle',
+      `≤ ${megabytes(TARGETS.hermesBytes)}`,
+      hermes.entry <= TARGETS.hermesBytes,
+    ],
+  ];
+  console.log('Targets:');
+  for (const [what, target, isMet] of verdicts) {
+    console.log(`  ${what.padEnd(24)} ${target.padEnd(18)} ${verdict(isMet)}`);
+  }
+  for (const note of notes) console.log(`  note: ${note}`);
 }
 
 main().catch((error: unknown) => {
