@@ -253,4 +253,46 @@ describe('EquipmentDetailsScreen', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it.each<[string, unknown]>([
+    ['an empty list', { equipment: [] }],
+    ['an empty record', { equipment: {} }],
+    ['no member at all', {}],
+    ['a text', { equipment: 'Tractor' }],
+  ])('says "Equipment not found" for %s', async (_, answer) => {
+    serve({ json: answer });
+    const { onBack } = await showDetails();
+    expect(screen.getByText('Equipment not found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '‹ Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a picture without an address, a null image and missing members from breaking the page', async () => {
+    serve({
+      json: {
+        equipment: {
+          ...makeEquipment({ id: 7, name: 'Sonalika DI 745' }),
+          images: [
+            null,
+            { id: 1, image_url: null },
+            { id: 2, image_url: '/uploads/equipment/7.png' },
+          ],
+          owner_name: { name: 'Rajesh' },
+          avg_rating: null,
+          min_booking_hours: undefined,
+        },
+      },
+    });
+    await showDetails();
+
+    const pictures = screen.getAllByRole('image', { name: /^Sonalika DI 745, picture/ });
+    expect(pictures.map((picture) => picture.props.accessibilityLabel)).toEqual([
+      'Sonalika DI 745, picture 1 of 2',
+      'Sonalika DI 745, picture 2 of 2',
+    ]);
+    expect(screen.getByTestId('picture-placeholder')).toBe(pictures[0]);
+    expect(pictures[1]!.props.source.uri).toContain('/uploads/equipment/7.png');
+    expect(screen.getByText('Min 0 hrs')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book Now' })).toBeOnTheScreen();
+  });
 });

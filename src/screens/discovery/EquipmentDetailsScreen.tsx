@@ -1,7 +1,15 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEquipment, listEquipmentReviews, type Equipment, type WireFlag } from '../../api';
+import {
+  getEquipment,
+  listEquipmentReviews,
+  readEquipment,
+  readList,
+  readReview,
+  type Equipment,
+  type WireFlag,
+} from '../../api';
 import {
   colors,
   fixedDecimals,
@@ -38,12 +46,12 @@ export function EquipmentDetailsScreen({
   onBookNow,
 }: EquipmentDetailsScreenProps) {
   const fetchEquipment = useCallback(
-    async () => (await getEquipment(equipmentId)).equipment,
+    async () => readEquipment((await getEquipment(equipmentId)).equipment),
     [equipmentId],
   );
   const fetchReviews = useCallback(async () => {
     const answer = await listEquipmentReviews(equipmentId);
-    return Array.isArray(answer.reviews) ? answer.reviews : null;
+    return readList(answer.reviews, readReview);
   }, [equipmentId]);
   // A failure of either is quiet: "Equipment not found" and "No reviews yet." say enough.
   const { data: equipment, isLoading } = useServerData(fetchEquipment);

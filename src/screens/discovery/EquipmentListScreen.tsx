@@ -1,7 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { searchEquipment, type Category, type Equipment, type EquipmentSort } from '../../api';
+import {
+  readEquipment,
+  readList,
+  searchEquipment,
+  type Category,
+  type Equipment,
+  type EquipmentSort,
+} from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
 import { BackLink, Chip, Spinner, useServerData } from '../../ui';
@@ -47,7 +54,7 @@ export function EquipmentListScreen({
               categoryId,
               sort,
             });
-            return Array.isArray(answer.equipment) ? answer.equipment : [];
+            return readList(answer.equipment, readEquipment);
           }
         : null,
     [coords, radius, sort, categoryId],

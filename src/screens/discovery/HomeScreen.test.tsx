@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PixelRatio } from 'react-native';
 
-import { imageUrl, type Equipment } from '../../api';
+import { imageUrl } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
 import { settle } from '../../../test/settle';
@@ -30,7 +30,7 @@ function showHome() {
   return { actions, view };
 }
 
-function serve(categories: unknown, equipment: Equipment[]) {
+function serve(categories: unknown, equipment: unknown) {
   server.on('GET', '/categories', { json: { categories } });
   server.on('GET', SEARCH, { json: { equipment } });
 }
@@ -140,6 +140,33 @@ describe('HomeScreen', () => {
     showHome();
     await nearbyLoaded();
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('skips list items that are no record and shows equipment without images as a placeholder', async () => {
+    const noImages = { ...makeEquipment({ name: 'Rotavator 6 ft' }), images: null };
+    const nullImage = makeEquipment({ name: 'Seed drill', images: [null] as never });
+    const noId = { ...makeEquipment({ name: 'Nameless' }), id: undefined };
+    serve([null, makeCategory({ name: 'Ploughs' }), 'Pumps'], [null, noImages, 7, noId, nullImage]);
+    showHome();
+    await nearbyLoaded();
+
+    expect(screen.getByText('Ploughs')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('category-icon')).toHaveLength(1);
+    expect(screen.getByText('Rotavator 6 ft')).toBeOnTheScreen();
+    expect(screen.getByText('Seed drill')).toBeOnTheScreen();
+    expect(screen.queryByText('Nameless')).toBeNull();
+    expect(screen.getAllByTestId('equipment-thumbnail-placeholder')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { 0: makeEquipment() }],
+    ['a text', 'none'],
+    ['null', null],
+  ])('reads an equipment list that is %s as nothing nearby', async (_, equipment) => {
+    serve({ list: [] }, equipment);
+    showHome();
+    await nearbyLoaded();
+    expect(screen.getByText('Nothing nearby yet')).toBeOnTheScreen();
   });
 
   it('shows the spinner until the search ends, then the empty box, and nothing for no categories', async () => {

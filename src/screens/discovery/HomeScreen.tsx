@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { searchEquipment, type Category, type Equipment } from '../../api';
+import { readEquipment, readList, searchEquipment, type Category, type Equipment } from '../../api';
 import { useLocation } from '../../location';
 import { colors, radius, spacing } from '../../theme';
 import { LinkButton, Spinner, useServerData } from '../../ui';
@@ -47,7 +47,7 @@ export function HomeScreen({
               radius: NEARBY_RADIUS_KM,
               sort: 'nearest',
             });
-            return Array.isArray(answer.equipment) ? answer.equipment : [];
+            return readList(answer.equipment, readEquipment);
           }
         : null,
     [coords],

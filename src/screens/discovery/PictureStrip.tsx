@@ -18,16 +18,28 @@ const STRIP_HEIGHT = 220;
 export function PictureStrip({ name, images }: { name: string; images: EquipmentImage[] }) {
   const { width } = useWindowDimensions();
   const renderPicture = useCallback<ListRenderItem<EquipmentImage>>(
-    ({ item, index }) => (
-      <Image
-        source={{ uri: sizedImageUrl(item.image_url, width) }}
-        style={{ width, height: STRIP_HEIGHT }}
-        resizeMode="cover"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${name}, picture ${index + 1} of ${images.length}`}
-      />
-    ),
+    ({ item, index }) => {
+      const label = `${name}, picture ${index + 1} of ${images.length}`;
+      // A picture without an address keeps its place as the empty box, as on the cards.
+      return item.image_url ? (
+        <Image
+          source={{ uri: sizedImageUrl(item.image_url, width) }}
+          style={{ width, height: STRIP_HEIGHT }}
+          resizeMode="cover"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+        />
+      ) : (
+        <View
+          style={[styles.noPictures, { width }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          testID="picture-placeholder"
+        />
+      );
+    },
     [width, name, images.length],
   );
 
@@ -40,7 +52,7 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       data={images}
-      keyExtractor={(image) => String(image.id)}
+      keyExtractor={(image, index) => String(image.id ?? `at-${index}`)}
       renderItem={renderPicture}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       style={styles.strip}
