@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { bookingStatusLabels, type Booking, type BookingStatus } from '../../api';
+import { bookingStatusLabels, lookUp, type Booking } from '../../api';
 import {
   colors,
   dateOnly,
@@ -42,7 +42,7 @@ export function BookingCard({
   const isCompleted = booking.status === 'completed';
   const isRated = isPresent(booking.rating_id);
   const isCancellable = booking.status === 'pending' || booking.status === 'accepted';
-  const closedLabel = bookingStatusLabels[booking.status as BookingStatus] ?? booking.status;
+  const closedLabel = lookUp(bookingStatusLabels, booking.status) ?? booking.status;
 
   return (
     <View style={styles.card} testID={`booking-${String(booking.id)}`}>

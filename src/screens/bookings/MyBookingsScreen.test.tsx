@@ -358,4 +358,23 @@ describe('Stepper', () => {
       expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: dots });
     },
   );
+
+  it('shows a booking with a null status, an epoch date and missing names without breaking', async () => {
+    const odd = makeBooking({ id: 41, equipment_name: 'Baler' });
+    server.on('GET', '/bookings/mine', {
+      json: {
+        bookings: [
+          null,
+          { ...odd, status: null, booking_date: 1714557600000, owner_name: { n: 1 } },
+          { equipment_name: 'No id' },
+        ],
+      },
+    });
+    await showScreen();
+
+    expect(card(odd).getByText('Baler')).toBeOnTheScreen();
+    expect(card(odd).getByText('· 09:30 ·')).toBeOnTheScreen();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(actionsOf(odd)).toEqual(['Payment', 'Report issue']);
+  });
 });

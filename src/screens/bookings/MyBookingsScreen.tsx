@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { cancelBooking, listMyBookings, type Booking } from '../../api';
+import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateOnly, spacing } from '../../theme';
 import { failureMessage, showAlert, Spinner, useIsMounted, useServerData } from '../../ui';
@@ -19,7 +19,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   const { token } = useAuth();
   const isMounted = useIsMounted();
   const fetchList = useCallback(
-    async () => (token ? (await listMyBookings(token)).bookings : null),
+    async () => (token ? readList((await listMyBookings(token)).bookings, readBooking) : null),
     [token],
   );
   const { data: bookings, isLoading, isRefreshing, refresh, reload } = useServerData(fetchList);

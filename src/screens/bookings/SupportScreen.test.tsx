@@ -140,4 +140,31 @@ describe('SupportScreen', () => {
     expect(card(first).getByText('Looking into it')).toBeTruthy();
     expect(server.calls('GET', '/complaints/mine')).toHaveLength(3);
   });
+
+  it.each(['constructor', '__proto__', 'hasOwnProperty'])(
+    'shows no label and no badge for the type and state %p',
+    async (word) => {
+      const complaint = makeComplaint({ id: 12, type: word, status: word, created_at: 'x' });
+      serveComplaints([complaint]);
+      await showScreen();
+      expect(
+        card(complaint)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual([['Tractor 45 HP', ' · ', 'Suresh Patel'], 'The driver came two hours late.', 'x']);
+    },
+  );
+
+  it('skips null complaints and shows an epoch time and an object type as nothing', async () => {
+    const complaint = makeComplaint({ id: 13, description: 'Wrong field sown' });
+    server.on('GET', '/complaints/mine', {
+      json: {
+        complaints: [null, { ...complaint, created_at: 1714557600000, type: { en: 'Other' } }],
+      },
+    });
+    await showScreen();
+    expect(card(complaint).getByText('Wrong field sown')).toBeOnTheScreen();
+    expect(card(complaint).getByText('Open')).toBeOnTheScreen();
+    expect(screen.queryByText('1714557600000')).toBeNull();
+  });
 });

@@ -5,9 +5,11 @@ import {
   complaintStatusLabels,
   complaintTypeLabels,
   listMyComplaints,
+  lookUp,
+  readComplaint,
+  readList,
   type Complaint,
   type ComplaintStatus,
-  type ComplaintType,
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
@@ -25,7 +27,8 @@ const STATE_BACKGROUNDS: Record<ComplaintStatus, string> = {
 export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
   const { token } = useAuth();
   const fetchList = useCallback(
-    async () => (token ? (await listMyComplaints(token)).complaints : null),
+    async () =>
+      token ? readList((await listMyComplaints(token)).complaints, readComplaint) : null,
     [token],
   );
   // A failed load shows nothing: the list keeps what it held.
@@ -71,9 +74,9 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
   // Types and states outside the known tables show no label and no badge colour.
-  const typeLabel = complaintTypeLabels[complaint.type as ComplaintType];
-  const stateLabel = complaintStatusLabels[complaint.status as ComplaintStatus];
-  const stateBackground = STATE_BACKGROUNDS[complaint.status as ComplaintStatus];
+  const typeLabel = lookUp(complaintTypeLabels, complaint.type);
+  const stateLabel = lookUp(complaintStatusLabels, complaint.status);
+  const stateBackground = lookUp(STATE_BACKGROUNDS, complaint.status);
 
   return (
     <View style={styles.card} testID={`complaint-${String(complaint.id)}`}>
