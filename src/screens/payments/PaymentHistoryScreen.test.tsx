@@ -91,4 +91,39 @@ describe('PaymentHistoryScreen', () => {
     await showHistory();
     expect(server.calls('GET', '/payments/mine')).toHaveLength(2);
   });
+
+  it('shows payments without mode or status, with an epoch date, skipping nulls', async () => {
+    const {
+      mode: _mode,
+      status: _status,
+      ...bare
+    } = makePayment({
+      id: 4,
+      equipment_name: 'Thresher',
+      amount: '90.00',
+    });
+    server.on('GET', '/payments/mine', {
+      json: { payments: [null, { ...bare, created_at: 1714557600000 }, 12] },
+    });
+    await showHistory();
+    expect(screen.getByText('Thresher')).toBeOnTheScreen();
+    expect(screen.getByText('₹90')).toBeOnTheScreen();
+    expect(screen.getByText('·')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { 1: makePayment() }],
+    ['a text', 'none'],
+  ])('reads a payment list that is %s as none', async (_, payments) => {
+    server.on('GET', '/payments/mine', { json: { payments } });
+    await showHistory();
+    expect(await screen.findByText('No payments yet')).toBeOnTheScreen();
+  });
+
+  it.each(['constructor', '__proto__'])('colours the status %p as plain text', async (status) => {
+    server.on('GET', '/payments/mine', { json: { payments: [makePayment({ status })] } });
+    await showHistory();
+    const shown = await screen.findByText(status === '__proto__' ? '__Proto__' : 'Constructor');
+    expect(shown).toHaveStyle({ color: colors.text });
+  });
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { listMyPayments, type Payment } from '../../api';
+import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../../api';
 import { useAuth } from '../../app/auth';
 import {
   capitalizeFirst,
@@ -30,7 +30,7 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
   // The tab only exists while signed in; without a token there is nothing to ask for. A failed
   // load leaves the list empty; the next visit to the tab loads again.
   const fetchList = useCallback(
-    async () => (token ? ((await listMyPayments(token)).payments ?? []) : null),
+    async () => (token ? readList((await listMyPayments(token)).payments, readPayment) : null),
     [token],
   );
   const { data: payments, isLoading } = useServerData(fetchList);
@@ -75,7 +75,9 @@ function PaymentCard({ payment }: { payment: Payment }) {
       </View>
       <View style={styles.cardRight}>
         <Text style={styles.amount}>{formatRupees(readNumber(payment.amount))}</Text>
-        <Text style={[styles.status, { color: STATUS_COLORS[payment.status] ?? colors.text }]}>
+        <Text
+          style={[styles.status, { color: lookUp(STATUS_COLORS, payment.status) ?? colors.text }]}
+        >
           {capitalizeWords(payment.status)}
         </Text>
       </View>

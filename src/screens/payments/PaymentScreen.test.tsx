@@ -318,6 +318,34 @@ describe('PaymentScreen loading', () => {
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(2);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty success body', {}],
+    ['remaining null', { total_amount: 1600, paid: 1600, remaining: null, payments: [] }],
+    ['remaining missing', { total_amount: 1600, paid: 1600, payments: [] }],
+    ['remaining as a word', { total_amount: 1600, paid: 1600, remaining: 'none' }],
+    ['a text body', 'ok'],
+  ])('never looks paid for %s, and shows the failure instead', async (_, answer) => {
+    server.on('GET', PAYMENTS_PATH, { json: answer });
+    await renderSignedIn(
+      <PaymentScreen bookingId={BOOKING_ID} onBack={jest.fn()} onDone={jest.fn()} />,
+    );
+    expect(await screen.findByText('Could not load the payment details.')).toBeOnTheScreen();
+    expect(screen.queryByText('✓ Payment Done')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+  });
+
+  it('reads amounts sent as text and shows payments without mode or status', async () => {
+    const { mode: _mode, status: _status, ...bare } = makePayment({ id: 5, amount: '300.00' });
+    await showScreen({
+      total_amount: '1600.00',
+      paid: '300.00',
+      remaining: '1300.00',
+      payments: [null, bare, 'cash'],
+    } as never);
+    expect(screen.getByRole('button', { name: 'Pay ₹1300' })).toBeOnTheScreen();
+    expect(screen.getByText('· ₹300', { exact: false })).toBeOnTheScreen();
+  });
+
   it('changes nothing when the first answer arrives after the screen has gone', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = server.hold('GET', PAYMENTS_PATH);
@@ -434,6 +462,34 @@ describe('PaymentScreen receipt', () => {
       expect(screen.getByText(value!)).toBeOnTheScreen();
     }
     for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'ok'],
+    ['an empty record', {}],
+    ['a list', [makeInvoice({ booking_id: BOOKING_ID })]],
+  ])('says the receipt could not be loaded when the invoice is %s', async (_, invoice) => {
+    await showScreen(paidInFull);
+    server.on('GET', INVOICE_PATH, { json: { invoice } });
+    await openReceipt();
+    expect(
+      await screen.findByText('Could not load the receipt. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('✓ Paid in full')).toBeNull();
+  });
+
+  it('shows a receipt whose payments hold nulls, epoch dates and a list that is no array', async () => {
+    await showScreen(paidInFull);
+    const payment = {
+      ...makePayment({ id: 9, mode: 'cash', amount: '800.00' }),
+      created_at: 1714557600000,
+    };
+    server.once('GET', INVOICE_PATH, {
+      json: { invoice: { ...makeInvoice({ booking_id: BOOKING_ID }), payments: [null, payment] } },
+    });
+    await openReceipt();
+    expect(await screen.findByText('Cash · ')).toBeOnTheScreen();
+    expect(screen.getByText('₹800 (success)')).toBeOnTheScreen();
   });
 
   it('says so when the invoice fails, and the next opening asks again', async () => {

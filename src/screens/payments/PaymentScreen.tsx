@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   createPayment,
   getBookingPayments,
+  readBookingPayments,
   type Booking,
   type PaymentMode,
   type PaymentRequest,
@@ -51,11 +52,11 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const { token } = useAuth();
 
   const fetchPayments = useCallback(
-    async () => (token ? getBookingPayments(token, bookingId) : null),
+    async () => (token ? readBookingPayments(await getBookingPayments(token, bookingId)) : null),
     [token, bookingId],
   );
-  // Until one load succeeds there are no amounts, and zeros would read as "paid in full"; the
-  // screen shows a failure with a retry instead.
+  // Until one load succeeds with a readable remaining amount there are no amounts, and zeros
+  // would read as "paid in full"; the screen shows a failure with a retry instead.
   const { data: summary, isLoading, reload, retry } = useServerData(fetchPayments);
   const [mode, setMode] = useState<PaymentMode>('online');
   const [amountText, setAmountText] = useState('');

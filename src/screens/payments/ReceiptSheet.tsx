@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getInvoice, type Booking, type Invoice } from '../../api';
+import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
 import { useAuth } from '../../app/auth';
 import {
   capitalizeWords,
@@ -67,7 +67,8 @@ function useFetchOnOpen(token: string | null, bookingId: Booking['id'], isOpen: 
     () =>
       isOpen && token
         ? async (): Promise<Invoice | undefined> =>
-            (kept.current ??= (await getInvoice(token, bookingId)).invoice)
+            (kept.current ??=
+              readInvoice((await getInvoice(token, bookingId)).invoice) ?? undefined)
         : null,
     [token, bookingId, isOpen],
   );
@@ -97,7 +98,7 @@ function ReceiptBody({ invoice }: { invoice: Invoice }) {
         <ReceiptRow label="Acres" value={plainNumber(readNumber(invoice.acres))} />
       )}
       <View style={styles.divider} />
-      {(invoice.payments ?? []).map((payment) => (
+      {invoice.payments.map((payment) => (
         <ReceiptRow
           key={String(payment.id)}
           label={`${payment.mode} · ${dateOnly(payment.created_at)}`}
