@@ -9,3 +9,5 @@ export { Spinner } from './Spinner';
 export { useIsMounted } from './useIsMounted';
 export { useServerData, type Fetcher, type ServerData } from './useServerData';
 export { useSubmit, type SubmitFailure } from './useSubmit';
+export { ListFrame } from './ListFrame';
+export { ScreenHeader } from './ScreenHeader';

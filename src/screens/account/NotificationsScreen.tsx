@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   listMyNotifications,
@@ -9,7 +9,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
-import { BackLink, LinkButton, Spinner, useIsMounted, useServerData } from '../../ui';
+import { LinkButton, ListFrame, ScreenHeader, useIsMounted, useServerData } from '../../ui';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
@@ -69,45 +69,30 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     markAllNotificationsRead(token).catch(reloadAfterFailedMark);
   };
 
-  if (isLoading) {
-    return <Spinner isFullScreen />;
-  }
-
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <BackLink onPress={onBack} />
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Notifications
-          </Text>
-          {unreadCount > 0 && <LinkButton label="Mark all read" onPress={markAll} />}
-        </View>
-      </View>
-      <FlatList
-        data={notifications}
-        keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-        renderItem={({ item }) => (
-          <NotificationCard notification={item} onPress={() => openNotification(item)} />
-        )}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>No notifications yet</Text>
-            <Text style={styles.emptyText}>Updates on your bookings will show up here.</Text>
-          </View>
-        }
-      />
-    </View>
+    <ListFrame
+      isLoading={isLoading}
+      items={notifications}
+      keyOf={keyOf}
+      header={
+        <ScreenHeader
+          title="Notifications"
+          onBack={onBack}
+          action={unreadCount > 0 && <LinkButton label="Mark all read" onPress={markAll} />}
+          style={styles.header}
+        />
+      }
+      empty={{ title: 'No notifications yet', text: 'Updates on your bookings will show up here.' }}
+      refresh={{ isRefreshing, onRefresh: refresh }}
+      renderItem={({ item }) => (
+        <NotificationCard notification={item} onPress={() => openNotification(item)} />
+      )}
+    />
   );
+}
+
+function keyOf(notification: Notification): string {
+  return String(notification.id);
 }
 
 function NotificationCard({
@@ -140,17 +125,7 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing(1),
-    marginBottom: spacing(2),
-  },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text },
-  list: { paddingHorizontal: spacing(3), paddingBottom: spacing(3), flexGrow: 1 },
+  header: { marginBottom: spacing(2) },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -174,7 +149,4 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   cardBody: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5), lineHeight: 21 },
   cardTime: { fontSize: 12, color: colors.muted, marginTop: spacing(1) },
-  empty: { alignItems: 'center', paddingTop: spacing(8), paddingHorizontal: spacing(2) },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  emptyText: { fontSize: 15, color: colors.muted, marginTop: spacing(1), textAlign: 'center' },
 });

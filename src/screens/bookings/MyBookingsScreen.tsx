@@ -1,10 +1,17 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
 import { useAuth } from '../../app/auth';
-import { colors, dateOnly, spacing } from '../../theme';
-import { failureMessage, showAlert, Spinner, useIsMounted, useServerData } from '../../ui';
+import { dateOnly, spacing } from '../../theme';
+import {
+  failureMessage,
+  ListFrame,
+  ScreenHeader,
+  showAlert,
+  useIsMounted,
+  useServerData,
+} from '../../ui';
 import { BookingCard } from './BookingCard';
 
 export type MyBookingsScreenProps = {
@@ -60,34 +67,14 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     }
   }
 
-  if (isLoading) {
-    return <Spinner isFullScreen />;
-  }
-
   return (
-    <FlatList
-      data={bookings}
-      keyExtractor={(booking) => String(booking.id)}
-      contentContainerStyle={styles.page}
-      ListHeaderComponent={
-        <Text accessibilityRole="header" style={styles.heading}>
-          My Bookings
-        </Text>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>No bookings yet</Text>
-          <Text style={styles.emptyText}>Book your first equipment from the Home screen.</Text>
-        </View>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+    <ListFrame
+      isLoading={isLoading}
+      items={bookings}
+      keyOf={keyOf}
+      header={<ScreenHeader title="My Bookings" style={styles.header} />}
+      empty={{ title: 'No bookings yet', text: 'Book your first equipment from the Home screen.' }}
+      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <BookingCard
           booking={item}
@@ -102,13 +89,13 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   );
 }
 
+function keyOf(booking: Booking): string {
+  return String(booking.id);
+}
+
 // Importable from the screen's own file as before.
 export { Stepper } from './Stepper';
 
 const styles = StyleSheet.create({
-  page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
-  empty: { paddingVertical: spacing(4), alignItems: 'center' },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
-  emptyText: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  header: { marginBottom: spacing(2) },
 });

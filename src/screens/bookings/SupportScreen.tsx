@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   complaintStatusLabels,
@@ -13,7 +13,7 @@ import {
 } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
-import { FieldLabel, LinkButton, Spinner, useServerData } from '../../ui';
+import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
@@ -34,42 +34,30 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
   // A failed load shows nothing: the list keeps what it held.
   const { data: complaints, isLoading, isRefreshing, refresh } = useServerData(fetchList);
 
-  if (isLoading) {
-    return <Spinner isFullScreen />;
-  }
-
   return (
-    <FlatList
-      data={complaints}
-      keyExtractor={(complaint) => String(complaint.id)}
-      contentContainerStyle={styles.page}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Support
-          </Text>
-          <LinkButton label="+ Raise complaint" onPress={onRaiseComplaint} />
-        </View>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>No complaints raised</Text>
-          <Text style={styles.emptyText}>
-            Having an issue with a booking, payment, or equipment? Let us know.
-          </Text>
-        </View>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
+    <ListFrame
+      isLoading={isLoading}
+      items={complaints}
+      keyOf={keyOf}
+      header={
+        <ScreenHeader
+          title="Support"
+          action={<LinkButton label="+ Raise complaint" onPress={onRaiseComplaint} />}
+          style={styles.header}
         />
       }
+      empty={{
+        title: 'No complaints raised',
+        text: 'Having an issue with a booking, payment, or equipment? Let us know.',
+      }}
+      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />
   );
+}
+
+function keyOf(complaint: Complaint): string {
+  return String(complaint.id);
 }
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
@@ -108,17 +96,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing(2),
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
-  empty: { paddingVertical: spacing(4), alignItems: 'center' },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
-  emptyText: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  header: { marginBottom: spacing(2) },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../../api';
 import { useAuth } from '../../app/auth';
@@ -14,7 +14,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { Spinner, useServerData } from '../../ui';
+import { ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
@@ -35,31 +35,24 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
   );
   const { data: payments, isLoading } = useServerData(fetchList);
 
-  // Signed out, nothing was asked for, so there is no answer to show yet.
-  if (isLoading || !token) {
-    return <Spinner isFullScreen />;
-  }
-
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.page}
-      data={payments}
-      keyExtractor={(payment) => String(payment.id)}
-      ListHeaderComponent={
-        <Text accessibilityRole="header" style={styles.heading}>
-          Payment History
-        </Text>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>No payments yet</Text>
-          <Text style={styles.emptyText}>Payments you make for bookings will show up here.</Text>
-        </View>
-      }
+    <ListFrame
+      // Signed out, nothing was asked for, so there is no answer to show yet.
+      isLoading={isLoading || !token}
+      items={payments}
+      keyOf={keyOf}
+      header={<ScreenHeader title="Payment History" style={styles.header} />}
+      empty={{
+        title: 'No payments yet',
+        text: 'Payments you make for bookings will show up here.',
+      }}
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
   );
+}
+
+function keyOf(payment: Payment): string {
+  return String(payment.id);
 }
 
 function PaymentCard({ payment }: { payment: Payment }) {
@@ -86,9 +79,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  page: { padding: spacing(3), flexGrow: 1 },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
+  header: { marginBottom: spacing(2) },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -104,12 +95,4 @@ const styles = StyleSheet.create({
   cardRight: { alignItems: 'flex-end' },
   amount: { fontSize: 16, fontWeight: '700', color: colors.text },
   status: { fontSize: 14, fontWeight: '600', marginTop: spacing(0.5) },
-  empty: { alignItems: 'center', paddingVertical: spacing(6) },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  emptyText: {
-    fontSize: 15,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: spacing(1),
-  },
 });

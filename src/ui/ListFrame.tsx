@@ -1,0 +1,76 @@
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors, spacing } from '../theme';
+import { Spinner } from './Spinner';
+
+type ListFrameProps<T> = {
+  /** Until the first answer the spinner fills the screen. */
+  isLoading: boolean;
+  items: readonly T[] | undefined;
+  keyOf: (item: T) => string;
+  renderItem: ListRenderItem<T>;
+  /** Scrolls with the list, above the first card. */
+  header: ReactElement;
+  /** What an empty list says, in place of the cards. */
+  empty: { title: string; text: string };
+  /** Pull-to-refresh, where the list offers it. */
+  refresh?: { isRefreshing: boolean; onRefresh: () => void };
+};
+
+/** The frame of a list screen: its loading state, its header, the cards or the empty state. */
+export function ListFrame<T>({
+  isLoading,
+  items,
+  keyOf,
+  renderItem,
+  header,
+  empty,
+  refresh,
+}: ListFrameProps<T>) {
+  if (isLoading) {
+    return <Spinner isFullScreen />;
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>{empty.title}</Text>
+          <Text style={styles.emptyText}>{empty.text}</Text>
+        </View>
+      }
+      refreshControl={
+        refresh && (
+          <RefreshControl
+            refreshing={refresh.isRefreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { padding: spacing(3), paddingBottom: spacing(4), flexGrow: 1 },
+  empty: { paddingVertical: spacing(4), alignItems: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 15, color: colors.muted, marginTop: spacing(1), textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, spacing } from '../theme';
+import { BackLink } from './buttons';
+
+type ScreenHeaderProps = {
+  title: string;
+  /** Screens over the tabs go back; the tabs themselves have none. */
+  onBack?: () => void;
+  /** A link at the end of the heading's line, e.g. "Mark all read". */
+  action?: ReactNode;
+  /** Cut a long heading (a category's name) to this many lines. */
+  numberOfLines?: number;
+  /** The gap below, which differs with what follows. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The top of a screen: "‹ Back" where there is somewhere to go back to, then its heading. */
+export function ScreenHeader({ title, onBack, action, numberOfLines, style }: ScreenHeaderProps) {
+  return (
+    <View style={style}>
+      {onBack && <BackLink onPress={onBack} />}
+      <View style={[styles.row, onBack && styles.belowBack]}>
+        <Text accessibilityRole="header" style={styles.heading} numberOfLines={numberOfLines}>
+          {title}
+        </Text>
+        {action}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing(1.5),
+  },
+  belowBack: { marginTop: spacing(1) },
+  heading: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: colors.text },
+});
