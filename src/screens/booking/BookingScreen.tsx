@@ -6,7 +6,6 @@ import { useAuth } from '../../app/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { colors, formatRupees, plainRupees, radius, spacing } from '../../theme';
 import {
-  BackLink,
   Chip,
   ErrorLine,
   FieldLabel,
@@ -14,6 +13,7 @@ import {
   PrimaryButton,
   TextField,
   useSubmit,
+  ScreenHeader,
 } from '../../ui';
 import {
   bookingRequest,
@@ -85,10 +85,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackLink onPress={onBack} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Book {equipment.name}
-        </Text>
+        <ScreenHeader title={`Book ${equipment.name}`} onBack={onBack} />
 
         <FieldLabel style={styles.label}>Pricing basis</FieldLabel>
         <View style={styles.chipRow}>
@@ -244,7 +241,6 @@ function SmallChip({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing(3), paddingTop: spacing(1), paddingBottom: spacing(4) },
-  heading: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
   label: { marginTop: spacing(2.5) },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },

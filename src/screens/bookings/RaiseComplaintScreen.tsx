@@ -11,13 +11,13 @@ import {
 import { useAuth } from '../../app/auth';
 import { colors, spacing } from '../../theme';
 import {
-  BackLink,
   Chip,
   ErrorLine,
   FieldLabel,
   PrimaryButton,
   TextField,
   useSubmit,
+  ScreenHeader,
 } from '../../ui';
 
 export type RaiseComplaintScreenProps = {
@@ -59,10 +59,7 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Raise a complaint
-      </Text>
+      <ScreenHeader title="Raise a complaint" onBack={onBack} />
       {bookingId !== undefined && (
         <Text style={styles.linked}>Linked to booking #{String(bookingId)}</Text>
       )}
@@ -108,7 +105,6 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
 
 const styles = StyleSheet.create({
   page: { padding: spacing(3), paddingBottom: spacing(4), backgroundColor: colors.background },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
   linked: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
   section: { marginTop: spacing(3) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },

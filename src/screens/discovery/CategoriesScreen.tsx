@@ -1,16 +1,9 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { type Category } from '../../api';
 import { colors, spacing } from '../../theme';
-import { BackLink, Spinner, useServerData } from '../../ui';
+import { Spinner, useServerData, ScreenHeader } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { fetchCategories } from './fetchers';
 
@@ -40,12 +33,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       numColumns={3}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={
-        <View>
-          <BackLink onPress={onBack} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            All Categories
-          </Text>
-        </View>
+        <ScreenHeader title="All Categories" onBack={onBack} style={styles.header} />
       }
       ListEmptyComponent={isLoading ? <Spinner /> : null}
     />
@@ -57,14 +45,8 @@ function keyOf(category: Category): string {
 }
 
 const styles = StyleSheet.create({
+  header: { marginBottom: spacing(2.5) },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
-  heading: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(1),
-    marginBottom: spacing(2.5),
-  },
   row: { gap: TILE_GAP, marginBottom: TILE_GAP },
 });

@@ -20,7 +20,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { BackLink, PrimaryButton, Spinner, useServerData } from '../../ui';
+import { BackLink, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { PictureStrip } from './PictureStrip';
 import { ReviewCard } from './ReviewCard';
 
@@ -84,10 +84,7 @@ export function EquipmentDetailsScreen({
       <PictureStrip name={equipment.name} images={equipment.images} />
 
       <View style={styles.page}>
-        <BackLink onPress={onBack} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          {equipment.name}
-        </Text>
+        <ScreenHeader title={equipment.name} onBack={onBack} />
         {!!equipment.category_name && (
           <Text style={styles.category}>{equipment.category_name}</Text>
         )}
@@ -178,7 +175,6 @@ const styles = StyleSheet.create({
   },
   notFound: { fontSize: 16, color: colors.muted, marginBottom: spacing(1) },
   page: { paddingHorizontal: spacing(3), paddingTop: spacing(1) },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(0.5) },
   category: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
   ownerRow: {
     flexDirection: 'row',

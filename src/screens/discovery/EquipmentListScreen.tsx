@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
-import { BackLink, Chip, Spinner, useServerData } from '../../ui';
+import { Chip, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
 
 export type EquipmentListScreenProps = {
@@ -74,10 +74,12 @@ export function EquipmentListScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <BackLink onPress={onBack} />
-        <Text accessibilityRole="header" style={styles.heading} numberOfLines={1}>
-          {category ? category.name : 'All Equipment'}
-        </Text>
+        <ScreenHeader
+          title={category ? category.name : 'All Equipment'}
+          onBack={onBack}
+          numberOfLines={1}
+          style={styles.header}
+        />
       </View>
 
       <ScrollView
@@ -147,15 +149,9 @@ function rowLayout(_: ArrayLike<Equipment> | null | undefined, index: number) {
 }
 
 const styles = StyleSheet.create({
+  header: { marginBottom: spacing(2) },
   screen: { flex: 1, backgroundColor: colors.background },
   top: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
-  heading: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(0.5),
-    marginBottom: spacing(2),
-  },
   chipScroller: { flexGrow: 0 },
   chips: { paddingHorizontal: spacing(3), gap: spacing(1), paddingBottom: spacing(1.25) },
   count: {

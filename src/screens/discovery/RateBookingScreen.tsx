@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, isPresent, spacing } from '../../theme';
-import { BackLink, ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
+import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit, ScreenHeader } from '../../ui';
 
 export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onDone: () => void };
 
@@ -41,10 +41,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Rate your booking
-      </Text>
+      <ScreenHeader title="Rate your booking" onBack={onBack} />
       <Text style={styles.subtitle}>
         {booking.equipment_name} · {booking.owner_name}
       </Text>
@@ -119,7 +116,6 @@ export function StarRow({ value, onChange, label }: StarRowProps) {
 
 const styles = StyleSheet.create({
   page: { padding: spacing(3), paddingBottom: spacing(4), backgroundColor: colors.background },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: spacing(1) },
   subtitle: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
   section: { marginTop: spacing(3) },
   stars: { flexDirection: 'row', gap: spacing(1) },

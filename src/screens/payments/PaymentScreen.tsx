@@ -21,7 +21,6 @@ import {
   spacing,
 } from '../../theme';
 import {
-  BackLink,
   ErrorLine,
   FieldLabel,
   OutlineButton,
@@ -30,6 +29,7 @@ import {
   TextField,
   useServerData,
   useSubmit,
+  ScreenHeader,
 } from '../../ui';
 import { ModeList } from './ModeList';
 import { DoneBadge, ReceiptSheet } from './ReceiptSheet';
@@ -109,10 +109,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   if (!summary) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
-        <BackLink onPress={onBack} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Payment
-        </Text>
+        <ScreenHeader title="Payment" onBack={onBack} style={styles.header} />
         <View style={styles.failureBox}>
           <Text style={styles.failureText}>{LOAD_FAILED_TEXT}</Text>
           <OutlineButton label="Try again" onPress={retry} />
@@ -135,10 +132,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Payment
-      </Text>
+      <ScreenHeader title="Payment" onBack={onBack} style={styles.header} />
 
       <View style={styles.summary}>
         <SummaryRow label="Total" value={formatRupees(total)} />
@@ -224,15 +218,9 @@ function SummaryRow({
 export { ReceiptRow } from './ReceiptSheet';
 
 const styles = StyleSheet.create({
+  header: { marginBottom: spacing(2) },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3), paddingBottom: spacing(4) },
-  heading: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(1),
-    marginBottom: spacing(2),
-  },
   failureBox: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,
