@@ -142,8 +142,6 @@ export function buildServer(options: ServerOptions = {}) {
   app.register(complaintsPlugin, api);
   app.register(paymentsPlugin, api);
   app.register(notificationsPlugin, api);
-  app.register(consolePlugin, context);
-  app.register(mediaPlugin, context);
 
   // The built web preview. Its entry page is never cached, so a new build shows on reload.
   const webRoot = path.resolve(webDir);
@@ -152,9 +150,14 @@ export function buildServer(options: ServerOptions = {}) {
     root: webRoot,
     cacheControl: false,
     setHeaders: (res, file) => {
-      res.setHeader('Cache-Control', file === entry ? 'no-cache' : 'public, max-age=3600');
+      if (file.startsWith(webRoot))
+        res.setHeader('Cache-Control', file === entry ? 'no-cache' : 'public, max-age=3600');
     },
   });
+
+  // After the static plugin, whose reply.sendFile the console serves its page files with.
+  app.register(consolePlugin, context);
+  app.register(mediaPlugin, context);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

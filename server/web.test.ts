@@ -48,3 +48,31 @@ describe('the built web preview', () => {
     }
   });
 });
+
+describe('the operator console page', () => {
+  it('is its own HTML, CSS and a browser bundle of its module, with no inline code allowed', async () => {
+    const s = await startServer({ seed: false });
+    try {
+      const page = await s.call('GET', '/console');
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(page.headers.get('content-security-policy')).toBe("default-src 'self'");
+      expect(page.headers.get('cache-control')).toBe('no-store');
+      expect(page.text).toContain('<script defer src="/console/page.js"></script>');
+
+      const css = await s.call('GET', '/console/page.css');
+      expect(css.headers.get('content-type')).toMatch(/^text\/css/);
+      expect(css.text).toContain('button.primary');
+
+      const script = await s.call('GET', '/console/page.js');
+      expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+      // The shared complaint states are bundled in, and the type annotations are gone.
+      expect(script.text).toContain('"in_review"');
+      expect(() => new Function(script.text)).not.toThrow();
+
+      expect((await s.call('GET', '/console/page.ts')).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});
