@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
+import { ensureBrowserSetup } from '../scripts/browser-setup';
 import {
   type Journey,
   ROOT,
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   if (journeys.length === 0) {
     throw new Error(`No journey in e2e/journeys matches E2E_ONLY=${process.env.E2E_ONLY ?? ''}`);
   }
+  ensureBrowserSetup();
   const executablePath = findChromium();
   const port = await prepareWeb();
 

@@ -1,0 +1,87 @@
+// What the browser tests need from the machine: Debian's Chromium (never a browser build fetched by
+// a test tool), a colour emoji font for the tab icons and badges, and fonts for the Indian scripts
+// the app is written in, so the screenshots show what a phone shows. When something is missing
+// and apt-get may be used (as root, or through sudo without a password), it is installed;
+// otherwise the run stops with one line naming the command.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** One language per script the app's dictionaries use: Devanagari, Bengali, Gujarati, and so on. */
+const SCRIPT_LANGUAGES = ['hi', 'bn', 'gu', 'kn', 'pa', 'ta', 'te'];
+const EMOJI_FONT = 'Noto Color Emoji';
+
+type Missing = { packages: string[]; reasons: string[] };
+
+function sh(command: string): { isOk: boolean; output: string } {
+  const result = spawnSync('sh', ['-c', command], { encoding: 'utf8' });
+  return { isOk: result.status === 0, output: (result.stdout ?? '').trim() };
+}
+
+const has = (name: string) => sh(`command -v ${name}`).isOk;
+const hasFont = (pattern: string) => has('fc-list') && sh(`fc-list '${pattern}'`).output !== '';
+
+export function missingForBrowser(env: NodeJS.ProcessEnv = process.env): Missing {
+  const missing: Missing = { packages: [], reasons: [] };
+  if (!env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) {
+    missing.packages.push('chromium');
+    missing.reasons.push('Chromium');
+  }
+  if (!hasFont(EMOJI_FONT)) {
+    missing.packages.push('fonts-noto-color-emoji');
+    missing.reasons.push('the colour emoji font');
+  }
+  const unreadable = SCRIPT_LANGUAGES.filter((language) => !hasFont(`:lang=${language}`));
+  if (unreadable.length > 0) {
+    missing.packages.push('fonts-noto-core');
+    missing.reasons.push(`fonts for ${unreadable.join(', ')}`);
+  }
+  return missing;
+}
+
+/** The prefix that runs apt-get with rights here, or null when there are none to be had. */
+function aptRunner(): string[] | null {
+  if (!has('apt-get')) return null;
+  if (process.getuid?.() === 0) return [];
+  return has('sudo') && sh('sudo -n true').isOk ? ['sudo', '-n'] : null;
+}
+
+function apt(prefix: string[], args: string[]): boolean {
+  const [command = 'apt-get', ...rest] = [...prefix, 'apt-get', ...args];
+  const result = spawnSync(command, rest, {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return result.status === 0;
+}
+
+/** Makes the machine ready for the browser tests, or says in one line what to run and exits. */
+export function ensureBrowserSetup(): void {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && !existsSync(configured)) {
+    console.error(`CHROMIUM_PATH is set to ${configured}, but no file is there.`);
+    process.exit(1);
+  }
+  const missing = missingForBrowser();
+  if (missing.packages.length === 0) return;
+  const install = `apt-get install ${missing.packages.join(' ')}`;
+  const prefix = aptRunner();
+  if (prefix === null) {
+    console.error(
+      `The browser tests need ${missing.reasons.join(', ')}: run \`sudo ${install}\` (or set CHROMIUM_PATH to a Chromium).`,
+    );
+    process.exit(1);
+  }
+  console.log(`Installing ${missing.packages.join(', ')} for the browser tests …`);
+  const isInstalled =
+    apt(prefix, ['update', '-q']) &&
+    apt(prefix, ['install', '-y', '-q', '--no-install-recommends', ...missing.packages]);
+  const left = missingForBrowser();
+  if (!isInstalled || left.packages.length > 0) {
+    console.error(
+      `Installing did not provide ${left.reasons.join(', ') || missing.reasons.join(', ')}: run \`sudo ${install}\` and try again.`,
+    );
+    process.exit(1);
+  }
+}
+
+if (require.main === module) ensureBrowserSetup();
