@@ -1,6 +1,7 @@
 import { useCallback, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
+import { useTranslation } from 'react-i18next';
 
 import { colors, spacing } from '../theme';
 import { PrimaryButton } from '../ui';
@@ -58,12 +59,13 @@ export function ScreenBoundary({ children, onHome, resetKeys, secret }: ScreenBo
 }
 
 function SomethingWentWrong({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
-        Something went wrong
+        {t('boundary.title')}
       </Text>
-      <PrimaryButton label="Back to Home" onPress={onHome} style={styles.button} />
+      <PrimaryButton label={t('boundary.home')} onPress={onHome} style={styles.button} />
     </View>
   );
 }

@@ -1,15 +1,21 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, spacing } from '../theme';
 
 export function SplashScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        {'Harvona Equipment\nBooking'}
+        {t('splash.title')}
       </Text>
-      <Text style={styles.subtitle}>Rent tractors & farm equipment near you</Text>
-      <ActivityIndicator color={fixedColors.white} size="large" accessibilityLabel="Loading" />
+      <Text style={styles.subtitle}>{t('splash.subtitle')}</Text>
+      <ActivityIndicator
+        color={fixedColors.white}
+        size="large"
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

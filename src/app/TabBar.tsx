@@ -1,17 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import type { Dictionary } from '../i18n';
 import { colors, fixedColors, spacing } from '../theme';
 
 export type TabKey = 'home' | 'my-bookings' | 'payment-history' | 'support' | 'profile';
 
-export type Tab = { key: TabKey; label: string; icon: string };
+export type Tab = { key: TabKey; label: `tabs.${keyof Dictionary['tabs']}`; icon: string };
 
 export const tabs: readonly Tab[] = [
-  { key: 'home', label: 'Home', icon: '🏠' },
-  { key: 'my-bookings', label: 'My Bookings', icon: '📋' },
-  { key: 'payment-history', label: 'Payments', icon: '💳' },
-  { key: 'support', label: 'Support', icon: '🎧' },
-  { key: 'profile', label: 'Profile', icon: '👤' },
+  { key: 'home', label: 'tabs.home', icon: '🏠' },
+  { key: 'my-bookings', label: 'tabs.myBookings', icon: '📋' },
+  { key: 'payment-history', label: 'tabs.payments', icon: '💳' },
+  { key: 'support', label: 'tabs.support', icon: '🎧' },
+  { key: 'profile', label: 'tabs.profile', icon: '👤' },
 ];
 
 type TabBarProps = {
@@ -21,6 +23,7 @@ type TabBarProps = {
 };
 
 export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.strip}>
       <View style={styles.card} accessibilityRole="tablist">
@@ -30,7 +33,7 @@ export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
             <Pressable
               key={tab.key}
               accessibilityRole="button"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               aria-selected={isSelected}
               android_ripple={{ color: fixedColors.primaryTint, borderless: true, radius: 40 }}
               onPress={() => onSelect(tab.key)}
@@ -48,7 +51,7 @@ export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
                 allowFontScaling={false}
                 style={[styles.label, isSelected ? styles.labelOn : styles.labelOff]}
               >
-                {tab.label}
+                {t(tab.label)}
               </Text>
             </Pressable>
           );

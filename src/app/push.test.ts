@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
+import { chooseLanguage } from '../i18n';
 import { registerForPush, stopPush } from './push';
 
 const BEARER = 'bearer-abc-123';
@@ -267,5 +268,21 @@ describe('stopPush', () => {
 
     stopPush();
     expect(tokens.removals[0]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the channel name', () => {
+  it('is written in the language on screen and renamed when the farmer picks another', async () => {
+    await registerForPush(BEARER, jest.fn());
+    expect(n.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      'booking-updates',
+      expect.objectContaining({ name: 'Booking updates' }),
+    );
+
+    await chooseLanguage('hi');
+    expect(n.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      'booking-updates',
+      expect.objectContaining({ name: 'बुकिंग की खबरें' }),
+    );
   });
 });

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { registerDeviceToken } from '../api';
+import { i18n } from '../i18n';
 
 type Detach = { remove: () => void };
 
@@ -19,6 +20,22 @@ function replaceOpened(next: Detach | null) {
   openedSlot = next;
 }
 
+const CHANNEL_ID = 'booking-updates';
+let hasChannel = false;
+
+async function setChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: i18n.t('push.channelName'),
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+  hasChannel = true;
+}
+
+// The phone's settings list the channel by name, so the name follows a change of language.
+i18n.on('languageChanged', () => {
+  if (hasChannel) setChannel().catch(() => {});
+});
+
 /** The failure as text, with the bearer token cut out in case a message ever echoes it. */
 function describe(error: unknown, bearer: string): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -28,10 +45,7 @@ function describe(error: unknown, bearer: string): string {
 export async function registerForPush(bearer: string, onOpened?: () => void): Promise<void> {
   try {
     // Android 13 only shows the permission prompt once a channel exists.
-    await Notifications.setNotificationChannelAsync('booking-updates', {
-      name: 'Booking updates',
-      importance: Notifications.AndroidImportance.HIGH,
-    });
+    await setChannel();
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }

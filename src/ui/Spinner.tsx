@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, spacing } from '../theme';
 
@@ -10,9 +11,14 @@ type SpinnerProps = {
 
 /** The loading state of a screen or section: a primary-coloured spinner, centred. */
 export function Spinner({ size = 'large', isFullScreen = false }: SpinnerProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.box, isFullScreen && styles.fullScreen]}>
-      <ActivityIndicator size={size} color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size={size}
+        color={colors.primary}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

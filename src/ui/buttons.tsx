@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
 
@@ -51,6 +52,7 @@ export function PrimaryButton({
   accessibilityLabel,
   style,
 }: PrimaryButtonProps) {
+  const { t } = useTranslation();
   const isInert = isBusy || isDisabled;
   const handlePress = useOneAtATime(onPress);
   return (
@@ -69,7 +71,7 @@ export function PrimaryButton({
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator color={fixedColors.white} accessibilityLabel="Loading" />
+        <ActivityIndicator color={fixedColors.white} accessibilityLabel={t('common.loading')} />
       ) : (
         <Text style={styles.primaryLabel}>{label}</Text>
       )}
@@ -150,8 +152,14 @@ export function LinkButton({
 }
 
 export function BackLink({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <LinkButton label="‹ Back" accessibilityLabel="Back" onPress={onPress} style={styles.back} />
+    <LinkButton
+      label={t('common.back')}
+      accessibilityLabel={t('common.backLabel')}
+      onPress={onPress}
+      style={styles.back}
+    />
   );
 }
 

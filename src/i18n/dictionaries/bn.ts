@@ -12,6 +12,10 @@ const bn: Dictionary = {
     cancel: 'বাতিল',
     pleaseTryAgain: 'আবার চেষ্টা করুন।',
   },
+  boundary: {
+    title: 'কিছু একটা ভুল হয়েছে',
+    home: 'হোমে ফিরুন',
+  },
   splash: {
     title: 'Harvona যন্ত্র\nবুকিং',
     subtitle: 'কাছাকাছি ট্রাক্টর ও চাষের যন্ত্র ভাড়া নিন',

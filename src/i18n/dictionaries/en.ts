@@ -13,6 +13,10 @@ export const en = {
     cancel: 'Cancel',
     pleaseTryAgain: 'Please try again.',
   },
+  boundary: {
+    title: 'Something went wrong',
+    home: 'Back to Home',
+  },
   splash: {
     title: 'Harvona Equipment\nBooking',
     subtitle: 'Rent tractors & farm equipment near you',

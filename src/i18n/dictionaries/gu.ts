@@ -12,6 +12,10 @@ const gu: Dictionary = {
     cancel: 'રદ કરો',
     pleaseTryAgain: 'કૃપા કરી ફરી પ્રયત્ન કરો.',
   },
+  boundary: {
+    title: 'કંઈક ખોટું થયું',
+    home: 'હોમ પર પાછા',
+  },
   splash: {
     title: 'Harvona મશીન\nબુકિંગ',
     subtitle: 'તમારી નજીક ટ્રેક્ટર અને ખેતીનાં સાધનો ભાડે લો',

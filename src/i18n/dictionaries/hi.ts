@@ -12,6 +12,10 @@ const hi: Dictionary = {
     cancel: 'रद्द करें',
     pleaseTryAgain: 'कृपया फिर से कोशिश करें।',
   },
+  boundary: {
+    title: 'कुछ गड़बड़ हो गई',
+    home: 'होम पर लौटें',
+  },
   splash: {
     title: 'Harvona मशीन\nबुकिंग',
     subtitle: 'अपने पास ट्रैक्टर और खेती की मशीनें किराये पर लें',

@@ -12,6 +12,10 @@ const kn: Dictionary = {
     cancel: 'ರದ್ದು',
     pleaseTryAgain: 'ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   },
+  boundary: {
+    title: 'ಏನೋ ತಪ್ಪಾಗಿದೆ',
+    home: 'ಮುಖಪುಟಕ್ಕೆ ಹಿಂದಿರುಗಿ',
+  },
   splash: {
     title: 'Harvona ಯಂತ್ರ\nಬುಕಿಂಗ್',
     subtitle: 'ಹತ್ತಿರದ ಟ್ರ್ಯಾಕ್ಟರ್ ಮತ್ತು ಕೃಷಿ ಯಂತ್ರಗಳನ್ನು ಬಾಡಿಗೆಗೆ ಪಡೆಯಿರಿ',

@@ -12,6 +12,10 @@ const mr: Dictionary = {
     cancel: 'रद्द करा',
     pleaseTryAgain: 'कृपया पुन्हा प्रयत्न करा.',
   },
+  boundary: {
+    title: 'काहीतरी चुकले',
+    home: 'होमवर परत',
+  },
   splash: {
     title: 'Harvona यंत्र\nबुकिंग',
     subtitle: 'जवळचे ट्रॅक्टर आणि शेतीची यंत्रे भाड्याने घ्या',

@@ -12,6 +12,10 @@ const pa: Dictionary = {
     cancel: 'ਰੱਦ ਕਰੋ',
     pleaseTryAgain: 'ਕਿਰਪਾ ਕਰਕੇ ਫਿਰ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   },
+  boundary: {
+    title: 'ਕੁਝ ਗੜਬੜ ਹੋ ਗਈ',
+    home: 'ਹੋਮ ਤੇ ਵਾਪਸ',
+  },
   splash: {
     title: 'Harvona ਮਸ਼ੀਨ\nਬੁਕਿੰਗ',
     subtitle: 'ਆਪਣੇ ਨੇੜੇ ਟਰੈਕਟਰ ਅਤੇ ਖੇਤੀ ਦੀਆਂ ਮਸ਼ੀਨਾਂ ਕਿਰਾਏ ਤੇ ਲਓ',

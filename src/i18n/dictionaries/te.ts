@@ -12,6 +12,10 @@ const te: Dictionary = {
     cancel: 'రద్దు',
     pleaseTryAgain: 'దయచేసి మళ్ళీ ప్రయత్నించండి.',
   },
+  boundary: {
+    title: 'ఏదో తప్పు జరిగింది',
+    home: 'హోమ్‌కు వెనక్కి',
+  },
   splash: {
     title: 'Harvona యంత్రాల\nబుకింగ్',
     subtitle: 'దగ్గరలోని ట్రాక్టర్లు, వ్యవసాయ యంత్రాలు అద్దెకు తీసుకోండి',

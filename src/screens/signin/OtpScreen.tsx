@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { sendOtp, verifyOtp, type User } from '../../api';
 import { colors, spacing } from '../../theme';
@@ -16,6 +17,7 @@ export type OtpScreenProps = {
 const CODE_LENGTH = 6;
 
 export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps) {
+  const { t } = useTranslation();
   const [code, setCode] = useState(devOtp ?? '');
   const { isBusy: isVerifying, error, submit: verify, isMounted } = useSubmit();
   const { isBusy: isResending, submit: resend } = useSubmit();
@@ -27,7 +29,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
         const response = await verifyOtp(mobile, code);
         if (isMounted()) onVerified(response.token, response.user, response.isNewUser);
       },
-      { fallback: 'Verification failed' },
+      { fallback: t('otp.verifyFailed') },
     );
 
   // The code on screen stays as it is: a new demo code in the answer is deliberately not used.
@@ -35,22 +37,22 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
     resend(
       async () => {
         await sendOtp(mobile);
-        if (isMounted()) showAlert('OTP sent', `A new code has been sent to +91 ${mobile}`);
+        if (isMounted()) showAlert(t('otp.sentTitle'), t('otp.sentMessage', { mobile }));
       },
-      { alertTitle: 'Could not resend OTP', fallback: 'Please try again.' },
+      { alertTitle: t('otp.resendFailedTitle'), fallback: t('common.pleaseTryAgain') },
     );
 
   return (
     <SignInLayout
-      top={<LinkButton label="‹ Change number" onPress={onBack} style={styles.change} />}
+      top={<LinkButton label={t('otp.changeNumber')} onPress={onBack} style={styles.change} />}
     >
       <Text style={signInText.heading} accessibilityRole="header">
-        Enter the code
+        {t('otp.heading')}
       </Text>
-      <Text style={signInText.hint}>Sent via SMS to +91 {mobile}</Text>
+      <Text style={signInText.hint}>{t('otp.sentTo', { mobile })}</Text>
 
       <TextField
-        accessibilityLabel="One-time code"
+        accessibilityLabel={t('otp.codeLabel')}
         isDigitsOnly
         value={code}
         onChangeText={setCode}
@@ -64,12 +66,10 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
 
       <ErrorLine message={error} />
 
-      {devOtp ? (
-        <Text style={styles.demo}>Demo mode — OTP {devOtp} (pre-filled, just tap Verify)</Text>
-      ) : null}
+      {devOtp ? <Text style={styles.demo}>{t('otp.demo', { code: devOtp })}</Text> : null}
 
       <PrimaryButton
-        label="Verify & Continue"
+        label={t('otp.verify')}
         onPress={handleVerify}
         isDisabled={!isComplete}
         isBusy={isVerifying}
@@ -77,7 +77,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
       />
 
       <LinkButton
-        label={isResending ? 'Resending…' : "Didn't get a code? Resend"}
+        label={isResending ? t('otp.resending') : t('otp.resend')}
         tone="muted"
         isSmall
         isDisabled={isResending}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { updateMe, type User } from '../../api';
 import { spacing } from '../../theme';
@@ -11,6 +12,7 @@ export type RegistrationScreenProps = { token: string; onComplete: (user: User) 
 const PIN_CODE = /^\d{6}$/;
 
 export function RegistrationScreen({ token, onComplete }: RegistrationScreenProps) {
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [pinCode, setPinCode] = useState('');
   const { isBusy: isSaving, error, submit, isMounted } = useSubmit();
@@ -23,34 +25,31 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
         const response = await updateMe(token, { name: trimmedName, pin_code: pinCode });
         if (isMounted()) onComplete(response.user);
       },
-      { fallback: 'Could not save your profile' },
+      { fallback: t('registration.saveFailed') },
     );
 
   return (
     <SignInLayout>
       <Text style={signInText.heading} accessibilityRole="header">
-        Tell us about you
+        {t('registration.heading')}
       </Text>
-      <Text style={signInText.hint}>
-        Village/district picker arrives with search in a later build — PIN code is enough to get
-        started.
-      </Text>
+      <Text style={signInText.hint}>{t('registration.hint')}</Text>
 
-      <FieldLabel>Full name</FieldLabel>
+      <FieldLabel>{t('registration.nameLabel')}</FieldLabel>
       <TextField
-        accessibilityLabel="Full name"
+        accessibilityLabel={t('registration.nameLabel')}
         value={name}
         onChangeText={setName}
-        placeholder="e.g. Ravi Kumar"
+        placeholder={t('registration.namePlaceholder')}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
         returnKeyType="next"
       />
 
-      <FieldLabel style={styles.secondLabel}>PIN code</FieldLabel>
+      <FieldLabel style={styles.secondLabel}>{t('registration.pinLabel')}</FieldLabel>
       <TextField
-        accessibilityLabel="PIN code"
+        accessibilityLabel={t('registration.pinLabel')}
         isDigitsOnly
         value={pinCode}
         onChangeText={setPinCode}
@@ -64,7 +63,7 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
       <ErrorLine message={error} />
 
       <PrimaryButton
-        label="Save & Continue"
+        label={t('registration.save')}
         onPress={handleSave}
         isDisabled={!isValid}
         isBusy={isSaving}

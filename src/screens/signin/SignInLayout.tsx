@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, spacing } from '../../theme';
 
@@ -14,6 +15,7 @@ type SignInLayoutProps = {
  * keyboard leaves too little room on a small phone, taps on buttons still landing while it is open.
  */
 export function SignInLayout({ top, children }: SignInLayoutProps) {
+  const { t } = useTranslation();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -26,11 +28,11 @@ export function SignInLayout({ top, children }: SignInLayoutProps) {
       >
         <View style={styles.column}>
           {top}
-          <View style={styles.brand} accessible accessibilityLabel="Harvona">
+          <View style={styles.brand} accessible accessibilityLabel={t('brand.name')}>
             <View style={styles.mark}>
-              <Text style={styles.markLetter}>H</Text>
+              <Text style={styles.markLetter}>{t('brand.letter')}</Text>
             </View>
-            <Text style={styles.brandName}>Harvona</Text>
+            <Text style={styles.brandName}>{t('brand.name')}</Text>
           </View>
           {children}
         </View>
