@@ -106,7 +106,7 @@ const bn: Dictionary = {
     minHours_other: 'কমপক্ষে {{count}} ঘণ্টা',
     description: 'বিবরণ',
     reviews: 'মতামত',
-    reviewsCount: 'মতামত ({{count}})',
+    reviewsCount: 'মতামত ({{total}})',
     noReviews: 'এখনও কোনো মতামত নেই।',
     bookNow: 'এখনই বুক করুন',
     pictureLabel: '{{name}}, ছবি {{index}} / {{total}}',

@@ -108,7 +108,7 @@ export const en = {
     minHours_other: 'Min {{count}} hrs',
     description: 'Description',
     reviews: 'Reviews',
-    reviewsCount: 'Reviews ({{count}})',
+    reviewsCount: 'Reviews ({{total}})',
     noReviews: 'No reviews yet.',
     bookNow: 'Book Now',
     pictureLabel: '{{name}}, picture {{index}} of {{total}}',

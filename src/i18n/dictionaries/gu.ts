@@ -106,7 +106,7 @@ const gu: Dictionary = {
     minHours_other: 'ઓછામાં ઓછા {{count}} કલાક',
     description: 'માહિતી',
     reviews: 'અભિપ્રાય',
-    reviewsCount: 'અભિપ્રાય ({{count}})',
+    reviewsCount: 'અભિપ્રાય ({{total}})',
     noReviews: 'હજી કોઈ અભિપ્રાય નથી.',
     bookNow: 'હમણાં બુક કરો',
     pictureLabel: '{{name}}, ફોટો {{index}} / {{total}}',

@@ -106,7 +106,7 @@ const hi: Dictionary = {
     minHours_other: 'कम से कम {{count}} घंटे',
     description: 'जानकारी',
     reviews: 'राय',
-    reviewsCount: 'राय ({{count}})',
+    reviewsCount: 'राय ({{total}})',
     noReviews: 'अभी कोई राय नहीं।',
     bookNow: 'अभी बुक करें',
     pictureLabel: '{{name}}, फ़ोटो {{index}} / {{total}}',

@@ -106,7 +106,7 @@ const kn: Dictionary = {
     minHours_other: 'ಕನಿಷ್ಠ {{count}} ಗಂಟೆ',
     description: 'ವಿವರ',
     reviews: 'ಅಭಿಪ್ರಾಯಗಳು',
-    reviewsCount: 'ಅಭಿಪ್ರಾಯಗಳು ({{count}})',
+    reviewsCount: 'ಅಭಿಪ್ರಾಯಗಳು ({{total}})',
     noReviews: 'ಇನ್ನೂ ಅಭಿಪ್ರಾಯಗಳಿಲ್ಲ.',
     bookNow: 'ಈಗಲೇ ಬುಕ್ ಮಾಡಿ',
     pictureLabel: '{{name}}, ಫೋಟೋ {{index}} / {{total}}',

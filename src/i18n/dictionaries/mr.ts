@@ -106,7 +106,7 @@ const mr: Dictionary = {
     minHours_other: 'किमान {{count}} तास',
     description: 'माहिती',
     reviews: 'अभिप्राय',
-    reviewsCount: 'अभिप्राय ({{count}})',
+    reviewsCount: 'अभिप्राय ({{total}})',
     noReviews: 'अजून अभिप्राय नाही.',
     bookNow: 'आत्ता बुक करा',
     pictureLabel: '{{name}}, फोटो {{index}} / {{total}}',

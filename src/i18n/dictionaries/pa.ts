@@ -106,7 +106,7 @@ const pa: Dictionary = {
     minHours_other: 'ਘੱਟੋ-ਘੱਟ {{count}} ਘੰਟੇ',
     description: 'ਜਾਣਕਾਰੀ',
     reviews: 'ਰਾਏ',
-    reviewsCount: 'ਰਾਏ ({{count}})',
+    reviewsCount: 'ਰਾਏ ({{total}})',
     noReviews: 'ਹਾਲੇ ਕੋਈ ਰਾਏ ਨਹੀਂ।',
     bookNow: 'ਹੁਣੇ ਬੁੱਕ ਕਰੋ',
     pictureLabel: '{{name}}, ਫ਼ੋਟੋ {{index}} / {{total}}',

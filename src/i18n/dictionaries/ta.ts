@@ -107,7 +107,7 @@ const ta: Dictionary = {
     minHours_other: 'குறைந்தது {{count}} மணி',
     description: 'விவரம்',
     reviews: 'கருத்துகள்',
-    reviewsCount: 'கருத்துகள் ({{count}})',
+    reviewsCount: 'கருத்துகள் ({{total}})',
     noReviews: 'இன்னும் கருத்துகள் இல்லை.',
     bookNow: 'இப்போதே பதிவு',
     pictureLabel: '{{name}}, படம் {{index}} / {{total}}',

@@ -106,7 +106,7 @@ const te: Dictionary = {
     minHours_other: 'కనీసం {{count}} గంటలు',
     description: 'వివరాలు',
     reviews: 'అభిప్రాయాలు',
-    reviewsCount: 'అభిప్రాయాలు ({{count}})',
+    reviewsCount: 'అభిప్రాయాలు ({{total}})',
     noReviews: 'ఇంకా అభిప్రాయాలు లేవు.',
     bookNow: 'ఇప్పుడే బుక్ చేయండి',
     pictureLabel: '{{name}}, ఫోటో {{index}} / {{total}}',

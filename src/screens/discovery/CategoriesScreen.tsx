@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { type Category } from '../../api';
@@ -13,6 +14,7 @@ export type CategoriesScreenProps = {
 };
 
 export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenProps) {
+  const { t } = useTranslation();
   // A failure shows no tiles and no message: the page keeps its back link and heading.
   const { data: categories, isLoading } = useServerData(fetchCategories);
   const { width } = useWindowDimensions();
@@ -33,7 +35,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       numColumns={3}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={
-        <ScreenHeader title="All Categories" onBack={onBack} style={styles.header} />
+        <ScreenHeader title={t('categories.heading')} onBack={onBack} style={styles.header} />
       }
       ListEmptyComponent={isLoading ? <Spinner /> : null}
     />

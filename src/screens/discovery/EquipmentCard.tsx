@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { Equipment } from '../../api';
-import { colors, distanceSuffix, radius, spacing, unitPriceText } from '../../theme';
+import { distanceWords, unitPriceWords } from '../../i18n/format';
+import { colors, radius, spacing } from '../../theme';
 import { sizedImageUrl } from './images';
 
 const THUMB_SIZE = 56;
@@ -18,8 +20,9 @@ type EquipmentCardProps = {
 };
 
 function EquipmentCardView({ equipment, onSelect, isDetailed = false }: EquipmentCardProps) {
+  const { t } = useTranslation();
   const thumb = equipment.images[0]?.image_url;
-  const priceLine = unitPriceText(equipment) + distanceSuffix(equipment.distance_km);
+  const priceLine = unitPriceWords(equipment, t) + distanceWords(equipment.distance_km, t);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   getEquipment,
@@ -15,7 +16,6 @@ import {
   fixedDecimals,
   formatRupees,
   isPresent,
-  plainNumber,
   radius,
   readNumber,
   spacing,
@@ -31,9 +31,9 @@ export type EquipmentDetailsScreenProps = {
 };
 
 const PRICE_ROWS = [
-  { field: 'hourly_price', label: 'Hourly' },
-  { field: 'acre_price', label: 'Per acre' },
-  { field: 'daily_price', label: 'Daily' },
+  { field: 'hourly_price', label: 'basis.hourly' },
+  { field: 'acre_price', label: 'basis.acre' },
+  { field: 'daily_price', label: 'basis.daily' },
 ] as const;
 
 function isYes(flag: WireFlag | undefined): boolean {
@@ -45,6 +45,7 @@ export function EquipmentDetailsScreen({
   onBack,
   onBookNow,
 }: EquipmentDetailsScreenProps) {
+  const { t } = useTranslation();
   const fetchEquipment = useCallback(
     async () => readEquipment((await getEquipment(equipmentId)).equipment),
     [equipmentId],
@@ -68,7 +69,7 @@ export function EquipmentDetailsScreen({
   if (!equipment) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.notFound}>Equipment not found</Text>
+        <Text style={styles.notFound}>{t('details.notFound')}</Text>
         <BackLink onPress={onBack} />
       </View>
     );
@@ -101,7 +102,7 @@ export function EquipmentDetailsScreen({
           )}
           {hasDistance && (
             <Text style={styles.distance}>
-              {`· ${fixedDecimals(readNumber(equipment.distance_km), 1)} km`}
+              {`· ${t('units.km', { km: fixedDecimals(readNumber(equipment.distance_km), 1) })}`}
             </Text>
           )}
         </View>
@@ -110,7 +111,7 @@ export function EquipmentDetailsScreen({
           {PRICE_ROWS.filter(({ field }) => isPresent(equipment[field])).map(
             ({ field, label }, index) => (
               <View key={field} style={[styles.priceRow, index > 0 && styles.priceRowDivided]}>
-                <Text style={styles.priceLabel}>{label}</Text>
+                <Text style={styles.priceLabel}>{t(label)}</Text>
                 <Text style={styles.priceValue}>
                   {formatRupees(readNumber(equipment[field] ?? null))}
                 </Text>
@@ -120,17 +121,19 @@ export function EquipmentDetailsScreen({
         </View>
 
         <View style={styles.terms}>
-          {isYes(equipment.fuel_included) && <InfoChip label="Fuel included" />}
-          {isYes(equipment.driver_included) && <InfoChip label="Driver included" />}
+          {isYes(equipment.fuel_included) && <InfoChip label={t('details.fuelIncluded')} />}
+          {isYes(equipment.driver_included) && <InfoChip label={t('details.driverIncluded')} />}
           <InfoChip
-            label={`Min ${plainNumber(readNumber(equipment.min_booking_hours ?? null))} hrs`}
+            label={t('details.minHours', {
+              count: readNumber(equipment.min_booking_hours ?? null),
+            })}
           />
         </View>
 
         {description !== '' && (
           <View style={styles.section}>
             <Text accessibilityRole="header" style={styles.sectionTitle}>
-              Description
+              {t('details.description')}
             </Text>
             <Text style={styles.description}>{description}</Text>
           </View>
@@ -138,10 +141,12 @@ export function EquipmentDetailsScreen({
 
         <View style={styles.section}>
           <Text accessibilityRole="header" style={styles.sectionTitle}>
-            {isRated ? `Reviews (${String(equipment.rating_count ?? 0)})` : 'Reviews'}
+            {isRated
+              ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
+              : t('details.reviews')}
           </Text>
           {reviews.length === 0 ? (
-            <Text style={styles.noReviews}>No reviews yet.</Text>
+            <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
           ) : (
             reviews.map((review) => <ReviewCard key={String(review.id)} review={review} />)
           )}
@@ -149,7 +154,7 @@ export function EquipmentDetailsScreen({
       </View>
 
       <View style={styles.bookBar}>
-        <PrimaryButton label="Book Now" onPress={() => onBookNow(equipment)} />
+        <PrimaryButton label={t('details.bookNow')} onPress={() => onBookNow(equipment)} />
       </View>
     </ScrollView>
   );

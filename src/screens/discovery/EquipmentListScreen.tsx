@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   readEquipment,
@@ -22,11 +23,11 @@ export type EquipmentListScreenProps = {
 
 const RADIUS_OPTIONS = [5, 10, 20, 50];
 
-const SORT_OPTIONS: { key: EquipmentSort; label: string }[] = [
-  { key: 'nearest', label: 'Nearest' },
-  { key: 'price_low', label: 'Lowest price' },
-  { key: 'rating', label: 'Highest rating' },
-];
+const SORT_OPTIONS = [
+  { key: 'nearest', label: 'equipmentList.sortNearest' },
+  { key: 'price_low', label: 'equipmentList.sortPriceLow' },
+  { key: 'rating', label: 'equipmentList.sortRating' },
+] as const satisfies readonly { key: EquipmentSort; label: string }[];
 
 const ROW_GAP = spacing(1.5);
 const ROW_HEIGHT = EQUIPMENT_CARD_HEIGHT + ROW_GAP;
@@ -36,6 +37,7 @@ export function EquipmentListScreen({
   onBack,
   onSelectEquipment,
 }: EquipmentListScreenProps) {
+  const { t } = useTranslation();
   const { coords } = useLocation();
   const [radius, setRadius] = useState(20);
   const [sort, setSort] = useState<EquipmentSort>('nearest');
@@ -75,7 +77,7 @@ export function EquipmentListScreen({
     <View style={styles.screen}>
       <View style={styles.top}>
         <ScreenHeader
-          title={category ? category.name : 'All Equipment'}
+          title={category ? category.name : t('equipmentList.allEquipment')}
           onBack={onBack}
           numberOfLines={1}
           style={styles.header}
@@ -91,7 +93,7 @@ export function EquipmentListScreen({
         {RADIUS_OPTIONS.map((option) => (
           <Chip
             key={option}
-            label={`${option} km`}
+            label={t('units.km', { km: option })}
             isSelected={option === radius}
             onPress={() => setRadius(option)}
           />
@@ -106,7 +108,7 @@ export function EquipmentListScreen({
         {SORT_OPTIONS.map((option) => (
           <Chip
             key={option.key}
-            label={option.label}
+            label={t(option.label)}
             isSelected={option.key === sort}
             onPress={() => setSort(option.key)}
           />
@@ -117,12 +119,12 @@ export function EquipmentListScreen({
         <Spinner />
       ) : results.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>No equipment found</Text>
-          <Text style={styles.emptyText}>Try a wider radius or a different category.</Text>
+          <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
         </View>
       ) : (
         <>
-          <Text style={styles.count}>{`${results.length} results`}</Text>
+          <Text style={styles.count}>{t('equipmentList.results', { count: results.length })}</Text>
           <FlatList
             style={styles.list}
             contentContainerStyle={styles.listContent}

@@ -8,6 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { readEquipment, readList, searchEquipment, type Category, type Equipment } from '../../api';
 import { useLocation } from '../../location';
@@ -33,6 +34,7 @@ export function HomeScreen({
   onSearch,
   onSelectEquipment,
 }: HomeScreenProps) {
+  const { t } = useTranslation();
   const { coords } = useLocation();
   const { width } = useWindowDimensions();
   const { data: categories = [] } = useServerData(fetchCategories);
@@ -65,7 +67,7 @@ export function HomeScreen({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search tractors, rotavators…"
+        accessibilityLabel={t('home.searchPrompt')}
         onPress={onSearch}
         style={({ pressed }) => [styles.search, pressed && styles.pressed]}
       >
@@ -73,14 +75,14 @@ export function HomeScreen({
           <View style={styles.lensRing} />
           <View style={styles.lensHandle} />
         </View>
-        <Text style={styles.searchPrompt}>Search tractors, rotavators…</Text>
+        <Text style={styles.searchPrompt}>{t('home.searchPrompt')}</Text>
       </Pressable>
 
       <View style={styles.sectionRow}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
-          Categories
+          {t('home.categories')}
         </Text>
-        <LinkButton label="View all" onPress={onViewAllCategories} />
+        <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
       </View>
       <View style={styles.grid}>
         {categories.slice(0, HOME_CATEGORY_COUNT).map((category) => (
@@ -94,7 +96,7 @@ export function HomeScreen({
       </View>
 
       <Text accessibilityRole="header" style={[styles.sectionTitle, styles.nearbyTitle]}>
-        Available near you
+        {t('home.nearby')}
       </Text>
     </View>
   );
@@ -124,12 +126,11 @@ function CardGap() {
 }
 
 function NothingNearby() {
+  const { t } = useTranslation();
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>Nothing nearby yet</Text>
-      <Text style={styles.emptyText}>
-        No approved equipment within 20 km of your location. Try browsing all categories instead.
-      </Text>
+      <Text style={styles.emptyTitle}>{t('home.nothingNearbyTitle')}</Text>
+      <Text style={styles.emptyText}>{t('home.nothingNearbyText')}</Text>
     </View>
   );
 }

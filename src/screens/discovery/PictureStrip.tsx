@@ -7,6 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { EquipmentImage } from '../../api';
 import { colors } from '../../theme';
@@ -16,10 +17,11 @@ const STRIP_HEIGHT = 220;
 
 /** The pictures side by side, one screen wide each; a swipe moves by exactly one. */
 export function PictureStrip({ name, images }: { name: string; images: EquipmentImage[] }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const renderPicture = useCallback<ListRenderItem<EquipmentImage>>(
     ({ item, index }) => {
-      const label = `${name}, picture ${index + 1} of ${images.length}`;
+      const label = t('details.pictureLabel', { name, index: index + 1, total: images.length });
       // A picture without an address keeps its place as the empty box, as on the cards.
       return item.image_url ? (
         <Image
@@ -40,7 +42,7 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
         />
       );
     },
-    [width, name, images.length],
+    [width, name, images.length, t],
   );
 
   if (images.length === 0) {

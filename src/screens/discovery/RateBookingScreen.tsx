@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useAuth } from '../../app/auth';
@@ -9,6 +10,7 @@ import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit, ScreenHeade
 export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onDone: () => void };
 
 export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreenProps) {
+  const { t } = useTranslation();
   const { token } = useAuth();
   const [equipmentStars, setEquipmentStars] = useState(0);
   const [ownerStars, setOwnerStars] = useState(0);
@@ -21,7 +23,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
   async function submit() {
     if (!token) return;
     if (equipmentStars === 0) {
-      setError('Please rate the equipment');
+      setError(t('rating.needEquipment'));
       return;
     }
     const rating: RatingRequest = { booking_id: booking.id, equipment_rating: equipmentStars };
@@ -35,34 +37,34 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
         // Still reported when the farmer has already left: the navigator then shows My Bookings.
         onDone();
       },
-      { fallback: 'Could not submit rating' },
+      { fallback: t('rating.failed') },
     );
   }
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <ScreenHeader title="Rate your booking" onBack={onBack} />
+      <ScreenHeader title={t('rating.heading')} onBack={onBack} />
       <Text style={styles.subtitle}>
         {booking.equipment_name} · {booking.owner_name}
       </Text>
 
-      <StarRow label="Equipment" value={equipmentStars} onChange={setEquipmentStars} />
-      <StarRow label="Owner" value={ownerStars} onChange={setOwnerStars} />
+      <StarRow label={t('rating.equipment')} value={equipmentStars} onChange={setEquipmentStars} />
+      <StarRow label={t('rating.owner')} value={ownerStars} onChange={setOwnerStars} />
       {hasDriver && (
         <StarRow
-          label={`Driver (${booking.driver_name ?? ''})`}
+          label={t('rating.driver', { name: booking.driver_name ?? '' })}
           value={driverStars}
           onChange={setDriverStars}
         />
       )}
 
       <View style={styles.section}>
-        <FieldLabel>Comments (optional)</FieldLabel>
+        <FieldLabel>{t('rating.comments')}</FieldLabel>
         <TextField
-          accessibilityLabel="Comments (optional)"
+          accessibilityLabel={t('rating.comments')}
           value={comment}
           onChangeText={setComment}
-          placeholder="How was your experience?"
+          placeholder={t('rating.commentsPlaceholder')}
           multiline
           numberOfLines={4}
           textAlignVertical="top"
@@ -71,7 +73,12 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
       </View>
 
       <ErrorLine message={error} />
-      <PrimaryButton label="Submit rating" onPress={submit} isBusy={isBusy} style={styles.submit} />
+      <PrimaryButton
+        label={t('rating.submit')}
+        onPress={submit}
+        isBusy={isBusy}
+        style={styles.submit}
+      />
     </ScrollView>
   );
 }
@@ -87,6 +94,7 @@ const STARS = [1, 2, 3, 4, 5];
 
 /** Five tappable stars; once chosen, a row can move to another star but never back to none. */
 export function StarRow({ value, onChange, label }: StarRowProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.section}>
       <FieldLabel>{label}</FieldLabel>
@@ -97,7 +105,7 @@ export function StarRow({ value, onChange, label }: StarRowProps) {
             <Pressable
               key={star}
               accessibilityRole="button"
-              accessibilityLabel={`${label} ${star} ${star === 1 ? 'star' : 'stars'}`}
+              accessibilityLabel={t('rating.starLabel', { label, count: star })}
               aria-selected={isFilled}
               hitSlop={6}
               onPress={() => onChange(star)}

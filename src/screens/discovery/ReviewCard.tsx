@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { Review } from '../../api';
 import { colors, radius, spacing } from '../../theme';
@@ -6,6 +7,7 @@ import { filledStars } from './stars';
 
 /** One farmer's review: name and stars on a line, the comment under them when there is one. */
 export function ReviewCard({ review }: { review: Review }) {
+  const { t } = useTranslation();
   const comments = review.comments ?? '';
   const filled = filledStars(review.equipment_rating);
   return (
@@ -14,7 +16,7 @@ export function ReviewCard({ review }: { review: Review }) {
         <Text style={styles.reviewer} numberOfLines={1}>
           {review.farmer_name}
         </Text>
-        <Text style={styles.stars} accessibilityLabel={`${filled} of 5 stars`}>
+        <Text style={styles.stars} accessibilityLabel={t('details.starsLabel', { filled })}>
           {'★'.repeat(filled)}
           <Text style={styles.hollowStars}>{'☆'.repeat(5 - filled)}</Text>
         </Text>
