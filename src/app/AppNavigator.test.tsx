@@ -25,6 +25,30 @@ async function sendCodeFor(mobile: string) {
 }
 
 describe('the sign-in road', () => {
+  it.each<[unknown, string]>([
+    [482913, '482913'],
+    [12345, '012345'],
+  ])('fills a demo code sent as the number %p in as %p, ready to verify', async (devOtp, shown) => {
+    server.on('POST', '/auth/otp/send', { json: { message: 'OTP sent', devOtp } });
+    render(<App />);
+    await sendCodeFor('9876543210');
+    expect(screen.getByLabelText('One-time code').props.value).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Verify & Continue' })).toBeEnabled();
+  });
+
+  it.each<[string, unknown]>([
+    ['a user that is a text', { token: 'tok-new', user: 'ok' }],
+    ['no token', { user: makeUser() }],
+  ])('stays on the code screen when the verify answer holds %s', async (_, answer) => {
+    server.on('POST', '/auth/otp/send', { json: { devOtp: '482913' } });
+    server.on('POST', '/auth/otp/verify', { json: answer });
+    render(<App />);
+    await sendCodeFor('9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
+    expect(await screen.findByText('Verification failed')).toBeOnTheScreen();
+    expect(screen.queryByText('Tell us about you')).toBeNull();
+  });
+
   it('goes from the number through the code and the profile to the Home tab', async () => {
     const newFarmer = makeUser({ name: undefined, pin_code: undefined, mobile: '9876543210' });
     const registered = { ...newFarmer, name: 'Ravi Kumar', pin_code: '131001' };

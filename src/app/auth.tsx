@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { User } from '../api';
+import { readUser, type User } from '../api';
 import { tokenStorage } from './tokenStorage';
 
 export const USER_KEY = 'harvona.farmer.user';
@@ -24,14 +24,11 @@ export type AuthContextValue = AuthState & {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** A damaged entry (not JSON, or JSON that is no record) counts as no user, never as a crash. */
+/** A damaged entry (not JSON, or JSON that is no user record) counts as no user, never as a crash. */
 function parseUser(text: string | null | undefined): User | null {
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as User)
-      : null;
+    return readUser(JSON.parse(text));
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { updateMe } from '../../api';
+import { readUser, updateMe } from '../../api';
 import { useAuth } from '../../app/auth';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
@@ -56,11 +56,12 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
     }
     await submit(
       async () => {
-        const answer = await updateMe(token, { name, email });
-        // Storing an absent record would look like a signed-in farmer without a name.
-        if (!answer?.user) throw new Error('The answer holds no user record');
+        const saved = readUser((await updateMe(token, { name, email })).user);
+        // Storing an absent record would look like a signed-in farmer without a name, and
+        // one that is no record would replace the farmer with whatever was sent.
+        if (!saved) throw new Error('The answer holds no user record');
         // The store is shared, so it takes the saved record even if the farmer has moved on.
-        await updateUser(answer.user);
+        await updateUser(saved);
         setIsEditing(false);
       },
       { fallback: 'Could not save changes' },

@@ -238,4 +238,33 @@ describe('NotificationsScreen', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText('New')).toBeOnTheScreen();
   });
+
+  it.each<[string, unknown]>([
+    ['an object', { 0: makeNotification() }],
+    ['a text', 'none'],
+    ['only nulls', [null, null]],
+  ])('shows the empty inbox for a list that is %s', async (_, notifications) => {
+    server.on('GET', LIST, { json: { notifications } });
+    await showInbox();
+    expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+    expect(markAllLink()).toBeNull();
+  });
+
+  it('shows a notification with an epoch time, a title object and a booking id as text', async () => {
+    const notification = makeNotification({ title: 'Driver assigned', booking_id: 5 });
+    server.on('GET', LIST, {
+      json: {
+        notifications: [
+          { ...makeNotification(), title: { en: 'x' } },
+          { ...notification, created_at: 1714557600000, body: null },
+          { ...makeNotification({ title: 'Textual booking' }), booking_id: '9' },
+        ],
+      },
+    });
+    await showInbox();
+    fireEvent.press(card('Driver assigned'));
+    expect(onOpenBooking).toHaveBeenCalledWith(5);
+    fireEvent.press(card('Textual booking'));
+    expect(onOpenBooking).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,6 +5,8 @@ import {
   listMyNotifications,
   markAllNotificationsRead,
   markNotificationRead,
+  readList,
+  readNotification,
   type Notification,
 } from '../../api';
 import { useAuth } from '../../app/auth';
@@ -33,7 +35,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
   const fetchList = useCallback(async (): Promise<Notification[] | null> => {
     if (!token) return null;
     const answer = await listMyNotifications(token);
-    return answer.notifications ?? [];
+    return readList(answer.notifications, readNotification);
   }, [token]);
   const {
     data: notifications = [],

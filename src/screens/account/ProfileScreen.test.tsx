@@ -252,6 +252,16 @@ describe('ProfileScreen', () => {
         { json: {} },
         'Could not save changes',
       ],
+      [
+        'a user that is a text shows the fallback',
+        { json: { user: 'ok' } },
+        'Could not save changes',
+      ],
+      [
+        'a user without the mobile number shows the fallback',
+        { json: { user: { name: 'Ravi Singh' } } },
+        'Could not save changes',
+      ],
     ])('%s, keeps the texts and the stored user', async (_, answer, message) => {
       const user = makeUser({ name: 'Ravi Kumar', email: 'ravi@kisan.in' });
       server.on('PUT', ME, answer);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listMyNotifications } from '../../api';
+import { listMyNotifications, readList, readNotification } from '../../api';
 import { useAuth } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
@@ -24,8 +24,9 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
     () =>
       token
         ? async () =>
-            ((await listMyNotifications(token)).notifications ?? []).filter((n) => !n.is_read)
-              .length
+            readList((await listMyNotifications(token)).notifications, readNotification).filter(
+              (n) => !n.is_read,
+            ).length
         : null,
     [token],
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendOtp } from '../../api';
+import { readDevOtp, sendOtp } from '../../api';
 import { colors, radius, spacing } from '../../theme';
 import { FieldLabel, LanguageButton, PrimaryButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
@@ -23,7 +23,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
     submit(
       async () => {
         const response = await sendOtp(number);
-        if (isMounted()) onOtpSent(number, response.devOtp);
+        if (isMounted()) onOtpSent(number, readDevOtp(response));
       },
       {
         alertTitle: t('login.failedTitle'),

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { sendOtp, verifyOtp, type User } from '../../api';
+import { OTP_CODE_LENGTH, readUser, sendOtp, verifyOtp, type User } from '../../api';
 import { colors, spacing } from '../../theme';
 import { ErrorLine, LinkButton, PrimaryButton, TextField, showAlert, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
@@ -14,20 +14,23 @@ export type OtpScreenProps = {
   onBack: () => void;
 };
 
-const CODE_LENGTH = 6;
-
 export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps) {
   const { t } = useTranslation();
   const [code, setCode] = useState(devOtp ?? '');
   const { isBusy: isVerifying, error, submit: verify, isMounted } = useSubmit();
   const { isBusy: isResending, submit: resend } = useSubmit();
-  const isComplete = code.length === CODE_LENGTH;
+  const isComplete = code.length === OTP_CODE_LENGTH;
 
   const handleVerify = () =>
     verify(
       async () => {
         const response = await verifyOtp(mobile, code);
-        if (isMounted()) onVerified(response.token, response.user, response.isNewUser);
+        const user = readUser(response.user);
+        // Without both there is no sign-in to keep, however the server answered.
+        if (typeof response.token !== 'string' || response.token === '' || !user) {
+          throw new Error('The answer holds no sign-in');
+        }
+        if (isMounted()) onVerified(response.token, user, response.isNewUser);
       },
       { fallback: t('otp.verifyFailed') },
     );
@@ -56,7 +59,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
         isDigitsOnly
         value={code}
         onChangeText={setCode}
-        maxLength={CODE_LENGTH}
+        maxLength={OTP_CODE_LENGTH}
         placeholder="••••••"
         autoComplete="sms-otp"
         textContentType="oneTimeCode"

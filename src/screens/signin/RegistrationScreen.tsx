@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { updateMe, type User } from '../../api';
+import { readUser, updateMe, type User } from '../../api';
 import { spacing } from '../../theme';
 import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
@@ -22,8 +22,11 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
   const handleSave = () =>
     submit(
       async () => {
-        const response = await updateMe(token, { name: trimmedName, pin_code: pinCode });
-        if (isMounted()) onComplete(response.user);
+        const saved = readUser(
+          (await updateMe(token, { name: trimmedName, pin_code: pinCode })).user,
+        );
+        if (!saved) throw new Error('The answer holds no user record');
+        if (isMounted()) onComplete(saved);
       },
       { fallback: t('registration.saveFailed') },
     );
