@@ -240,6 +240,7 @@ describe('delivery point', () => {
     expect(screen.getByText('Location unavailable')).toBeOnTheScreen();
     tap('Select location on map');
     expect(screen.getByText('📍 28.99580, 77.01140')).toBeOnTheScreen();
+    await screen.findByTestId('webview');
     tap('Cancel');
     await confirmAndSettle();
     expect(lastBody()).not.toHaveProperty('delivery_lat');
@@ -248,10 +249,9 @@ describe('delivery point', () => {
   it('lets a point picked on the map win, even while the phone is still locating', async () => {
     await showForm(makeEquipment(), 'loading');
     tap('Select location on map');
+    const map = await screen.findByTestId('webview');
     act(() =>
-      screen
-        .getByTestId('webview')
-        .props.onMessage({ nativeEvent: { data: '{"lat":29.05432109,"lng":77.0987654}' } }),
+      map.props.onMessage({ nativeEvent: { data: '{"lat":29.05432109,"lng":77.0987654}' } }),
     );
     tap('Confirm this location');
     expect(screen.queryByText('Select location')).toBeNull();
@@ -265,6 +265,7 @@ describe('delivery point', () => {
     await showForm(makeEquipment(), { lat: 28.5, lng: 77.25 });
     tap('Select location on map');
     expect(screen.getByText('📍 28.50000, 77.25000')).toBeOnTheScreen();
+    expect((await screen.findByTestId('webview')).props.source.html).toContain('[28.5, 77.25]');
   });
 });
 

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { Coords } from '../../location';
+import * as leafletLoader from './leaflet';
+import { leafletJs } from './leafletAsset.generated';
 import { MapPicker, type MapPickerProps } from './MapPicker';
 import { MAP_PAGE_BASE_URL } from './mapSettings';
 
 const START: Coords = { lat: 28.9958, lng: 77.0114 };
 
-function renderPicker(overrides: Partial<MapPickerProps> = {}) {
+/** Renders the picker and waits for its page, which comes once the map library has loaded. */
+async function renderPicker(overrides: Partial<MapPickerProps> = {}) {
   const props: MapPickerProps = {
     visible: true,
     initial: START,
@@ -20,6 +23,7 @@ function renderPicker(overrides: Partial<MapPickerProps> = {}) {
     Object.assign(props, changes);
     view.rerender(<MapPicker {...props} />);
   };
+  if (props.visible) await screen.findByTestId('webview');
   return { props, again };
 }
 
@@ -36,8 +40,35 @@ function confirm() {
 }
 
 describe('MapPicker', () => {
-  it('shows the sheet with the initial point in five decimals and the page that loads tiles', () => {
-    renderPicker();
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the map library only once shown, with the footer usable meanwhile', async () => {
+    const load = jest.spyOn(leafletLoader, 'loadLeaflet');
+    const { props, again } = await renderPicker({ visible: false });
+    expect(load).not.toHaveBeenCalled();
+    again({ visible: true });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.getByLabelText('Loading map')).toBeOnTheScreen();
+    confirm();
+    expect(props.onPick).toHaveBeenCalledWith(START);
+    expect((await screen.findByTestId('webview')).props.source.html).toContain(leafletJs);
+  });
+
+  it('asks for the library again at the next showing when it failed to load', async () => {
+    jest.spyOn(leafletLoader, 'loadLeaflet').mockRejectedValueOnce(new Error('offline'));
+    const { again } = await renderPicker({ visible: false });
+    again({ visible: true });
+    await act(async () => {});
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.getByLabelText('Loading map')).toBeOnTheScreen();
+    again({ visible: false });
+    again({ visible: true });
+    expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+  });
+
+  it('shows the sheet with the initial point in five decimals and the page that loads tiles', async () => {
+    await renderPicker();
     expect(screen.getByText('Select location')).toBeOnTheScreen();
     expect(screen.getByText('📍 28.99580, 77.01140')).toBeOnTheScreen();
     expect(
@@ -51,25 +82,25 @@ describe('MapPicker', () => {
     expect(source.html).toContain('"https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png"');
   });
 
-  it('shows a spinner over the map until the page has loaded', () => {
-    renderPicker();
+  it('shows a spinner over the map until the page has loaded', async () => {
+    await renderPicker();
     expect(screen.getByLabelText('Loading map')).toBeOnTheScreen();
     act(() => webView().props.onLoadEnd());
     expect(screen.queryByLabelText('Loading map')).toBeNull();
   });
 
-  it('hands over the initial point when the map was not touched, then asks to close', () => {
+  it('hands over the initial point when the map was not touched, then asks to close', async () => {
     const order: string[] = [];
     const onPick = jest.fn(() => order.push('pick'));
     const onClose = jest.fn(() => order.push('close'));
-    renderPicker({ onPick, onClose });
+    await renderPicker({ onPick, onClose });
     confirm();
     expect(onPick).toHaveBeenCalledWith(START);
     expect(order).toEqual(['pick', 'close']);
   });
 
-  it('follows the page messages; the later of a tap and a drag wins', () => {
-    const { props } = renderPicker();
+  it('follows the page messages; the later of a tap and a drag wins', async () => {
+    const { props } = await renderPicker();
     send('{"lat":29.1234567891,"lng":77.5}');
     send('{"lat":29.2,"lng":77.654321}');
     expect(screen.getByText('📍 29.20000, 77.65432')).toBeOnTheScreen();
@@ -81,15 +112,15 @@ describe('MapPicker', () => {
     ['not JSON', 'hello'],
     ['a text lat', '{"lat":"29.5","lng":77.5}'],
     ['a missing member', '{"lat":29.5}'],
-  ])('ignores a message that is %s', (_, data) => {
-    renderPicker();
+  ])('ignores a message that is %s', async (_, data) => {
+    await renderPicker();
     send('{"lat":29.1,"lng":77.2}');
     send(data);
     expect(screen.getByText('📍 29.10000, 77.20000')).toBeOnTheScreen();
   });
 
-  it('only asks to close on Cancel and on Back, handing nothing over', () => {
-    const { props } = renderPicker();
+  it('only asks to close on Cancel and on Back, handing nothing over', async () => {
+    const { props } = await renderPicker();
     send('{"lat":29.1,"lng":77.2}');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -97,8 +128,8 @@ describe('MapPicker', () => {
     expect(props.onPick).not.toHaveBeenCalled();
   });
 
-  it('starts again from the initial point at the next showing', () => {
-    const { props, again } = renderPicker();
+  it('starts again from the initial point at the next showing', async () => {
+    const { props, again } = await renderPicker();
     send('{"lat":29.1,"lng":77.2}');
     again({ visible: false });
     expect(screen.queryByText('Select location')).toBeNull();
@@ -109,8 +140,8 @@ describe('MapPicker', () => {
     expect(props.onPick).toHaveBeenCalledWith(START);
   });
 
-  it('jumps back to a new initial point while shown and rebuilds the page there', () => {
-    const { props, again } = renderPicker();
+  it('jumps back to a new initial point while shown and rebuilds the page there', async () => {
+    const { props, again } = await renderPicker();
     const firstPage = webView().props.source.html;
     send('{"lat":29.1,"lng":77.2}');
     again({ initial: { lat: 30.5, lng: 76.25 } });
@@ -121,8 +152,8 @@ describe('MapPicker', () => {
     expect(props.onPick).toHaveBeenCalledWith({ lat: 30.5, lng: 76.25 });
   });
 
-  it('keeps the same page while the point moves', () => {
-    renderPicker();
+  it('keeps the same page while the point moves', async () => {
+    await renderPicker();
     const page = webView().props.source.html;
     send('{"lat":29.1,"lng":77.2}');
     expect(webView().props.source.html).toBe(page);

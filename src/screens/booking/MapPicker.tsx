@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Coords } from '../../location';
 import { colors, fixedDecimals, spacing } from '../../theme';
 import { PrimaryButton } from '../../ui';
+import { loadLeaflet, type LeafletAsset } from './leaflet';
 import { MapFrame } from './MapFrame';
 import { buildMapPage, readPageMessage } from './mapPage';
 import { MAP_TILE_URL } from './mapSettings';
@@ -31,9 +32,13 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
     }
   }
 
+  const leaflet = useLeaflet(visible);
   const { lat, lng } = initial;
-  const html = useMemo(() => buildMapPage({ lat, lng }, MAP_TILE_URL), [lat, lng]);
-  const isLoading = loadedPage !== html;
+  const html = useMemo(
+    () => (leaflet ? buildMapPage({ lat, lng }, MAP_TILE_URL, leaflet) : null),
+    [lat, lng, leaflet],
+  );
+  const isLoading = html === null || loadedPage !== html;
 
   function receive(data: unknown) {
     const next = readPageMessage(data);
@@ -65,7 +70,9 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
         </View>
 
         <View style={styles.mapArea}>
-          <MapFrame html={html} onMessage={receive} onLoaded={() => setLoadedPage(html)} />
+          {html !== null ? (
+            <MapFrame html={html} onMessage={receive} onLoaded={() => setLoadedPage(html)} />
+          ) : null}
           {isLoading ? (
             <View style={styles.loading} pointerEvents="none">
               <ActivityIndicator
@@ -89,6 +96,25 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
       </SafeAreaView>
     </Modal>
   );
+}
+
+/** The map library, asked for at the first showing and kept from then on. */
+function useLeaflet(visible: boolean): LeafletAsset | null {
+  const [leaflet, setLeaflet] = useState<LeafletAsset | null>(null);
+  useEffect(() => {
+    if (!visible || leaflet) return;
+    let isGone = false;
+    loadLeaflet()
+      .then((loaded) => {
+        if (!isGone) setLeaflet(loaded);
+      })
+      // The spinner stays; the next showing asks again.
+      .catch(() => {});
+    return () => {
+      isGone = true;
+    };
+  }, [visible, leaflet]);
+  return leaflet;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_COORDS, type Coords } from '../../location';
+import * as leaflet from './leafletAsset.generated';
 import { leafletCss, leafletJs, LEAFLET_VERSION } from './leafletAsset.generated';
 import { buildMapPage, pageCentre, readPageMessage } from './mapPage';
 import { bridgedPage, WEB_BRIDGE_SCRIPT } from './webBridge';
@@ -77,7 +78,7 @@ function runPage(html: string, hasBridge = true) {
 
 describe('the map page', () => {
   it('centres the map and the draggable marker on the initial point at zoom 14', () => {
-    const page = runPage(buildMapPage({ lat: 28.9958, lng: 77.0114 }, TILES));
+    const page = runPage(buildMapPage({ lat: 28.9958, lng: 77.0114 }, TILES, leaflet));
     expect(page.calls.view).toEqual([[28.9958, 77.0114], 14]);
     expect(page.markerOptions).toMatchObject({ draggable: true });
     expect(page.calls.tiles).toEqual([
@@ -91,7 +92,7 @@ describe('the map page', () => {
   });
 
   it('sends nothing on load, then the marker position after each tap and drag', () => {
-    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES));
+    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet));
     expect(page.posted).toEqual([]);
     page.tap({ lat: 29.01234567891, lng: 77.1 });
     page.drag({ lat: 29.5, lng: -77.25 });
@@ -99,15 +100,15 @@ describe('the map page', () => {
   });
 
   it('sends nothing when the host gives it no bridge', () => {
-    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES), false);
+    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet), false);
     expect(() => page.tap({ lat: 29, lng: 77 })).not.toThrow();
     expect(page.posted).toEqual([]);
   });
 
   it('writes the centre in plain decimal form, never in exponent form', () => {
-    const page = runPage(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES));
+    const page = runPage(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet));
     expect(page.calls.view?.[0]).toEqual([1e-7, -0.5]);
-    expect(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES)).toContain('[0.0000001, -0.5]');
+    expect(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet)).toContain('[0.0000001, -0.5]');
   });
 
   it.each([
@@ -121,7 +122,7 @@ describe('the map page', () => {
     ],
     [{ lat: '28.5);alert(1);(', lng: -Infinity }, DEFAULT_COORDS],
   ])('lets only finite numbers of %j reach the page', (initial, centre) => {
-    const html = buildMapPage(initial as unknown as Coords, TILES);
+    const html = buildMapPage(initial as unknown as Coords, TILES, leaflet);
     expect(pageCentre(initial as unknown as Coords)).toEqual(centre);
     expect(pageScript(html)).not.toMatch(/NaN|Infinity|alert/);
     expect(runPage(html).calls.view).toEqual([[centre.lat, centre.lng], 14]);
@@ -129,12 +130,12 @@ describe('the map page', () => {
 
   it('keeps a tile address from closing the script element', () => {
     const hostile = 'https://t.example/</script><script>steal()</script>/{z}/{x}/{y}.png';
-    const page = runPage(buildMapPage(DEFAULT_COORDS, hostile));
+    const page = runPage(buildMapPage(DEFAULT_COORDS, hostile, leaflet));
     expect(page.calls.tiles?.[0]).toBe(hostile);
   });
 
   it('is a phone-width page that cannot be zoomed by pinching the page itself', () => {
-    expect(buildMapPage(DEFAULT_COORDS, TILES)).toContain(
+    expect(buildMapPage(DEFAULT_COORDS, TILES, leaflet)).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">',
     );
   });
@@ -143,7 +144,7 @@ describe('the map page', () => {
 describe('the inline library', () => {
   const dist = path.join(__dirname, '../../../node_modules/leaflet/dist');
 
-  it('is the installed Leaflet 1.9.4, regenerated with scripts/leaflet-asset.mjs', () => {
+  it('is the installed Leaflet 1.9.4, regenerated with scripts/leaflet-asset.ts', () => {
     expect(LEAFLET_VERSION).toBe('1.9.4');
     const installed = readFileSync(path.join(dist, 'leaflet.js'), 'utf8');
     expect(installed.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '\n')).toBe(leafletJs);
@@ -183,7 +184,7 @@ describe('page messages', () => {
 
 describe('the web preview bridge', () => {
   it('is in place before the library and the page script, and forwards to the parent', () => {
-    const page = bridgedPage(buildMapPage(DEFAULT_COORDS, TILES));
+    const page = bridgedPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet));
     const bridgeAt = page.indexOf(WEB_BRIDGE_SCRIPT);
     expect(bridgeAt).toBeGreaterThan(page.indexOf('<head>'));
     expect(bridgeAt).toBeLessThan(page.indexOf('<script>', bridgeAt + 1));

@@ -1,6 +1,6 @@
 import { DEFAULT_COORDS, type Coords } from '../../location';
 import { plainNumber } from '../../theme';
-import { leafletCss, leafletJs, markerIcon } from './leafletAsset.generated';
+import type { LeafletAsset } from './leaflet';
 
 export const MAP_ZOOM = 14;
 
@@ -25,11 +25,12 @@ function scriptLiteral(value: unknown): string {
 }
 
 /**
- * The whole map page as one HTML text: Leaflet inline (no network needed for the library), the
+ * The whole map page as one HTML text: `leaflet` inline (no network needed for the library), the
  * tiles from `tileUrl`, one draggable marker, and a message `{"lat":…,"lng":…}` through the host's
  * bridge after every tap and drag.
  */
-export function buildMapPage(initial: Coords, tileUrl: string): string {
+export function buildMapPage(initial: Coords, tileUrl: string, leaflet: LeafletAsset): string {
+  const { leafletCss, leafletJs, markerIcon } = leaflet;
   const { lat, lng } = pageCentre(initial);
   const centre = `[${plainNumber(lat)}, ${plainNumber(lng)}]`;
   return `<!DOCTYPE html>
