@@ -31,5 +31,10 @@ module.exports = {
       // Node loads these ES-module-only packages itself; Jest's module system needs them compiled.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
+    },
   ],
 };

@@ -20,7 +20,24 @@ function sh(command: string): { isOk: boolean; output: string } {
 const has = (name: string) => sh(`command -v ${name}`).isOk;
 const hasFont = (pattern: string) => has('fc-list') && sh(`fc-list '${pattern}'`).output !== '';
 
-export function missingForBrowser(env: NodeJS.ProcessEnv = process.env): Missing {
+/** How the machine is asked; the tests put a made-up machine in its place. */
+export type Machine = {
+  env: NodeJS.ProcessEnv;
+  has: (command: string) => boolean;
+  hasFont: (pattern: string) => boolean;
+  uid: number | undefined;
+  canSudo: () => boolean;
+};
+
+const thisMachine: Machine = {
+  env: process.env,
+  has,
+  hasFont,
+  uid: process.getuid?.(),
+  canSudo: () => sh('sudo -n true').isOk,
+};
+
+export function missingForBrowser({ env, has, hasFont }: Machine = thisMachine): Missing {
   const missing: Missing = { packages: [], reasons: [] };
   if (!env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) {
     missing.packages.push('chromium');
@@ -38,11 +55,14 @@ export function missingForBrowser(env: NodeJS.ProcessEnv = process.env): Missing
   return missing;
 }
 
-/** The prefix that runs apt-get with rights here, or null when there are none to be had. */
-function aptRunner(): string[] | null {
+/**
+ * The prefix that runs apt-get with rights here, or null when there are none to be had. sudo
+ * counts only without a password: a prompt would hang an unattended run.
+ */
+export function aptRunner({ has, uid, canSudo }: Machine = thisMachine): string[] | null {
   if (!has('apt-get')) return null;
-  if (process.getuid?.() === 0) return [];
-  return has('sudo') && sh('sudo -n true').isOk ? ['sudo', '-n'] : null;
+  if (uid === 0) return [];
+  return has('sudo') && canSudo() ? ['sudo', '-n'] : null;
 }
 
 function apt(prefix: string[], args: string[]): boolean {
