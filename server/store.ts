@@ -1,5 +1,5 @@
 import type { BookingRow, DB } from './db';
-import type { PaymentWithName } from './records';
+import { plainRupees, type PaymentWithName } from './records';
 
 // Records and state changes shared by the farmer API and the operator console.
 
@@ -29,6 +29,30 @@ export const TRANSITIONS: Record<string, readonly string[]> = {
   completed: [],
   cancelled: [],
   rejected: [],
+};
+
+/** States a booking never leaves; money paid towards one is given back. */
+export const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
+
+// How a refused move reads to a person: "Booking #5 is completed, so it cannot be accepted."
+const STATE_WORDS: Record<string, string> = {
+  pending: 'waiting for acceptance',
+  accepted: 'accepted',
+  driver_assigned: 'assigned to a driver',
+  on_the_way: 'on the way',
+  work_started: 'under way',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  rejected: 'rejected',
+};
+const MOVE_WORDS: Record<string, string> = {
+  accepted: 'accepted',
+  rejected: 'rejected',
+  cancelled: 'cancelled',
+  driver_assigned: 'given a driver',
+  on_the_way: 'sent on its way',
+  work_started: 'started',
+  completed: 'completed',
 };
 
 export const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS owner_name, c.name AS category_name,
@@ -65,6 +89,12 @@ export function createStore(db: DB, now: () => number) {
     >(`SELECT p.*, e.name AS equipment_name FROM payments p
       JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id
       WHERE p.booking_id = ? ORDER BY p.id`),
+    refundable: db.prepare<[number], { paise: number | null }>(
+      "SELECT SUM(amount_paise) AS paise FROM payments WHERE booking_id = ? AND status = 'success'",
+    ),
+    refund: db.prepare<[number]>(
+      "UPDATE payments SET status = 'refunded' WHERE booking_id = ? AND status = 'success'",
+    ),
   };
 
   function notify(farmerId: number, title: string, body: string, bookingId: number | null = null) {
@@ -118,21 +148,32 @@ export function createStore(db: DB, now: () => number) {
 
   /**
    * Moves a booking to `status` if that move is allowed from where it stands, and tells the
-   * farmer. Returns the updated row.
+   * farmer. Closing a booking refunds what was paid towards it, in the same transaction, so a
+   * closed booking never holds money. Returns the updated row and the paise refunded.
    */
   const changeStatus = db.transaction((id: number, status: string, extra: ChangeExtra = {}) => {
     const row = bookingRow(id);
     if (!row) throw new HttpError(404, 'Booking not found');
     if (!(TRANSITIONS[row.status] ?? []).includes(status)) {
-      throw new HttpError(400, `A ${row.status} booking cannot be moved to ${status}`);
+      throw new HttpError(
+        400,
+        `Booking #${id} is ${STATE_WORDS[row.status] ?? row.status}, so it cannot be ${MOVE_WORDS[status] ?? `moved to ${status}`}`,
+      );
     }
     const { reason = null, driverName = null, driverMobile = null } = extra;
     q.setStatus.run(status, reason, driverName, driverMobile, stamp(), id, row.status);
+    let refundedPaise = 0;
+    if (CLOSED_STATES.includes(status)) {
+      refundedPaise = q.refundable.get(id)?.paise ?? 0;
+      if (refundedPaise > 0) q.refund.run(id);
+    }
     const updated = bookingRow(id);
     if (!updated) throw new HttpError(404, 'Booking not found');
     const [title, body] = statusMessage(updated, status, reason);
-    notify(updated.farmer_id, title, body, id);
-    return updated;
+    const refundNote =
+      refundedPaise > 0 ? ` The ${plainRupees(refundedPaise)} you paid is refunded.` : '';
+    notify(updated.farmer_id, title, body + refundNote, id);
+    return { row: updated, refundedPaise };
   });
 
   function bookingPayments(bookingId: number, totalPaise: number) {

@@ -138,7 +138,7 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       if (row.status !== 'pending' && row.status !== 'accepted') {
         throw new HttpError(400, 'This booking can no longer be cancelled');
       }
-      const updated = store.changeStatus(row.id, 'cancelled', {
+      const { row: updated } = store.changeStatus(row.id, 'cancelled', {
         reason: trimmedOrNull(request.body?.reason) ?? 'Cancelled by farmer',
       });
       return { message: 'Booking cancelled', booking: toBooking(updated) };
