@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 import type { FastifyPluginAsync } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import type { Context } from '../context';
-import type { BookingRow, ComplaintRow, PaymentRow } from '../db';
-import { plainRupees, rupees, toBooking, toPayment, type PaymentWithName } from '../records';
+import type { ComplaintRow, PaymentRow } from '../db';
+import { plainRupees, rupees, toBooking, toPayment } from '../records';
 import {
   idParams,
   notificationBody,
@@ -15,7 +16,16 @@ import {
   type RespondBody,
   type StatusBody,
 } from '../schemas';
-import { BOOKING_SELECT, HttpError, TRANSITIONS } from '../store';
+import { indiaDay } from '../clock';
+import { CLOSED_STATES, HttpError, TRANSITIONS } from '../store';
+import {
+  BOOKING_FILTERS,
+  COMPLAINT_FILTERS,
+  createWorklists,
+  listQuery,
+  PAYMENT_FILTERS,
+  type ListQuery,
+} from '../worklists';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const COMPLAINT_LABELS: Record<string, string> = {
@@ -28,6 +38,45 @@ const COMPLAINT_LABELS: Record<string, string> = {
 export function isLoopback(request: { socket: { remoteAddress?: string } }) {
   const address = request.socket.remoteAddress ?? '';
   return LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+// The console's refusals are read by an owner on a phone, so each field a person fills in
+// has its own wording: [missing or wrong, too long].
+const FIELD_MESSAGES: Record<string, [string, string]> = {
+  driver_name: ['Enter the driver’s name', 'The driver’s name is too long: at most 100 letters'],
+  driver_mobile: [
+    'Enter the driver’s 10-digit mobile number, starting with 6, 7, 8 or 9',
+    'Enter the driver’s 10-digit mobile number, starting with 6, 7, 8 or 9',
+  ],
+  cancel_reason: ['Enter a reason', 'The reason is too long: at most 500 letters'],
+  mobile: [
+    'Enter the farmer’s 10-digit mobile number, starting with 6, 7, 8 or 9',
+    'Enter the farmer’s 10-digit mobile number, starting with 6, 7, 8 or 9',
+  ],
+  title: ['Enter a title for the notification', 'The title is too long: at most 120 letters'],
+  body: ['Write the message to send', 'The message is too long: at most 1,000 letters'],
+  booking_id: [
+    'The booking number must be a whole number, such as 12',
+    'The booking number must be a whole number, such as 12',
+  ],
+  resolution_note: ['Write a response', 'The response is too long: at most 2,000 letters'],
+  status: ['Choose what to do', 'Choose what to do'],
+  q: ['Search by a farmer’s mobile number or a booking number', 'The search is too long'],
+  page: ['That page does not exist', 'That page does not exist'],
+  filter: ['That list does not exist', 'That list does not exist'],
+  id: ['That record number is not valid', 'That record number is not valid'],
+};
+
+export function consoleMessage(errors: FastifySchemaValidationError[]): string {
+  const e = errors[0];
+  if (!e) return 'The request could not be read';
+  const field =
+    e.keyword === 'required'
+      ? String(e.params.missingProperty)
+      : (e.instancePath.replace(/^\//, '').split('/')[0] ?? '');
+  const messages = FIELD_MESSAGES[field];
+  if (!messages) return 'The request could not be read; reload the page and try again';
+  return e.keyword === 'maxLength' ? messages[1] : messages[0];
 }
 
 function digest(text: string) {
@@ -51,39 +100,26 @@ function compilePage(): string {
   return file.text;
 }
 
-type Named = { farmer_name: string | null; farmer_mobile: string };
-
 /** The operator's page and the routes it calls, for the roles the farmer app does not cover. */
 export const consolePlugin: FastifyPluginAsync<Context> = async (
   app,
-  { db, store, consoleToken },
+  { db, store, now, consoleToken },
 ) => {
   const expected = digest(consoleToken);
   const script = compilePage();
+  const lists = createWorklists(db);
   const q = {
-    bookings: db.prepare<[], BookingRow>(`${BOOKING_SELECT} ORDER BY b.id DESC LIMIT 200`),
-    complaints: db.prepare<
-      [],
-      ComplaintRow & Named & { equipment_name: string | null }
-    >(`SELECT c.*, f.name AS farmer_name, f.mobile AS farmer_mobile, e.name AS equipment_name
-      FROM complaints c JOIN farmers f ON f.id = c.farmer_id LEFT JOIN bookings b ON b.id = c.booking_id
-      LEFT JOIN equipment e ON e.id = b.equipment_id ORDER BY c.id DESC LIMIT 200`),
     complaintById: db.prepare<[number], ComplaintRow>('SELECT * FROM complaints WHERE id = ?'),
     respond: db.prepare<[string, string | null, string, number]>(
       'UPDATE complaints SET status = ?, resolution_note = COALESCE(?, resolution_note), updated_at = ? WHERE id = ?',
     ),
-    payments: db.prepare<
-      [],
-      PaymentWithName & Named
-    >(`SELECT p.*, e.name AS equipment_name, f.name AS farmer_name, f.mobile AS farmer_mobile
-      FROM payments p JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id
-      JOIN farmers f ON f.id = p.farmer_id ORDER BY p.id DESC LIMIT 200`),
     paymentById: db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE id = ?'),
     confirm: db.prepare<[string, number]>(
       "UPDATE payments SET status = 'success', confirmed_at = ? WHERE id = ? AND status = 'pending'",
     ),
     farmerByMobile: db.prepare<[string], { id: number }>('SELECT id FROM farmers WHERE mobile = ?'),
   };
+  const today = () => indiaDay(now());
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
@@ -106,49 +142,84 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
 
     scope.register(
       async (capi) => {
+        capi.setSchemaErrorFormatter((errors) => new HttpError(400, consoleMessage(errors)));
         capi.addHook('onRequest', async (request) => {
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
           if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
-            throw new HttpError(401, 'Console token required');
+            throw new HttpError(
+              401,
+              'Enter the console token printed where the server was started',
+            );
           }
         });
 
-        capi.get('/bookings', async () => ({
-          bookings: q.bookings.all().map((row) => {
-            const { paidPaise, remainingPaise } = store.bookingPayments(row.id, row.total_paise);
+        capi.get('/summary', async () => ({ counts: lists.counts(today()) }));
+
+        capi.get<{ Querystring: ListQuery }>(
+          '/bookings',
+          { schema: { querystring: listQuery(BOOKING_FILTERS) } },
+          async (request) => {
+            const { rows, ...page } = lists.bookings(request.query, today());
             return {
-              ...toBooking(row),
-              farmer_name: row.farmer_name,
-              farmer_mobile: row.farmer_mobile,
-              paid: rupees(paidPaise),
-              remaining: rupees(remainingPaise),
-              next_statuses: TRANSITIONS[row.status] ?? [],
+              ...page,
+              bookings: rows.map((row) => {
+                const { paidPaise, remainingPaise } = store.bookingPayments(
+                  row.id,
+                  row.total_paise,
+                );
+                return {
+                  ...toBooking(row),
+                  category_name: row.category_name,
+                  farmer_name: row.farmer_name,
+                  farmer_mobile: row.farmer_mobile,
+                  paid: rupees(paidPaise),
+                  remaining: rupees(remainingPaise),
+                  next_statuses: TRANSITIONS[row.status] ?? [],
+                };
+              }),
             };
-          }),
-        }));
+          },
+        );
 
-        capi.get('/complaints', async () => ({
-          complaints: q.complaints.all().map((c) => ({
-            id: c.id,
-            booking_id: c.booking_id,
-            farmer_name: c.farmer_name,
-            farmer_mobile: c.farmer_mobile,
-            equipment_name: c.equipment_name ?? null,
-            type: c.type,
-            description: c.description,
-            status: c.status,
-            resolution_note: c.resolution_note,
-            created_at: c.created_at,
-          })),
-        }));
+        capi.get<{ Querystring: ListQuery }>(
+          '/complaints',
+          { schema: { querystring: listQuery(COMPLAINT_FILTERS) } },
+          async (request) => {
+            const { rows, ...page } = lists.complaints(request.query, today());
+            return {
+              ...page,
+              complaints: rows.map((c) => ({
+                id: c.id,
+                booking_id: c.booking_id,
+                farmer_name: c.farmer_name,
+                farmer_mobile: c.farmer_mobile,
+                equipment_name: c.equipment_name ?? null,
+                type: c.type,
+                description: c.description,
+                status: c.status,
+                resolution_note: c.resolution_note,
+                created_at: c.created_at,
+              })),
+            };
+          },
+        );
 
-        capi.get('/payments', async () => ({
-          payments: q.payments.all().map((p) => ({
-            ...toPayment(p),
-            farmer_name: p.farmer_name,
-            farmer_mobile: p.farmer_mobile,
-          })),
-        }));
+        capi.get<{ Querystring: ListQuery }>(
+          '/payments',
+          { schema: { querystring: listQuery(PAYMENT_FILTERS) } },
+          async (request) => {
+            const { rows, ...page } = lists.payments(request.query, today());
+            return {
+              ...page,
+              payments: rows.map((p) => ({
+                ...toPayment(p),
+                farmer_name: p.farmer_name,
+                farmer_mobile: p.farmer_mobile,
+                booking_status: p.booking_status,
+              })),
+            };
+          },
+        );
 
         capi.post<IdParams & { Body: StatusBody }>(
           '/bookings/:id/status',
@@ -169,15 +240,15 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             if (status === 'driver_assigned' && (!cleanDriver || !driverMobile)) {
               throw new HttpError(
                 400,
-                'driver_name and driver_mobile are required to assign a driver',
+                'Enter the driver’s name and mobile number to assign a driver',
               );
             }
-            const row = store.changeStatus(Number(request.params.id), status, {
+            const { row, refundedPaise } = store.changeStatus(Number(request.params.id), status, {
               reason: reason?.trim() || null,
               driverName: status === 'driver_assigned' ? cleanDriver : null,
               driverMobile: status === 'driver_assigned' ? driverMobile : null,
             });
-            return { booking: toBooking(row) };
+            return { booking: toBooking(row), refunded: rupees(refundedPaise) };
           },
         );
 
@@ -188,12 +259,26 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const id = Number(request.params.id);
             const payment = q.paymentById.get(id);
             if (!payment) throw new HttpError(404, 'Payment not found');
-            if (payment.mode !== 'cash' || payment.status !== 'pending') {
-              throw new HttpError(400, 'Only a pending cash payment can be confirmed');
+            if (payment.mode !== 'cash') {
+              throw new HttpError(
+                400,
+                `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
+              );
             }
-            q.confirm.run(store.stamp(), id);
+            if (payment.status !== 'pending') {
+              throw new HttpError(400, `Payment #${id} is already ${payment.status}`);
+            }
             const booking = store.bookingRow(payment.booking_id);
             if (!booking) throw new HttpError(404, 'Booking not found');
+            // The booking is closed and its money given back; taking cash for it now would
+            // leave the farmer paying for work that will never be done.
+            if (CLOSED_STATES.includes(booking.status)) {
+              throw new HttpError(
+                400,
+                `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
+              );
+            }
+            q.confirm.run(store.stamp(), id);
             store.notify(
               payment.farmer_id,
               'Cash payment confirmed',
