@@ -1,7 +1,7 @@
 export { showAlert, type AlertButton } from './alert';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
-export { digitsOnly } from './digits';
+export { digitsOnly, mobileDigits } from './digits';
 export { failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';

@@ -29,13 +29,23 @@ describe('the number field', () => {
     ['hyphens', '98765-432-10', '9876543210'],
     ['letters pasted in', 'abc9x8', '98'],
     ['only a space', ' ', ''],
-  ])('keeps only the digits of %s', (_case, typed, kept) => {
+    ['the placeholder form', '98765 43210', '9876543210'],
+    ['+91 and a dash, as contacts give it', '+91 98765-43210', '9876543210'],
+    ['+91 without spaces', '+919876543210', '9876543210'],
+    ['91 without the plus', '91 98765 43210', '9876543210'],
+    ['brackets around the country code', '(+91) 98765 43210', '9876543210'],
+    ['a leading trunk 0', '098765 43210', '9876543210'],
+    ['a leading 0 and dashes', '0-98765-43210', '9876543210'],
+    ['an eleventh digit typed', '98765432101', '9876543210'],
+    ['ten digits that begin with 91', '9198765432', '9198765432'],
+    ['ten digits that begin with 0', '0987654321', '0987654321'],
+  ])('keeps the number of %s', (_case, typed, kept) => {
     showLogin();
     fireEvent.changeText(field(), typed);
     expect(field().props.value).toBe(kept);
   });
 
-  it('sits under its caption after the fixed +91, ten characters on a numeric keypad', () => {
+  it('sits under its caption after the fixed +91, on a numeric keypad', () => {
     showLogin();
     expect(screen.getByRole('header', { name: 'Log in as a Farmer' })).toBeOnTheScreen();
     expect(
@@ -46,7 +56,6 @@ describe('the number field', () => {
     expect(
       screen.getByText('By continuing you agree to the Terms & Privacy Policy.'),
     ).toBeOnTheScreen();
-    expect(field().props.maxLength).toBe(10);
     expect(field().props.keyboardType).toBe('number-pad');
     expect(field().props.placeholder).toBe('98765 43210');
   });

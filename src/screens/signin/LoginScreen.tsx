@@ -4,7 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
 import { colors, radius, spacing } from '../../theme';
-import { FieldLabel, LanguageButton, PrimaryButton, TextField, useSubmit } from '../../ui';
+import {
+  FieldLabel,
+  LanguageButton,
+  mobileDigits,
+  PrimaryButton,
+  TextField,
+  useSubmit,
+} from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type LoginScreenProps = { onOtpSent: (mobile: string, devOtp?: string) => void };
@@ -45,8 +52,8 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
           accessibilityLabel={t('login.mobileLabel')}
           isDigitsOnly
           value={number}
-          onChangeText={setNumber}
-          maxLength={10}
+          // No character cap: it would cut a pasted "+91 98765-43210" before its digits are read.
+          onChangeText={(text) => setNumber(mobileDigits(text))}
           placeholder="98765 43210"
           autoComplete="tel"
           textContentType="telephoneNumber"
