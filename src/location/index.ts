@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 export type Coords = { lat: number; lng: number };
 
@@ -16,6 +17,15 @@ export const DEFAULT_COORDS: Coords = { lat: 28.9958, lng: 77.0114 };
  */
 export const POSITION_WAIT_MS = 10_000;
 
+/**
+ * The browser's reader answers from its cache unless told otherwise (the library asks it for
+ * any age), so a farmer who had moved would keep seeing the old point until a reload.
+ */
+const readPosition = () =>
+  Platform.OS === 'web'
+    ? Location.getCurrentPositionAsync({ maximumAge: 0 } as Location.LocationOptions)
+    : Location.getCurrentPositionAsync();
+
 const LOADING: LocationState = { status: 'loading', coords: null };
 const DENIED: LocationState = { status: 'denied', coords: DEFAULT_COORDS };
 
@@ -29,7 +39,7 @@ export function useLocation(): LocationState {
 
     const positionOrTimeout = () =>
       Promise.race([
-        Location.getCurrentPositionAsync(),
+        readPosition(),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new Error('No position in time')), POSITION_WAIT_MS);
         }),
