@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingStatusLabels, type BookingStatus } from '../../api';
@@ -25,9 +26,11 @@ export function Stepper({ status }: { status: string }) {
       accessibilityLabel={`Booking progress: ${label}`}
       accessibilityValue={{ min: 0, max: PROGRESS_STEPS.length, now: reached + 1 }}
     >
+      {/* Dots and bars are siblings, the bars sharing the width: a zero-flex first step
+          collapses to nothing in the web renderer, and its bar is then drawn through the dot. */}
       <View style={styles.stepRow}>
         {PROGRESS_STEPS.map((step, index) => (
-          <View key={step} style={[styles.stepItem, index === 0 && styles.stepItemFirst]}>
+          <Fragment key={step}>
             {index > 0 && (
               <View
                 testID="step-bar"
@@ -35,7 +38,7 @@ export function Stepper({ status }: { status: string }) {
               />
             )}
             <View testID="step-dot" style={[styles.dot, index <= reached && styles.dotReached]} />
-          </View>
+          </Fragment>
         ))}
       </View>
       <Text style={styles.stepLabel}>{label}</Text>
@@ -48,8 +51,6 @@ const DOT_SIZE = 12;
 const styles = StyleSheet.create({
   stepper: { marginTop: spacing(1.5) },
   stepRow: { flexDirection: 'row', alignItems: 'center' },
-  stepItem: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  stepItemFirst: { flex: 0 },
   bar: { flex: 1, height: 2, backgroundColor: colors.border, marginHorizontal: spacing(0.25) },
   barReached: { backgroundColor: colors.primary },
   dot: {
@@ -59,6 +60,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
     backgroundColor: colors.surface,
+    flexShrink: 0,
   },
   dotReached: { backgroundColor: colors.primary },
   stepLabel: {
