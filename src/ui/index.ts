@@ -11,3 +11,4 @@ export { useServerData, type Fetcher, type ServerData } from './useServerData';
 export { useSubmit, type SubmitFailure } from './useSubmit';
 export { ListFrame } from './ListFrame';
 export { ScreenHeader } from './ScreenHeader';
+export { PhoneLink } from './PhoneLink';

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { bookingStatusLabels, lookUp, type Booking } from '../../api';
 import {
@@ -12,7 +13,7 @@ import {
   spacing,
   timeHHMM,
 } from '../../theme';
-import { LinkButton } from '../../ui';
+import { LinkButton, PhoneLink } from '../../ui';
 import { Stepper } from './Stepper';
 
 const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
@@ -38,9 +39,14 @@ export function BookingCard({
   onCancel,
   onReportIssue,
 }: BookingCardProps) {
+  const { t } = useTranslation();
   const isOpen = !isClosed(booking);
   const isCompleted = booking.status === 'completed';
   const isRated = isPresent(booking.rating_id);
+  const driverLine = t('myBookings.driver', {
+    name: booking.driver_name,
+    mobile: booking.driver_mobile ?? '',
+  });
   const isCancellable = booking.status === 'pending' || booking.status === 'accepted';
   const closedLabel = lookUp(bookingStatusLabels, booking.status) ?? booking.status;
 
@@ -69,9 +75,13 @@ export function BookingCard({
       )}
 
       {isPresent(booking.driver_name) && (
-        <Text style={styles.driver}>
-          Driver: {booking.driver_name} · {booking.driver_mobile}
-        </Text>
+        <PhoneLink
+          number={String(booking.driver_mobile ?? '')}
+          accessibilityLabel={driverLine}
+          style={styles.driverLine}
+        >
+          <Text style={styles.driver}>{driverLine}</Text>
+        </PhoneLink>
       )}
       {isCompleted && isRated && <Text style={styles.rated}>✓ Rated</Text>}
 
@@ -121,7 +131,9 @@ const styles = StyleSheet.create({
     marginTop: spacing(1.5),
   },
   closedBadgeText: { fontSize: 13, fontWeight: '700', color: colors.error },
-  driver: { fontSize: 14, color: colors.text, marginTop: spacing(1.25) },
+  // The link's extra height is taken back from the margins, so the card keeps its layout.
+  driverLine: { marginTop: spacing(1.25) - 14, marginBottom: -14 },
+  driver: { fontSize: 14, color: colors.primaryDark, textDecorationLine: 'underline' },
   rated: { fontSize: 14, fontWeight: '600', color: colors.primaryDark, marginTop: spacing(1) },
   actions: {
     flexDirection: 'row',

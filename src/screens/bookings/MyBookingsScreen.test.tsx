@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, RefreshControl, StyleSheet } from 'react-native';
+import { Alert, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Booking } from '../../api';
 import { colors } from '../../theme';
@@ -156,6 +156,23 @@ describe('MyBookingsScreen', () => {
     await showScreen();
     expect(card(withDriver).getByText('Driver: Raju Yadav · 9812345678')).toBeTruthy();
     expect(card(emptyDriver).queryByText(/Driver:/)).toBeNull();
+  });
+
+  it.each([
+    ['a plain number', '9812345678', 'tel:9812345678'],
+    ['a number with its country code and spaces', '+91 98123 45678', 'tel:+919812345678'],
+  ])('calls the driver on %s through the dialler', async (_case, mobile, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const booking = makeBooking({
+      status: 'driver_assigned',
+      driver_name: 'Raju Yadav',
+      driver_mobile: mobile,
+    });
+    serveBookings([booking]);
+    await showScreen();
+    fireEvent.press(card(booking).getByRole('link', { name: `Driver: Raju Yadav · ${mobile}` }));
+    expect(openURL).toHaveBeenCalledWith(url);
+    openURL.mockRestore();
   });
 
   it('hands the id, in the type it came in, or the whole booking to the navigation functions', async () => {
