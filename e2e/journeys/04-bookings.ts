@@ -69,6 +69,26 @@ export default async function bookingsJourney({
   await card.getByText('Driver Assigned', { exact: true }).waitFor();
   await card.getByText(`Driver: ${DRIVER.name} · ${DRIVER.mobile}`).waitFor();
   assert.deepEqual(await actionsOf(card), ['Payment', 'Report issue']);
+  const driverLink = card.getByRole('link', { name: `Driver: ${DRIVER.name} · ${DRIVER.mobile}` });
+  assert.equal(await driverLink.getAttribute('href'), `tel:${DRIVER.mobile}`);
+  // The six steps sit evenly along the card, and no bar runs through a dot.
+  const boxes = (testId: string) =>
+    card.getByTestId(testId).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        return { left, right };
+      }),
+    );
+  const dots = await boxes('step-dot');
+  const bars = await boxes('step-bar');
+  const gaps = dots.slice(1).map((dot, i) => dot.left - dots[i]!.left);
+  assert.ok(Math.max(...gaps) - Math.min(...gaps) < 1, `steps evenly spaced: ${gaps.join(', ')}`);
+  bars.forEach((bar, i) => {
+    assert.ok(
+      bar.left >= dots[i]!.right && bar.right <= dots[i + 1]!.left,
+      `bar ${i} between dots`,
+    );
+  });
   await shot(page, '04-my-bookings-driver-assigned');
 
   const onTheRoad: [string, string][] = [
@@ -135,20 +155,23 @@ export default async function bookingsJourney({
   const secondCard = page.getByTestId(`booking-${second.id}`);
   await showMyBookings();
   await secondCard.getByText('Pending', { exact: true }).waitFor();
-  const question = `Cancel this booking?\n\n${second.equipment_name} on ${tomorrow()}`;
-  let asked = '';
-  page.once('dialog', (dialog) => {
-    asked = dialog.message();
-    void dialog.dismiss();
-  });
+  // The app's own dialog, whose buttons say what they do (the browser's would say OK / Cancel).
+  const dialog = page.getByRole('dialog', { name: 'Cancel this booking?' });
   await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
-  assert.equal(asked, question);
+  await dialog.getByText(`${second.equipment_name} on ${tomorrow()}`).waitFor();
+  assert.deepEqual(await dialog.getByRole('button').allTextContents(), [
+    'Keep booking',
+    'Cancel booking',
+  ]);
+  await shot(page, '04-cancel-dialog');
+  await dialog.getByRole('button', { name: 'Keep booking' }).click();
+  await dialog.waitFor({ state: 'detached' });
   await secondCard.getByText('Pending', { exact: true }).waitFor();
   const kept = await api<{ bookings: Booking[] }>('GET', '/bookings/mine', undefined, token);
   assert.equal(kept.bookings.find((b) => b.id === second.id)?.status, 'pending');
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await secondCard.getByRole('button', { name: 'Cancel booking' }).click();
+  await dialog.getByRole('button', { name: 'Cancel booking' }).click();
   await secondCard.getByText('Cancelled — Cancelled by farmer', { exact: true }).waitFor();
   assert.deepEqual(await actionsOf(secondCard), [], 'a closed booking offers nothing');
   await shot(page, '04-my-bookings-cancelled');
