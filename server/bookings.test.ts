@@ -28,7 +28,7 @@ const hourlyPiece = () => equipmentWith({ hourly: true, acre: true, daily: true 
 
 async function placeBooking(
   overrides: Record<string, unknown> = {},
-): Promise<Booking & { equipment_id: number }> {
+): Promise<Booking & { equipment_id: number; created_at: string }> {
   const e = hourlyPiece();
   const res = await book({
     equipment_id: e.id,
@@ -200,6 +200,42 @@ describe('creating a booking', () => {
 
   it('accepts the last day of the window', async () => {
     expect((await placeBooking({ booking_date: daysFrom(90) })).status).toBe('pending');
+  });
+});
+
+describe('a booking for today', () => {
+  // The clock starts at 06:00 in India; 13:14 in India is 07:44 UTC, the same calendar day.
+  const at1314 = () => s.advance((7 * 60 + 14) * 60 * 1000);
+  const tomorrow = '2025-06-11';
+
+  it.each([
+    ['05:30', TODAY, 400],
+    ['13:13', TODAY, 400],
+    ['13:14:59', TODAY, 201],
+    ['13:30', TODAY, 201],
+    ['05:30', tomorrow, 201],
+  ])('at 13:14:00 in India, %s on %s answers %i', async (time, date, status) => {
+    at1314();
+    const res = await book({
+      equipment_id: hourlyPiece().id,
+      booking_date: date,
+      booking_time: time,
+      basis: 'daily',
+    });
+    expect(res.status).toBe(status);
+    if (status === 400)
+      expect(res.body.message).toBe('This time has already passed. Please choose a later time.');
+  });
+
+  it('reads a time on the UTC day by the UTC clock, after Indian midnight', async () => {
+    // 01:00 in India on 11 June is 19:30 UTC on 10 June, which a UTC phone still calls today.
+    s.advance(19 * 60 * 60 * 1000);
+    const base = { equipment_id: hourlyPiece().id, booking_date: TODAY, basis: 'daily' };
+    expect((await book({ ...base, booking_time: '19:00' })).status).toBe(400);
+    expect((await book({ ...base, booking_time: '20:00' })).status).toBe(201);
+    expect((await book({ ...base, booking_date: tomorrow, booking_time: '00:30' })).status).toBe(
+      400,
+    );
   });
 });
 
@@ -453,5 +489,40 @@ describe('operator console', () => {
       (await s.operator('POST', '/notifications', { mobile: '9000000009', title: 'x', body: 'y' }))
         .status,
     ).toBe(404);
+  });
+});
+
+describe('timestamps', () => {
+  it('are sent as India local time with its offset, also for rows stored in UTC', async () => {
+    const START_IN_INDIA = '2025-06-10T06:00:00+05:30';
+    const b = await placeBooking();
+    await s.api('POST', '/payments', { token, body: { booking_id: b.id, mode: 'cash' } });
+    const complaint = await s.api('POST', '/complaints', { token, body: { type: 'other' } });
+    const responded = await s.operator(
+      'POST',
+      `/complaints/${complaint.body.complaint.id}/respond`,
+      {
+        status: 'in_review',
+      },
+    );
+    const me = (await s.api('GET', '/farmers/me', { token })).body.user;
+    const sent = [
+      me.created_at,
+      b.created_at,
+      (await s.api('GET', '/payments/mine', { token })).body.payments[0].created_at,
+      (await s.api('GET', '/complaints/mine', { token })).body.complaints[0].created_at,
+      (await s.api('GET', '/notifications/mine', { token })).body.notifications[0].created_at,
+      (await s.operator('GET', '/complaints')).body.complaints[0].created_at,
+      responded.body.complaint.updated_at,
+    ];
+    expect(sent).toEqual(sent.map(() => START_IN_INDIA));
+
+    s.app.db
+      .prepare(
+        "INSERT INTO notifications (farmer_id, title, body, created_at) VALUES (?, 'Old', 'Stored in UTC', ?)",
+      )
+      .run(me.id, '2025-06-09T07:53:00.123Z');
+    const [old] = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
+    expect(old).toMatchObject({ title: 'Old', created_at: '2025-06-09T13:23:00+05:30' });
   });
 });

@@ -21,6 +21,7 @@ import type {
   PaymentRow,
   ReviewRow,
 } from './db';
+import { asIndiaTime } from './clock';
 
 // The functions that turn rows into the records the app reads. Each answer is typed with the
 // app's own record, every member required: one sent under another name or type does not compile.
@@ -56,7 +57,7 @@ export function toUser(row: FarmerRow): Sent<User> {
     mobile: row.mobile,
     email: row.email,
     pin_code: row.pin_code,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
   };
 }
 
@@ -97,7 +98,7 @@ export function toReview(row: ReviewRow): Sent<Review> {
     owner_rating: row.owner_rating,
     driver_rating: row.driver_rating,
     comments: row.comments,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
   };
 }
 
@@ -130,7 +131,7 @@ export function toBooking(row: BookingRow): Sent<Booking> {
     status: row.status,
     cancel_reason: row.cancel_reason,
     rating_id: row.rating_id,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
   };
 }
 
@@ -143,7 +144,7 @@ export function toPayment(row: PaymentWithName): Sent<Payment> {
     mode: row.mode,
     amount: moneyText(row.amount_paise),
     status: row.status,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
     equipment_name: row.equipment_name,
   };
 }
@@ -198,7 +199,7 @@ export function toComplaint(row: ComplaintWithNames): Sent<Complaint> {
     owner_name: row.owner_name ?? null,
     description: row.description,
     resolution_note: row.resolution_note,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
   };
 }
 
@@ -209,6 +210,6 @@ export function toNotification(row: NotificationRow): Sent<Notification> {
     body: row.body,
     booking_id: row.booking_id,
     is_read: row.is_read,
-    created_at: row.created_at,
+    created_at: asIndiaTime(row.created_at),
   };
 }

@@ -1,3 +1,4 @@
+import { indiaTimestamp } from './clock';
 import type { DB } from './db';
 
 // Demo catalogue around Sonipat. Deterministic, so every fresh database looks the same.
@@ -153,7 +154,7 @@ export function seedDatabase(db: DB, { extraEquipment = 0, now = Date.now }: See
   const setMeta = db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
-  const stamp = () => new Date(now()).toISOString();
+  const stamp = () => indiaTimestamp(now());
   const rand = prng(20240611);
 
   const insertCategory = db.prepare(

@@ -1,3 +1,4 @@
+import { indiaTimestamp } from './clock';
 import type { BookingRow, DB } from './db';
 import { plainRupees, type PaymentWithName } from './records';
 
@@ -72,7 +73,7 @@ export type ChangeExtra = {
 export type Store = ReturnType<typeof createStore>;
 
 export function createStore(db: DB, now: () => number) {
-  const stamp = () => new Date(now()).toISOString();
+  const stamp = () => indiaTimestamp(now());
   const q = {
     bookingById: db.prepare<[number], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`),
     setStatus: db.prepare<

@@ -15,8 +15,8 @@ export type CallOptions = {
 
 export const CONSOLE_TOKEN = 'console-test-token';
 export const TODAY = '2025-06-10';
-// 10:00 in India on 2025-06-10.
-const START = Date.parse('2025-06-10T04:30:00Z');
+// 06:00 in India on 2025-06-10, early enough that the tests' bookings for today are still ahead.
+export const START = Date.parse('2025-06-10T00:30:00Z');
 
 export async function startServer(options: ServerOptions = {}) {
   let time = START;

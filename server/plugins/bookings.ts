@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import type { BookingRow, EquipmentRow } from '../db';
-import { addDays, indiaDay, isCalendarDate, utcDay } from '../clock';
+import { addDays, indiaClock, indiaDay, isCalendarDate, utcClock, utcDay } from '../clock';
 import { toBooking } from '../records';
 import {
   bookingBody,
@@ -86,10 +86,21 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       if (b.booking_date > addDays(indiaToday, MAX_DAYS_AHEAD)) {
         throw new HttpError(400, `Booking date cannot be more than ${MAX_DAYS_AHEAD} days ahead`);
       }
+      const time = b.booking_time.length === 5 ? `${b.booking_time}:00` : b.booking_time;
+      // Today's times are read on the clock the day was accepted by: India's, or UTC's for
+      // a phone that still shows yesterday's date after Indian midnight.
+      const clockNow =
+        b.booking_date === indiaToday
+          ? indiaClock(now())
+          : b.booking_date === utcToday
+            ? utcClock(now())
+            : null;
+      if (clockNow !== null && time < clockNow) {
+        throw new HttpError(400, 'This time has already passed. Please choose a later time.');
+      }
       if ((b.delivery_lat === undefined) !== (b.delivery_lng === undefined)) {
         throw new HttpError(400, 'delivery_lat and delivery_lng must be given together');
       }
-      const time = b.booking_time.length === 5 ? `${b.booking_time}:00` : b.booking_time;
       const total = quantity === null ? price : price * quantity;
       const t = store.stamp();
       const id = Number(

@@ -16,7 +16,7 @@ import {
   type RespondBody,
   type StatusBody,
 } from '../schemas';
-import { indiaDay } from '../clock';
+import { asIndiaTime, indiaDay } from '../clock';
 import { CLOSED_STATES, HttpError, TRANSITIONS } from '../store';
 import {
   BOOKING_FILTERS,
@@ -198,7 +198,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                 description: c.description,
                 status: c.status,
                 resolution_note: c.resolution_note,
-                created_at: c.created_at,
+                created_at: asIndiaTime(c.created_at),
               })),
             };
           },
@@ -318,7 +318,14 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                 : `Your complaint #${id} is ${label}.`,
               complaint.booking_id,
             );
-            return { complaint: { ...q.complaintById.get(id) } };
+            const updated = q.complaintById.get(id) ?? complaint;
+            return {
+              complaint: {
+                ...updated,
+                created_at: asIndiaTime(updated.created_at),
+                updated_at: asIndiaTime(updated.updated_at),
+              },
+            };
           },
         );
 
