@@ -469,6 +469,26 @@ describe('operator console', () => {
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
   });
 
+  it('ends every session of one farmer, so their next signed-in request is refused', async () => {
+    const secondPhone = await s.signIn('9876543210', null);
+    const other = await s.signIn('9123456789', 'Other Farmer');
+    const refusedWithoutToken = await s.call('POST', '/console/api/sessions/end', {
+      body: { mobile: '9876543210' },
+    });
+    expect(refusedWithoutToken.status).toBe(401);
+
+    const ended = await s.operator('POST', '/sessions/end', { mobile: '9876543210' });
+    expect(ended).toMatchObject({ status: 200, body: { message: 'Ended 2 sessions', ended: 2 } });
+    for (const t of [token, secondPhone]) {
+      expect(await s.api('GET', '/bookings/mine', { token: t })).toMatchObject({
+        status: 401,
+        body: { message: 'Please sign in to continue' },
+      });
+    }
+    expect((await s.api('GET', '/bookings/mine', { token: other })).status).toBe(200);
+    expect((await s.operator('POST', '/sessions/end', { mobile: '9000000000' })).status).toBe(404);
+  });
+
   it('sends a notification to a farmer by mobile number', async () => {
     const b = await placeBooking();
     const sent = await s.operator('POST', '/notifications', {

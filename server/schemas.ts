@@ -216,3 +216,10 @@ export const notificationBody = {
   },
 };
 export type NotificationBody = { mobile: string; title: string; body: string; booking_id?: number };
+
+export const endSessionsBody = {
+  type: 'object',
+  required: ['mobile'],
+  properties: { mobile: MOBILE },
+};
+export type EndSessionsBody = { mobile: string };

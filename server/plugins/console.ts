@@ -7,10 +7,12 @@ import type { Context } from '../context';
 import type { ComplaintRow, PaymentRow } from '../db';
 import { plainRupees, rupees, toBooking, toPayment } from '../records';
 import {
+  endSessionsBody,
   idParams,
   notificationBody,
   respondBody,
   statusBody,
+  type EndSessionsBody,
   type IdParams,
   type NotificationBody,
   type RespondBody,
@@ -117,6 +119,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
     confirm: db.prepare<[string, number]>(
       "UPDATE payments SET status = 'success', confirmed_at = ? WHERE id = ? AND status = 'pending'",
     ),
+    endSessions: db.prepare<[number]>('DELETE FROM sessions WHERE farmer_id = ?'),
     farmerByMobile: db.prepare<[string], { id: number }>('SELECT id FROM farmers WHERE mobile = ?'),
   };
   const today = () => indiaDay(now());
@@ -347,6 +350,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             store.notify(farmer.id, title.trim() || title, body.trim() || body, bookingId ?? null);
             reply.code(201);
             return { message: 'Notification sent' };
+          },
+        );
+
+        // Signs a farmer out on every phone, as a lost phone or an ended account needs.
+        capi.post<{ Body: EndSessionsBody }>(
+          '/sessions/end',
+          { schema: { body: endSessionsBody } },
+          async (request) => {
+            const farmer = q.farmerByMobile.get(request.body.mobile);
+            if (!farmer)
+              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+            const { changes } = q.endSessions.run(farmer.id);
+            return {
+              message: changes === 1 ? 'Ended 1 session' : `Ended ${changes} sessions`,
+              ended: changes,
+            };
           },
         );
       },
