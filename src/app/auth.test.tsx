@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { ErrorBoundary } from 'react-error-boundary';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth, USER_KEY, type AuthContextValue } from './auth';
+import { AuthProvider, useAuth, useToken, USER_KEY, type AuthContextValue } from './auth';
 import { TOKEN_KEY } from './tokenStorage';
 
 let auth: AuthContextValue;
@@ -121,4 +122,38 @@ describe('signIn, updateUser and signOut', () => {
 it('useAuth outside the provider names the mistake', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+});
+
+describe('useToken', () => {
+  function TokenProbe() {
+    return <Text testID="token">{useToken()}</Text>;
+  }
+
+  function WhenLoaded() {
+    return useAuth().isLoading ? null : <TokenProbe />;
+  }
+
+  it.each([
+    ['gives a signed-in screen the stored token', 'tok', 'tok'],
+    [
+      'refuses a signed-out caller, naming the mistake',
+      null,
+      'useToken must be used inside a signed-in session',
+    ],
+  ])('%s', async (_case, stored, shown) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    if (stored) await SecureStore.setItemAsync(TOKEN_KEY, stored);
+    render(
+      <ErrorBoundary
+        fallbackRender={({ error }) => (
+          <Text testID="token">{String((error as Error).message)}</Text>
+        )}
+      >
+        <AuthProvider>
+          <WhenLoaded />
+        </AuthProvider>
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByTestId('token')).toHaveTextContent(shown);
+  });
 });

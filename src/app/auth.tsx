@@ -82,7 +82,13 @@ export function useAuth(): AuthContextValue {
   return value;
 }
 
-/** For screens that only exist while signed in: the token, which the navigator guarantees. */
+/**
+ * For screens that exist only while the farmer is signed in: the token. The navigator never
+ * shows them signed out, so a missing token is a wiring fault and says so at once, rather than
+ * sending requests without a sign-in.
+ */
 export function useToken(): string {
-  return useAuth().token ?? '';
+  const { token } = useAuth();
+  if (!token) throw new Error('useToken must be used inside a signed-in session');
+  return token;
 }

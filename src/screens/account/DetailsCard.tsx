@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readUser, updateMe } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useAuth, useToken } from '../../app/auth';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   ErrorLine,
@@ -24,7 +24,8 @@ function textOrEmpty(value: string | null | undefined): string {
 
 /** "My details": the farmer's name, email and mobile, and the form that edits the first two. */
 export function DetailsCard({ mobileText }: { mobileText: string }) {
-  const { user, token, updateUser } = useAuth();
+  const { user, updateUser } = useAuth();
+  const token = useToken();
   const [isEditing, setIsEditing] = useState(false);
   const [nameText, setNameText] = useState(textOrEmpty(user?.name));
   const [emailText, setEmailText] = useState(textOrEmpty(user?.email));
@@ -43,7 +44,6 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
   };
 
   const save = async () => {
-    if (!token) return;
     const name = nameText.trim();
     if (!name) {
       setError('Name is required');

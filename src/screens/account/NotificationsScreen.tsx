@@ -9,7 +9,7 @@ import {
   readNotification,
   type Notification,
 } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
 import { LinkButton, ListFrame, ScreenHeader, useIsMounted, useServerData } from '../../ui';
 
@@ -28,12 +28,11 @@ function hasBooking(bookingId: unknown): bookingId is number {
 }
 
 export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const isMounted = useIsMounted();
   // The whole list comes from the server each time, so a reload also drops local marks the
   // server never took.
   const fetchList = useCallback(async (): Promise<Notification[] | null> => {
-    if (!token) return null;
     const answer = await listMyNotifications(token);
     return readList(answer.notifications, readNotification);
   }, [token]);
@@ -55,7 +54,6 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
   };
 
   const openNotification = (notification: Notification) => {
-    if (!token) return;
     if (isUnread(notification)) {
       setNotifications((list) =>
         list?.map((item) => (item.id === notification.id ? { ...item, is_read: 1 } : item)),
@@ -66,7 +64,6 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
   };
 
   const markAll = () => {
-    if (!token) return;
     setNotifications((list) => list?.map((item) => ({ ...item, is_read: 1 })));
     markAllNotificationsRead(token).catch(reloadAfterFailedMark);
   };

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listMyNotifications, readList, readNotification } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useAuth, useToken } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import { LanguageButton, LinkButton, useServerData } from '../../ui';
@@ -17,17 +17,15 @@ const PILL_TEXT: Record<LocationState['status'], string> = {
 };
 
 export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
-  const { user, token, signOut } = useAuth();
+  const { user, signOut } = useAuth();
+  const token = useToken();
   const location = useLocation();
 
-  const fetchUnreadCount = useMemo(
-    () =>
-      token
-        ? async () =>
-            readList((await listMyNotifications(token)).notifications, readNotification).filter(
-              (n) => !n.is_read,
-            ).length
-        : null,
+  const fetchUnreadCount = useCallback(
+    async () =>
+      readList((await listMyNotifications(token)).notifications, readNotification).filter(
+        (n) => !n.is_read,
+      ).length,
     [token],
   );
   const { data: unreadCount = 0 } = useServerData(fetchUnreadCount);

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createBooking, type Booking, type Equipment, type PricingBasis } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { colors, formatRupees, plainRupees, radius, spacing } from '../../theme';
 import {
@@ -36,7 +36,7 @@ export type BookingScreenProps = {
 };
 
 export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const location = useLocation();
   const options = useMemo(() => pricingOptions(equipment), [equipment]);
 
@@ -62,7 +62,6 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   }
 
   async function confirm() {
-    if (!token) return;
     const request = bookingRequest(equipment, {
       basis,
       quantity,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { dateOnly, spacing } from '../../theme';
 import {
   failureMessage,
@@ -23,10 +23,10 @@ export type MyBookingsScreenProps = {
 const CANCEL_REASON = 'Cancelled by farmer';
 
 export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const isMounted = useIsMounted();
   const fetchList = useCallback(
-    async () => (token ? readList((await listMyBookings(token)).bookings, readBooking) : null),
+    async () => readList((await listMyBookings(token)).bookings, readBooking),
     [token],
   );
   const { data: bookings, isLoading, isRefreshing, refresh, reload } = useServerData(fetchList);
@@ -35,7 +35,6 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
 
   function askToCancel(booking: Booking) {
-    if (!token) return;
     showAlert(
       'Cancel this booking?',
       `${booking.equipment_name} on ${dateOnly(booking.booking_date)}`,
@@ -44,16 +43,16 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
         {
           text: 'Cancel booking',
           style: 'destructive',
-          onPress: () => void cancel(token, booking),
+          onPress: () => void cancel(booking),
         },
       ],
     );
   }
 
-  async function cancel(signedInToken: string, booking: Booking) {
+  async function cancel(booking: Booking) {
     setCancellingIds((ids) => new Set(ids).add(booking.id));
     try {
-      await cancelBooking(signedInToken, booking.id, CANCEL_REASON);
+      await cancelBooking(token, booking.id, CANCEL_REASON);
       // The card must show what the server now holds, so a failed reload is a failed cancel too.
       await reload();
     } catch (error) {

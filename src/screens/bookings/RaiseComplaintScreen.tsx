@@ -8,7 +8,7 @@ import {
   type ComplaintRequest,
   type ComplaintType,
 } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { colors, spacing } from '../../theme';
 import {
   Chip,
@@ -30,13 +30,12 @@ export type RaiseComplaintScreenProps = {
 const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
 export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const [type, setType] = useState<ComplaintType | null>(null);
   const [description, setDescription] = useState('');
   const { isBusy, error, setError, submit: send } = useSubmit();
 
   async function submit() {
-    if (!token) return;
     if (type === null) {
       setError('Please choose what this is about');
       return;

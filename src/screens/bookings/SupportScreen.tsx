@@ -11,7 +11,7 @@ import {
   type Complaint,
   type ComplaintStatus,
 } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
 import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
@@ -25,10 +25,9 @@ const STATE_BACKGROUNDS: Record<ComplaintStatus, string> = {
 };
 
 export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const fetchList = useCallback(
-    async () =>
-      token ? readList((await listMyComplaints(token)).complaints, readComplaint) : null,
+    async () => readList((await listMyComplaints(token)).complaints, readComplaint),
     [token],
   );
   // A failed load shows nothing: the list keeps what it held.

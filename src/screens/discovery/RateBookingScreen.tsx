@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import { colors, isPresent, spacing } from '../../theme';
 import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit, ScreenHeader } from '../../ui';
 
@@ -11,7 +11,7 @@ export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onD
 
 export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreenProps) {
   const { t } = useTranslation();
-  const { token } = useAuth();
+  const token = useToken();
   const [equipmentStars, setEquipmentStars] = useState(0);
   const [ownerStars, setOwnerStars] = useState(0);
   const [driverStars, setDriverStars] = useState(0);
@@ -21,7 +21,6 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
   const hasDriver = isPresent(booking.driver_name);
 
   async function submit() {
-    if (!token) return;
     if (equipmentStars === 0) {
       setError(t('rating.needEquipment'));
       return;

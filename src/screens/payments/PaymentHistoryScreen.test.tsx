@@ -4,7 +4,6 @@ import { colors, fixedColors } from '../../theme';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makePayment } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
-import { settle } from '../../../test/settle';
 import { PaymentHistoryScreen } from './PaymentHistoryScreen';
 
 let server: FakeServer;
@@ -68,14 +67,6 @@ describe('PaymentHistoryScreen', () => {
 
     expect(screen.getByText('No payments yet')).toBeOnTheScreen();
     expect(screen.getByText('Payments you make for bookings will show up here.')).toBeOnTheScreen();
-  });
-
-  it('asks for nothing and keeps the spinner without a sign-in', async () => {
-    await renderSignedIn(<PaymentHistoryScreen />, { token: null });
-    await settle();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('No payments yet')).toBeNull();
-    expect(server.requests).toHaveLength(0);
   });
 
   it('shows only a spinner until the list arrives, and loads again on the next visit', async () => {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import {
   capitalizeFirst,
   capitalizeWords,
@@ -26,19 +26,18 @@ const STATUS_COLORS: Record<string, string> = {
 };
 
 export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
   // The tab only exists while signed in; without a token there is nothing to ask for. A failed
   // load leaves the list empty; the next visit to the tab loads again.
   const fetchList = useCallback(
-    async () => (token ? readList((await listMyPayments(token)).payments, readPayment) : null),
+    async () => readList((await listMyPayments(token)).payments, readPayment),
     [token],
   );
   const { data: payments, isLoading } = useServerData(fetchList);
 
   return (
     <ListFrame
-      // Signed out, nothing was asked for, so there is no answer to show yet.
-      isLoading={isLoading || !token}
+      isLoading={isLoading}
       items={payments}
       keyOf={keyOf}
       header={<ScreenHeader title="Payment History" style={styles.header} />}

@@ -9,7 +9,7 @@ import {
   type PaymentMode,
   type PaymentRequest,
 } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import {
   capitalizeWords,
   colors,
@@ -49,10 +49,10 @@ function statusColor(status: string): string {
 }
 
 export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps) {
-  const { token } = useAuth();
+  const token = useToken();
 
   const fetchPayments = useCallback(
-    async () => (token ? readBookingPayments(await getBookingPayments(token, bookingId)) : null),
+    async () => readBookingPayments(await getBookingPayments(token, bookingId)),
     [token, bookingId],
   );
   // Until one load succeeds with a readable remaining amount there are no amounts, and zeros
@@ -69,7 +69,6 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const remaining = summary?.remaining ?? 0;
 
   async function pay() {
-    if (!token) return;
     setError(null);
     let amount: number | undefined;
     if (mode === 'advance') {

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
-import { useAuth } from '../../app/auth';
+import { useToken } from '../../app/auth';
 import {
   capitalizeWords,
   colors,
@@ -23,7 +23,7 @@ type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: (
 
 /** The receipt of a booking paid in full, over the screen; fetched the first time it opens. */
 export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) {
-  const { token } = useAuth();
+  const token = useToken();
   const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
 
   return (
@@ -61,11 +61,11 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
  * Asks when the sheet opens and holds no receipt yet: a receipt once shown is kept, and after a
  * failure (which the sheet itself tells) opening it again asks again.
  */
-function useFetchOnOpen(token: string | null, bookingId: Booking['id'], isOpen: boolean) {
+function useFetchOnOpen(token: string, bookingId: Booking['id'], isOpen: boolean) {
   const kept = useRef<Invoice | undefined>(undefined);
   return useMemo(
     () =>
-      isOpen && token
+      isOpen
         ? async (): Promise<Invoice | undefined> =>
             (kept.current ??=
               readInvoice((await getInvoice(token, bookingId)).invoice) ?? undefined)
