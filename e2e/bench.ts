@@ -69,6 +69,7 @@ declare global {
   interface Window {
     __benchShown?: Shown;
     __benchTap?: Tap;
+    __frames?: number[];
   }
 }
 
@@ -265,7 +266,7 @@ async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps:
   await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
   await page.evaluate(() => {
     const stamps: number[] = [];
-    (window as Window & { __frames?: number[] }).__frames = stamps;
+    window.__frames = stamps;
     const tick = (time: number) => {
       stamps.push(time);
       requestAnimationFrame(tick);
@@ -273,9 +274,7 @@ async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps:
     requestAnimationFrame(tick);
   });
   await page.waitForTimeout(1_000);
-  const idleCount = await page.evaluate(
-    () => (window as Window & { __frames?: number[] }).__frames?.length ?? 0,
-  );
+  const idleCount = await page.evaluate(() => window.__frames?.length ?? 0);
   let steps = 0;
   let still = 0;
   let lastTop = -1;
@@ -290,9 +289,7 @@ async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps:
       lastTop = top;
     }
   }
-  const frames = await page.evaluate(
-    () => (window as Window & { __frames?: number[] }).__frames ?? [],
-  );
+  const frames = await page.evaluate(() => window.__frames ?? []);
   const gaps = (from: number, to: number) =>
     frames.slice(from + 1, to).map((time, index) => time - (frames[from + index] ?? time));
   const refresh = median(gaps(0, idleCount));
