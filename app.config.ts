@@ -2,15 +2,13 @@ import type { ExpoConfig } from 'expo/config';
 
 import { checkApiBaseUrl } from './config/apiBaseUrl';
 import { versionCodeOf } from './config/appVersion';
+import { DEFAULT_API_BASE_URL, DEFAULT_MAP_TILE_URL } from './config/buildDefaults';
 import { version } from './package.json';
 
 // Settings are fixed when the app is built; nothing is read at run time.
 const isRelease = process.env.APP_VARIANT === 'release';
-const apiBaseUrl = checkApiBaseUrl(
-  process.env.API_BASE_URL ?? 'http://127.0.0.1:4000/api/v1',
-  isRelease,
-);
-const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+const apiBaseUrl = checkApiBaseUrl(process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL, isRelease);
+const mapTileUrl = process.env.MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL;
 
 // The palette's primary colour (src/theme), which this file cannot import; the Android check
 // compares the two.

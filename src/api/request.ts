@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_API_BASE_URL } from '../../config/buildDefaults';
+
 /** A wire value that holds a number, either as a JSON number or as decimal text. */
 export type WireNumber = string | number | null;
 
 /** 0/1 or a boolean on the wire; 1 or true means yes. */
 export type WireFlag = number | boolean | null;
-
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/api/v1';
 
 // app.config.ts has already checked the value when the app was built.
 export const API_BASE_URL: string =

@@ -1,12 +1,11 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_MAP_TILE_URL } from '../../../config/buildDefaults';
 import { API_BASE_URL } from '../../api';
-
-const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Fixed at build time; the demo and the browser tests point it at the stand-in server's tiles. */
 export const MAP_TILE_URL: string =
-  (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) ?? DEFAULT_TILE_URL;
+  (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) ?? DEFAULT_MAP_TILE_URL;
 
 /**
  * The origin the Android page pretends to come from. Public tile servers refuse requests without
