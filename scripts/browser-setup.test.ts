@@ -29,36 +29,51 @@ const everyFont = ['Noto Color Emoji', ...ALL_SCRIPTS.map((language) => `:lang=$
 
 describe('what the browser tests lack', () => {
   it.each([
-    ['nothing on a ready machine', { commands: ['chromium'], fonts: everyFont }, []],
+    ['nothing on a ready machine', { commands: ['chromium', 'fc-list'], fonts: everyFont }, []],
     [
       'nothing when Chromium has another name',
-      { commands: ['chromium-browser'], fonts: everyFont },
+      { commands: ['chromium-browser', 'fc-list'], fonts: everyFont },
       [],
     ],
     [
       'no Chromium package when CHROMIUM_PATH names one',
-      { env: { CHROMIUM_PATH: '/opt/chromium/chrome' }, fonts: everyFont },
+      { env: { CHROMIUM_PATH: '/opt/chromium/chrome' }, commands: ['fc-list'], fonts: everyFont },
       [],
     ],
-    ['Chromium', { fonts: everyFont }, ['chromium']],
+    ['Chromium', { commands: ['fc-list'], fonts: everyFont }, ['chromium']],
     [
       'the emoji font',
-      { commands: ['chromium'], fonts: everyFont.filter((font) => font !== 'Noto Color Emoji') },
+      {
+        commands: ['chromium', 'fc-list'],
+        fonts: everyFont.filter((f) => f !== 'Noto Color Emoji'),
+      },
       ['fonts-noto-color-emoji'],
     ],
     [
       'the script fonts when a single script has none',
-      { commands: ['chromium'], fonts: everyFont.filter((font) => font !== ':lang=pa') },
+      { commands: ['chromium', 'fc-list'], fonts: everyFont.filter((f) => f !== ':lang=pa') },
       ['fonts-noto-core'],
     ],
-    ['everything on a bare machine', {}, ['chromium', 'fonts-noto-color-emoji', 'fonts-noto-core']],
+    [
+      'fontconfig and the fonts when fc-list is missing, though the fonts may be there',
+      { commands: ['chromium'], fonts: everyFont },
+      ['fontconfig', 'fonts-noto-color-emoji', 'fonts-noto-core'],
+    ],
+    [
+      'everything on a bare machine',
+      {},
+      ['chromium', 'fontconfig', 'fonts-noto-color-emoji', 'fonts-noto-core'],
+    ],
   ])('%s', (_, setup, packages) => {
     expect(missingForBrowser(machine(setup)).packages).toEqual(packages);
   });
 
   it('names the scripts that have no font', () => {
     const { reasons } = missingForBrowser(
-      machine({ commands: ['chromium'], fonts: ['Noto Color Emoji', ':lang=hi', ':lang=bn'] }),
+      machine({
+        commands: ['chromium', 'fc-list'],
+        fonts: ['Noto Color Emoji', ':lang=hi', ':lang=bn'],
+      }),
     );
     expect(reasons).toEqual(['fonts for gu, kn, pa, ta, te']);
   });

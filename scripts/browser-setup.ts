@@ -18,7 +18,7 @@ function sh(command: string): { isOk: boolean; output: string } {
 }
 
 const has = (name: string) => sh(`command -v ${name}`).isOk;
-const hasFont = (pattern: string) => has('fc-list') && sh(`fc-list '${pattern}'`).output !== '';
+const hasFont = (pattern: string) => sh(`fc-list '${pattern}'`).output !== '';
 
 /** How the machine is asked; the tests put a made-up machine in its place. */
 export type Machine = {
@@ -42,6 +42,12 @@ export function missingForBrowser({ env, has, hasFont }: Machine = thisMachine):
   if (!env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) {
     missing.packages.push('chromium');
     missing.reasons.push('Chromium');
+  }
+  if (!has('fc-list')) {
+    // Without fontconfig's tools no font can be found, whether installed or not.
+    missing.packages.push('fontconfig', 'fonts-noto-color-emoji', 'fonts-noto-core');
+    missing.reasons.push('fontconfig to find the fonts');
+    return missing;
   }
   if (!hasFont(EMOJI_FONT)) {
     missing.packages.push('fonts-noto-color-emoji');
@@ -86,8 +92,11 @@ export function ensureBrowserSetup(): void {
   const install = `apt-get install ${missing.packages.join(' ')}`;
   const prefix = aptRunner();
   if (prefix === null) {
+    const elsewhere = missing.packages.includes('chromium')
+      ? ' (or set CHROMIUM_PATH to a Chromium)'
+      : '';
     console.error(
-      `The browser tests need ${missing.reasons.join(', ')}: run \`sudo ${install}\` (or set CHROMIUM_PATH to a Chromium).`,
+      `The browser tests need ${missing.reasons.join(', ')}: run \`sudo ${install}\`${elsewhere}.`,
     );
     process.exit(1);
   }
