@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { createBooking, type Booking, type Equipment, type PricingBasis } from '../../api';
 import { useToken } from '../../app/auth';
@@ -36,6 +37,7 @@ export type BookingScreenProps = {
 };
 
 export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const location = useLocation();
   const options = useMemo(() => pricingOptions(equipment), [equipment]);
@@ -77,21 +79,21 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         // Still called once the farmer has left: the booking exists, so My Bookings should show it.
         onConfirmed(booking);
       },
-      { fallback: 'Could not create this booking' },
+      { fallback: t('booking.failed') },
     );
   }
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title={`Book ${equipment.name}`} onBack={onBack} />
+        <ScreenHeader title={t('booking.heading', { name: equipment.name })} onBack={onBack} />
 
-        <FieldLabel style={styles.label}>Pricing basis</FieldLabel>
+        <FieldLabel style={styles.label}>{t('booking.pricingBasis')}</FieldLabel>
         <View style={styles.chipRow}>
           {options.map((option) => (
             <Chip
               key={option.key}
-              label={`${option.label} · ${plainRupees(option.unitPrice)}`}
+              label={`${t(`basis.${option.key}`)} · ${plainRupees(option.unitPrice)}`}
               isSelected={option.key === basis}
               onPress={() => chooseBasis(option.key)}
             />
@@ -100,33 +102,38 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
         {basis !== 'daily' ? (
           <>
-            <FieldLabel style={styles.label}>{basis === 'hourly' ? 'Hours' : 'Acres'}</FieldLabel>
+            <FieldLabel style={styles.label}>
+              {basis === 'hourly' ? t('booking.hours') : t('booking.acres')}
+            </FieldLabel>
             <View style={styles.stepper}>
               <StepButton
                 symbol="−"
-                label="Decrease quantity"
+                label={t('booking.decrease')}
                 onPress={() => setQuantity((q) => Math.max(minimum, q - 1))}
               />
-              <Text style={styles.quantity} accessibilityLabel="Quantity">
+              <Text style={styles.quantity} accessibilityLabel={t('booking.quantity')}>
                 {quantity}
               </Text>
               <StepButton
                 symbol="+"
-                label="Increase quantity"
+                label={t('booking.increase')}
                 onPress={() => setQuantity((q) => q + 1)}
               />
             </View>
             {basis === 'hourly' ? (
-              <Text style={styles.hint}>Minimum {minimum} hours for this equipment</Text>
+              <Text style={styles.hint}>{t('booking.minimumHours', { count: minimum })}</Text>
             ) : null}
           </>
         ) : null}
 
-        <FieldLabel style={styles.label}>Date</FieldLabel>
+        <FieldLabel style={styles.label}>{t('booking.date')}</FieldLabel>
         <View style={styles.dayRow}>
-          <SmallChip label="Today" onPress={() => setBookingDate(localDateText(new Date()))} />
           <SmallChip
-            label="Tomorrow"
+            label={t('booking.today')}
+            onPress={() => setBookingDate(localDateText(new Date()))}
+          />
+          <SmallChip
+            label={t('booking.tomorrow')}
             onPress={() => setBookingDate(localDateText(nextLocalDay(new Date())))}
           />
         </View>
@@ -137,31 +144,31 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           minimumDate={new Date()}
         />
 
-        <FieldLabel style={styles.label}>Time</FieldLabel>
+        <FieldLabel style={styles.label}>{t('booking.time')}</FieldLabel>
         <DatePickerField mode="time" value={bookingTime} onChange={setBookingTime} />
 
-        <FieldLabel style={styles.label}>Delivery location</FieldLabel>
-        <Text style={styles.hint}>{deliveryLine(point, location)}</Text>
+        <FieldLabel style={styles.label}>{t('booking.deliveryLocation')}</FieldLabel>
+        <Text style={styles.hint}>{deliveryLine(point, location, t)}</Text>
         <OutlineButton
-          label={`🗺️  ${mapPick ? 'Change location on map' : 'Select location on map'}`}
-          accessibilityLabel={mapPick ? 'Change location on map' : 'Select location on map'}
+          label={`🗺️  ${mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}`}
+          accessibilityLabel={mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}
           onPress={() => setIsMapShown(true)}
           style={styles.mapButton}
         />
         <TextField
           value={address}
           onChangeText={setAddress}
-          placeholder="Field address / landmark"
-          accessibilityLabel="Field address / landmark"
+          placeholder={t('booking.address')}
+          accessibilityLabel={t('booking.address')}
           style={styles.address}
         />
 
-        <FieldLabel style={styles.label}>Special instructions</FieldLabel>
+        <FieldLabel style={styles.label}>{t('booking.instructions')}</FieldLabel>
         <TextField
           value={instructions}
           onChangeText={setInstructions}
-          placeholder="e.g. Field near the canal, call before arriving"
-          accessibilityLabel="Special instructions"
+          placeholder={t('booking.instructionsPlaceholder')}
+          accessibilityLabel={t('booking.instructions')}
           multiline
           textAlignVertical="top"
           style={styles.instructions}
@@ -171,21 +178,22 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           <View style={styles.summaryRow}>
             <Text style={styles.summaryLine}>
               {basis === 'daily'
-                ? '1 day'
-                : `${quantity} ${basis === 'hourly' ? 'hrs' : 'acres'} × ${plainRupees(unitPrice)}`}
+                ? t('booking.oneDay')
+                : t(basis === 'hourly' ? 'booking.hoursTimesPrice' : 'booking.acresTimesPrice', {
+                    count: quantity,
+                    price: plainRupees(unitPrice),
+                  })}
             </Text>
-            <Text style={styles.total} accessibilityLabel="Total">
+            <Text style={styles.total} accessibilityLabel={t('booking.total')}>
               {formatRupees(total)}
             </Text>
           </View>
-          <Text style={styles.note}>
-            {'You\'ll pay after confirming — find "Payment" on this booking under My Bookings.'}
-          </Text>
+          <Text style={styles.note}>{t('booking.payLaterNote')}</Text>
         </View>
 
         <ErrorLine message={error} />
         <PrimaryButton
-          label="Confirm Booking"
+          label={t('booking.confirm')}
           onPress={confirm}
           isBusy={isBusy}
           style={styles.confirm}

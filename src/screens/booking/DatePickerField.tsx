@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { readValue, shownValue, valueText } from './dates';
 import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } from './pickerField';
@@ -7,6 +8,7 @@ import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } fro
 export type { DatePickerFieldProps } from './pickerField';
 
 export function DatePickerField({ mode, value, onChange, minimumDate }: DatePickerFieldProps) {
+  const { t } = useTranslation();
   const shown = shownValue(mode, readValue(mode, value, new Date()));
 
   // The open state is the platform dialog's own: it is modal, and it reports every outcome here.
@@ -26,7 +28,7 @@ export function DatePickerField({ mode, value, onChange, minimumDate }: DatePick
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={FIELD_LABELS[mode]}
+      accessibilityLabel={t(FIELD_LABELS[mode])}
       accessibilityValue={{ text: shown }}
       onPress={open}
       style={({ pressed }) => [fieldStyles.row, pressed && fieldStyles.pressed]}

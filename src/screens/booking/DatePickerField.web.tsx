@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors } from '../../theme';
 import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } from './pickerField';
@@ -12,6 +13,7 @@ export type { DatePickerFieldProps } from './pickerField';
  * the text reads alike on both and a tap opens the browser's picker.
  */
 export function DatePickerField({ mode, value, onChange, minimumDate }: DatePickerFieldProps) {
+  const { t } = useTranslation();
   const shown = shownValue(mode, readValue(mode, value, new Date()));
 
   function change(event: { currentTarget: HTMLInputElement }) {
@@ -26,7 +28,7 @@ export function DatePickerField({ mode, value, onChange, minimumDate }: DatePick
       <Text style={fieldStyles.icon}>{FIELD_ICONS[mode]}</Text>
       {createElement('input', {
         type: mode,
-        'aria-label': FIELD_LABELS[mode],
+        'aria-label': t(FIELD_LABELS[mode]),
         value: webInputValue(mode, value) ?? '',
         min: mode === 'date' && minimumDate ? localDateText(minimumDate) : undefined,
         onChange: change,

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import type { Coords } from '../../location';
 import { colors, fixedDecimals, spacing } from '../../theme';
@@ -18,6 +19,7 @@ export type MapPickerProps = {
 };
 
 export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps) {
+  const { t } = useTranslation();
   const [point, setPoint] = useState<Coords>(initial);
   const [loadedPage, setLoadedPage] = useState<string | null>(null);
   // Every showing, and every new `initial` while shown, starts again from `initial`. Done while
@@ -56,15 +58,15 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('common.cancel')}
             onPress={onClose}
             hitSlop={8}
             style={styles.cancelArea}
           >
-            <Text style={styles.cancel}>Cancel</Text>
+            <Text style={styles.cancel}>{t('common.cancel')}</Text>
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>
-            Select location
+            {t('map.title')}
           </Text>
           <View style={styles.side} />
         </View>
@@ -78,7 +80,7 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
               <ActivityIndicator
                 size="large"
                 color={colors.primary}
-                accessibilityLabel="Loading map"
+                accessibilityLabel={t('map.loading')}
               />
             </View>
           ) : null}
@@ -88,10 +90,8 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
           <Text style={styles.point}>
             📍 {fixedDecimals(point.lat, 5)}, {fixedDecimals(point.lng, 5)}
           </Text>
-          <Text style={styles.hint}>
-            Tap the map or drag the pin to set your exact delivery point.
-          </Text>
-          <PrimaryButton label="Confirm this location" onPress={confirm} />
+          <Text style={styles.hint}>{t('map.hint')}</Text>
+          <PrimaryButton label={t('map.confirm')} onPress={confirm} />
         </View>
       </SafeAreaView>
     </Modal>

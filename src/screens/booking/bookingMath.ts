@@ -1,5 +1,8 @@
+import type { TFunction } from 'i18next';
+
 import type { BookingRequest, Equipment, PricingBasis } from '../../api';
 import type { Coords, LocationState } from '../../location';
+import { i18n } from '../../i18n';
 import { fixedDecimals, isPresent, readNumber } from '../../theme';
 
 export type PricingOption = { key: PricingBasis; label: string; unitPrice: number };
@@ -62,14 +65,18 @@ export function deliveryPoint(
   return null;
 }
 
-export function deliveryLine(point: DeliveryPoint | null, location: LocationState): string {
-  if (!point && location.status === 'loading') return 'Locating…';
+export function deliveryLine(
+  point: DeliveryPoint | null,
+  location: LocationState,
+  t: TFunction = i18n.t,
+): string {
+  if (!point && location.status === 'loading') return t('booking.locating');
   if (point) {
     const { lat, lng } = point.coords;
-    const source = point.source === 'map' ? ' · chosen on map' : ' · current GPS';
-    return `📍 ${fixedDecimals(lat, 4)}, ${fixedDecimals(lng, 4)}${source}`;
+    const where = { lat: fixedDecimals(lat, 4), lng: fixedDecimals(lng, 4) };
+    return t(point.source === 'map' ? 'booking.chosenOnMap' : 'booking.currentGps', where);
   }
-  return 'Location unavailable';
+  return t('booking.locationUnavailable');
 }
 
 export type BookingForm = {

@@ -7,6 +7,7 @@ import {
   shownTime,
   webInputValue,
 } from './dates';
+import { chooseLanguage } from '../../i18n';
 
 const NOW = new Date(2026, 2, 7, 14, 5, 33, 250);
 
@@ -131,4 +132,20 @@ describe('browser input values', () => {
   ] as const)('reads the %s input %j as %j', (mode, text, expected) => {
     expect(webInputValue(mode, text)).toBe(expected);
   });
+});
+
+describe('the shown date and time in the chosen language', () => {
+  it.each([
+    ['hi', 'गुरु, 18 दिस॰ 2025', '02:05 pm'],
+    ['ta', 'வியா., 18 டிச. 2025', '02:05 பிற்பகல்'],
+    ['bn', 'বৃহস্পতি, 18 ডিসে 2025', '02:05 pm'],
+  ] as const)(
+    '%s names the weekday and month in its words, the digits Latin',
+    async (code, date, time) => {
+      await chooseLanguage(code);
+      const moment = new Date(2025, 11, 18, 14, 5);
+      expect(shownDate(moment)).toBe(date);
+      expect(shownTime(moment)).toBe(time);
+    },
+  );
 });

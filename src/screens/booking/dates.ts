@@ -1,6 +1,8 @@
 // The date and time texts the booking form sends are the farmer's local calendar and clock,
 // built from the local fields of a Date (never toISOString, which would give the UTC day).
 
+import { i18n } from '../../i18n';
+
 export type PickerMode = 'date' | 'time';
 
 const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -55,23 +57,42 @@ export function readValue(mode: PickerMode, value: string, now: Date): Date {
   );
 }
 
-// Written out rather than asked of toLocaleDateString: Hermes on Android may carry no en-IN
-// locale data, and the field must read the same on every phone.
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Names from the dictionaries rather than toLocaleDateString: Hermes on Android may carry no
+// locale data, and the field must read the same on every phone. Digits stay Latin throughout.
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+const MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 
-/** The en-IN short date: "Thu, 18 Dec 2025". */
+/** The short date, in English as en-IN writes it: "Thu, 18 Dec 2025". */
 export function shownDate(moment: Date): string {
-  const weekday = WEEKDAYS[moment.getDay()];
-  const month = MONTHS[moment.getMonth()];
-  return `${weekday}, ${moment.getDate()} ${month} ${moment.getFullYear()}`;
+  return i18n.t('dates.shortDate', {
+    weekday: i18n.t(`dates.weekdays.${WEEKDAYS[moment.getDay()] ?? 'sun'}`),
+    day: moment.getDate(),
+    month: i18n.t(`dates.months.${MONTHS[moment.getMonth()] ?? 'jan'}`),
+    year: moment.getFullYear(),
+  });
 }
 
-/** The en-IN two-digit 12-hour time: "02:05 pm", "12:00 am" for midnight. */
+/** The two-digit 12-hour time, in English as en-IN writes it: "02:05 pm", "12:00 am" for midnight. */
 export function shownTime(moment: Date): string {
   const hours = moment.getHours();
-  const period = hours < 12 ? 'am' : 'pm';
-  return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${period}`;
+  return i18n.t('dates.time', {
+    hours: pad2(hours % 12 || 12),
+    minutes: pad2(moment.getMinutes()),
+    period: i18n.t(hours < 12 ? 'dates.am' : 'dates.pm'),
+  });
 }
 
 export function shownValue(mode: PickerMode, moment: Date): string {

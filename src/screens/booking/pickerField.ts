@@ -12,10 +12,10 @@ export type DatePickerFieldProps = {
   minimumDate?: Date;
 };
 
-export const FIELD_LABELS: Record<PickerMode, string> = {
-  date: 'Booking date',
-  time: 'Start time',
-};
+export const FIELD_LABELS = {
+  date: 'booking.dateField',
+  time: 'booking.timeField',
+} as const satisfies Record<PickerMode, string>;
 export const FIELD_ICONS: Record<PickerMode, string> = { date: '📅', time: '🕒' };
 
 export const fieldStyles = StyleSheet.create({
