@@ -3,6 +3,7 @@
 import type { TFunction } from 'i18next';
 
 import { fixedDecimals, isPresent, plainRupees, readNumber } from '../theme';
+import { en, type Dictionary } from './dictionaries/en';
 
 type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };
 
@@ -26,4 +27,20 @@ export function distanceWords(distanceKm: unknown, t: TFunction): string {
   if (distanceKm === null || distanceKm === undefined) return '';
   const km = readNumber(distanceKm);
   return Number.isFinite(km) ? ` · ${t('units.km', { km: fixedDecimals(km, 1) })}` : '';
+}
+
+/** The server's code words the app names itself: states, complaint kinds, payment modes. */
+type CodeSection =
+  'bookingStatus' | 'complaintType' | 'complaintStatus' | 'paymentMode' | 'paymentStatus';
+
+type CodeKey = { [S in CodeSection]: `${S}.${keyof Dictionary[S] & string}` }[CodeSection];
+
+/**
+ * The words for a code the server sent, or undefined for a code the app does not know, which the
+ * screen then shows as sent.
+ */
+export function codeWords(section: CodeSection, code: unknown, t: TFunction): string | undefined {
+  const known: Record<string, string> = en[section];
+  if (typeof code !== 'string' || !Object.hasOwn(known, code)) return undefined;
+  return t(`${section}.${code}` as CodeKey);
 }

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { bookingStatusLabels, lookUp, type Booking } from '../../api';
+import type { Booking } from '../../api';
+import { codeWords } from '../../i18n/format';
 import {
   colors,
   dateOnly,
@@ -44,11 +45,11 @@ export function BookingCard({
   const isCompleted = booking.status === 'completed';
   const isRated = isPresent(booking.rating_id);
   const driverLine = t('myBookings.driver', {
-    name: booking.driver_name,
+    name: booking.driver_name ?? '',
     mobile: booking.driver_mobile ?? '',
   });
   const isCancellable = booking.status === 'pending' || booking.status === 'accepted';
-  const closedLabel = lookUp(bookingStatusLabels, booking.status) ?? booking.status;
+  const closedLabel = codeWords('bookingStatus', booking.status, t) ?? booking.status;
 
   return (
     <View style={styles.card} testID={`booking-${String(booking.id)}`}>
@@ -83,18 +84,18 @@ export function BookingCard({
           <Text style={styles.driver}>{driverLine}</Text>
         </PhoneLink>
       )}
-      {isCompleted && isRated && <Text style={styles.rated}>✓ Rated</Text>}
+      {isCompleted && isRated && <Text style={styles.rated}>{t('myBookings.rated')}</Text>}
 
       {isOpen && (
         <View style={styles.actions}>
-          <LinkButton label="Payment" onPress={onPay} />
-          {isCompleted && !isRated && <LinkButton label="Rate" onPress={onRate} />}
+          <LinkButton label={t('myBookings.payment')} onPress={onPay} />
+          {isCompleted && !isRated && <LinkButton label={t('myBookings.rate')} onPress={onRate} />}
           {isCancellable &&
             (isCancelling ? (
               <View
                 accessible
                 accessibilityRole="button"
-                accessibilityLabel="Cancel booking"
+                accessibilityLabel={t('myBookings.cancelBooking')}
                 aria-disabled={true}
                 aria-busy={true}
                 style={styles.cancelBusy}
@@ -102,9 +103,9 @@ export function BookingCard({
                 <ActivityIndicator size="small" color={colors.error} />
               </View>
             ) : (
-              <LinkButton label="Cancel booking" tone="error" onPress={onCancel} />
+              <LinkButton label={t('myBookings.cancelBooking')} tone="error" onPress={onCancel} />
             ))}
-          <LinkButton label="Report issue" tone="muted" onPress={onReportIssue} />
+          <LinkButton label={t('myBookings.reportIssue')} tone="muted" onPress={onReportIssue} />
         </View>
       )}
     </View>

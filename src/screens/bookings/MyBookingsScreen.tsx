@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
 import { useToken } from '../../app/auth';
@@ -23,6 +24,7 @@ export type MyBookingsScreenProps = {
 const CANCEL_REASON = 'Cancelled by farmer';
 
 export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const isMounted = useIsMounted();
   const fetchList = useCallback(
@@ -36,12 +38,15 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
 
   function askToCancel(booking: Booking) {
     showAlert(
-      'Cancel this booking?',
-      `${booking.equipment_name} on ${dateOnly(booking.booking_date)}`,
+      t('myBookings.cancelTitle'),
+      t('myBookings.cancelMessage', {
+        equipment: booking.equipment_name,
+        date: dateOnly(booking.booking_date),
+      }),
       [
-        { text: 'Keep booking', style: 'cancel' },
+        { text: t('myBookings.keepBooking'), style: 'cancel' },
         {
-          text: 'Cancel booking',
+          text: t('myBookings.cancelBooking'),
           style: 'destructive',
           onPress: () => void cancel(booking),
         },
@@ -56,7 +61,8 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       // The card must show what the server now holds, so a failed reload is a failed cancel too.
       await reload();
     } catch (error) {
-      if (isMounted()) showAlert('Could not cancel', failureMessage(error, 'Please try again.'));
+      if (isMounted())
+        showAlert(t('myBookings.cancelFailed'), failureMessage(error, t('common.pleaseTryAgain')));
     } finally {
       setCancellingIds((ids) => {
         const rest = new Set(ids);
@@ -71,8 +77,8 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       isLoading={isLoading}
       items={bookings}
       keyOf={keyOf}
-      header={<ScreenHeader title="My Bookings" style={styles.header} />}
-      empty={{ title: 'No bookings yet', text: 'Book your first equipment from the Home screen.' }}
+      header={<ScreenHeader title={t('myBookings.heading')} style={styles.header} />}
+      empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <BookingCard

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   complaintTypeLabels,
@@ -30,6 +31,7 @@ export type RaiseComplaintScreenProps = {
 const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
 export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const [type, setType] = useState<ComplaintType | null>(null);
   const [description, setDescription] = useState('');
@@ -37,7 +39,7 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
 
   async function submit() {
     if (type === null) {
-      setError('Please choose what this is about');
+      setError(t('complaint.chooseType'));
       return;
     }
     const text = description.trim();
@@ -52,24 +54,24 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
         // Still reported when the farmer has already left, so the navigator lands on the right tab.
         onDone();
       },
-      { fallback: 'Could not submit complaint' },
+      { fallback: t('complaint.failed') },
     );
   }
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <ScreenHeader title="Raise a complaint" onBack={onBack} />
+      <ScreenHeader title={t('complaint.heading')} onBack={onBack} />
       {bookingId !== undefined && (
-        <Text style={styles.linked}>Linked to booking #{String(bookingId)}</Text>
+        <Text style={styles.linked}>{t('complaint.linkedBooking', { id: String(bookingId) })}</Text>
       )}
 
       <View style={styles.section}>
-        <FieldLabel>What is this about?</FieldLabel>
+        <FieldLabel>{t('complaint.about')}</FieldLabel>
         <View style={styles.chips}>
           {COMPLAINT_TYPES.map((key) => (
             <Chip
               key={key}
-              label={complaintTypeLabels[key]}
+              label={t(`complaintType.${key}`)}
               isSelected={type === key}
               onPress={() => setType(key)}
             />
@@ -78,12 +80,12 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
       </View>
 
       <View style={styles.section}>
-        <FieldLabel>Describe the issue</FieldLabel>
+        <FieldLabel>{t('complaint.describe')}</FieldLabel>
         <TextField
-          accessibilityLabel="Describe the issue"
+          accessibilityLabel={t('complaint.describe')}
           value={description}
           onChangeText={setDescription}
-          placeholder="Tell us what happened…"
+          placeholder={t('complaint.describePlaceholder')}
           multiline
           numberOfLines={5}
           textAlignVertical="top"
@@ -93,7 +95,7 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
 
       <ErrorLine message={error} />
       <PrimaryButton
-        label="Submit complaint"
+        label={t('complaint.submit')}
         onPress={submit}
         isBusy={isBusy}
         style={styles.submit}

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { bookingStatusLabels, type BookingStatus } from '../../api';
+import type { BookingStatus } from '../../api';
 import { colors, spacing } from '../../theme';
 
 const PROGRESS_STEPS: BookingStatus[] = [
@@ -15,15 +16,16 @@ const PROGRESS_STEPS: BookingStatus[] = [
 
 /** How far an open booking has come: six dots joined by five bars, the reached step named below. */
 export function Stepper({ status }: { status: string }) {
+  const { t } = useTranslation();
   const reached = PROGRESS_STEPS.indexOf(status as BookingStatus);
-  const label = reached >= 0 ? bookingStatusLabels[PROGRESS_STEPS[reached]!] : status;
+  const label = reached >= 0 ? t(`bookingStatus.${PROGRESS_STEPS[reached]!}`) : status;
 
   return (
     <View
       style={styles.stepper}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Booking progress: ${label}`}
+      accessibilityLabel={t('myBookings.progress', { label })}
       accessibilityValue={{ min: 0, max: PROGRESS_STEPS.length, now: reached + 1 }}
     >
       {/* Dots and bars are siblings, the bars sharing the width: a zero-flex first step

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
-  complaintStatusLabels,
-  complaintTypeLabels,
   listMyComplaints,
   lookUp,
   readComplaint,
@@ -12,6 +11,7 @@ import {
   type ComplaintStatus,
 } from '../../api';
 import { useToken } from '../../app/auth';
+import { codeWords } from '../../i18n/format';
 import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
 import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
@@ -25,6 +25,7 @@ const STATE_BACKGROUNDS: Record<ComplaintStatus, string> = {
 };
 
 export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const fetchList = useCallback(
     async () => readList((await listMyComplaints(token)).complaints, readComplaint),
@@ -40,14 +41,14 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
       keyOf={keyOf}
       header={
         <ScreenHeader
-          title="Support"
-          action={<LinkButton label="+ Raise complaint" onPress={onRaiseComplaint} />}
+          title={t('support.heading')}
+          action={<LinkButton label={t('support.raiseComplaint')} onPress={onRaiseComplaint} />}
           style={styles.header}
         />
       }
       empty={{
-        title: 'No complaints raised',
-        text: 'Having an issue with a booking, payment, or equipment? Let us know.',
+        title: t('support.emptyTitle'),
+        text: t('support.emptyText'),
       }}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
@@ -60,9 +61,10 @@ function keyOf(complaint: Complaint): string {
 }
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
+  const { t } = useTranslation();
   // Types and states outside the known tables show no label and no badge colour.
-  const typeLabel = lookUp(complaintTypeLabels, complaint.type);
-  const stateLabel = lookUp(complaintStatusLabels, complaint.status);
+  const typeLabel = codeWords('complaintType', complaint.type, t);
+  const stateLabel = codeWords('complaintStatus', complaint.status, t);
   const stateBackground = lookUp(STATE_BACKGROUNDS, complaint.status);
 
   return (
@@ -85,7 +87,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
       )}
       {isPresent(complaint.resolution_note) && (
         <View style={styles.response}>
-          <FieldLabel style={styles.responseLabel}>Response</FieldLabel>
+          <FieldLabel style={styles.responseLabel}>{t('support.response')}</FieldLabel>
           <Text style={styles.responseText}>{complaint.resolution_note}</Text>
         </View>
       )}
