@@ -2,7 +2,7 @@
 // and money keep the theme's own forms: Latin digits and Indian grouping in every language.
 import type { TFunction } from 'i18next';
 
-import { fixedDecimals, isPresent, plainRupees, readNumber } from '../theme';
+import { capitalizeWords, fixedDecimals, isPresent, plainRupees, readNumber } from '../theme';
 import { en, type Dictionary } from './dictionaries/en';
 
 type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };
@@ -43,4 +43,21 @@ export function codeWords(section: CodeSection, code: unknown, t: TFunction): st
   const known: Record<string, string> = en[section];
   if (typeof code !== 'string' || !Object.hasOwn(known, code)) return undefined;
   return t(`${section}.${code}` as CodeKey);
+}
+
+/** A payment mode as the payment screens show it: "Online", or a new mode title-cased as sent. */
+export function modeWords(mode: string, t: TFunction): string {
+  return codeWords('paymentMode', mode, t) ?? capitalizeWords(mode);
+}
+
+/** A payment status as the payment screens show it: "Pending", or a new status as sent. */
+export function statusWords(status: string, t: TFunction): string {
+  return codeWords('paymentStatus', status, t) ?? capitalizeWords(status);
+}
+
+/** A payment status inside a receipt line, lower-case in English as the server writes it. */
+export function inlineStatus(status: string, t: TFunction): string {
+  const known: Record<string, string> = en.receipt.statusInline;
+  if (!Object.hasOwn(known, status)) return status;
+  return t(`receipt.statusInline.${status as keyof Dictionary['receipt']['statusInline']}`);
 }

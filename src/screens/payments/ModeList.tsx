@@ -1,33 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { PaymentMode } from '../../api';
 import { colors, radius, spacing } from '../../theme';
 
-const MODES: { key: PaymentMode; label: string; hint: string }[] = [
-  {
-    key: 'online',
-    label: 'Pay online',
-    hint: 'Simulated instant payment (dev mode — real gateway pending Razorpay/PhonePe keys)',
-  },
-  { key: 'advance', label: 'Pay advance', hint: 'Pay part now, settle the rest later' },
-  {
-    key: 'cash',
-    label: 'Pay cash',
-    hint: 'Recorded now, confirmed by the owner once collected in person',
-  },
-];
+const MODES = [
+  { key: 'online', label: 'payment.payOnline', hint: 'payment.payOnlineHint' },
+  { key: 'advance', label: 'payment.payAdvance', hint: 'payment.payAdvanceHint' },
+  { key: 'cash', label: 'payment.payCash', hint: 'payment.payCashHint' },
+] as const satisfies readonly { key: PaymentMode; label: string; hint: string }[];
 
 type ModeListProps = { selected: PaymentMode; onSelect: (mode: PaymentMode) => void };
 
 /** The ways to pay, one radio row each, the chosen one marked. */
 export function ModeList({ selected, onSelect }: ModeListProps) {
+  const { t } = useTranslation();
   return (
     <>
       {MODES.map((option) => (
         <ModeRow
           key={option.key}
-          label={option.label}
-          hint={option.hint}
+          label={t(option.label)}
+          hint={t(option.hint)}
           isSelected={selected === option.key}
           onPress={() => onSelect(option.key)}
         />

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../../api';
 import { useToken } from '../../app/auth';
+import { codeWords, statusWords } from '../../i18n/format';
 import {
   capitalizeFirst,
-  capitalizeWords,
   colors,
   dateOnly,
   fixedColors,
@@ -26,6 +27,7 @@ const STATUS_COLORS: Record<string, string> = {
 };
 
 export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   // The tab only exists while signed in; without a token there is nothing to ask for. A failed
   // load leaves the list empty; the next visit to the tab loads again.
@@ -40,10 +42,10 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
       isLoading={isLoading}
       items={payments}
       keyOf={keyOf}
-      header={<ScreenHeader title="Payment History" style={styles.header} />}
+      header={<ScreenHeader title={t('paymentHistory.heading')} style={styles.header} />}
       empty={{
-        title: 'No payments yet',
-        text: 'Payments you make for bookings will show up here.',
+        title: t('paymentHistory.emptyTitle'),
+        text: t('paymentHistory.emptyText'),
       }}
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
@@ -55,6 +57,7 @@ function keyOf(payment: Payment): string {
 }
 
 function PaymentCard({ payment }: { payment: Payment }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <View style={styles.cardLeft}>
@@ -62,7 +65,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
           {payment.equipment_name}
         </Text>
         <Text style={styles.meta}>
-          {`${capitalizeFirst(payment.mode)} · ${dateOnly(payment.created_at)}`}
+          {`${codeWords('paymentMode', payment.mode, t) ?? capitalizeFirst(payment.mode)} · ${dateOnly(payment.created_at)}`}
         </Text>
       </View>
       <View style={styles.cardRight}>
@@ -70,7 +73,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
         <Text
           style={[styles.status, { color: lookUp(STATUS_COLORS, payment.status) ?? colors.text }]}
         >
-          {capitalizeWords(payment.status)}
+          {statusWords(payment.status, t)}
         </Text>
       </View>
     </View>

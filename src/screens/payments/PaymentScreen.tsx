@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   createPayment,
@@ -10,8 +11,8 @@ import {
   type PaymentRequest,
 } from '../../api';
 import { useToken } from '../../app/auth';
+import { modeWords, statusWords } from '../../i18n/format';
 import {
-  capitalizeWords,
   colors,
   fixedColors,
   formatRupees,
@@ -40,8 +41,6 @@ export type PaymentScreenProps = {
   onDone: () => void;
 };
 
-const LOAD_FAILED_TEXT = 'Could not load the payment details.';
-
 function statusColor(status: string): string {
   if (status === 'success') return colors.primaryDark;
   if (status === 'pending') return fixedColors.pending;
@@ -49,6 +48,7 @@ function statusColor(status: string): string {
 }
 
 export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
 
   const fetchPayments = useCallback(
@@ -74,7 +74,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     if (mode === 'advance') {
       amount = readNumber(amountText);
       if (!(Number.isFinite(amount) && amount > 0 && amount <= remaining)) {
-        setError(`Enter an amount between ₹1 and ${plainRupees(remaining)}`);
+        setError(t('payment.amountRange', { max: plainRupees(remaining) }));
         return;
       }
     }
@@ -89,7 +89,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
         await reload();
         setAmountText('');
       },
-      { fallback: 'Payment could not be recorded' },
+      { fallback: t('payment.failed') },
     );
   }
 
@@ -108,10 +108,10 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   if (!summary) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
-        <ScreenHeader title="Payment" onBack={onBack} style={styles.header} />
+        <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
         <View style={styles.failureBox}>
-          <Text style={styles.failureText}>{LOAD_FAILED_TEXT}</Text>
-          <OutlineButton label="Try again" onPress={retry} />
+          <Text style={styles.failureText}>{t('payment.loadFailed')}</Text>
+          <OutlineButton label={t('payment.tryAgain')} onPress={retry} />
         </View>
       </ScrollView>
     );
@@ -120,10 +120,10 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const isPaidInFull = remaining <= 0;
   const payLabel =
     mode === 'cash'
-      ? 'Record cash payment'
+      ? t('payment.recordCash')
       : mode === 'advance'
-        ? `Pay ₹${amountText === '' ? '0' : amountText}`
-        : `Pay ${plainRupees(remaining)}`;
+        ? t('payment.pay', { amount: `₹${amountText === '' ? '0' : amountText}` })
+        : t('payment.pay', { amount: plainRupees(remaining) });
 
   return (
     <ScrollView
@@ -131,37 +131,45 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <ScreenHeader title="Payment" onBack={onBack} style={styles.header} />
+      <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
 
       <View style={styles.summary}>
-        <SummaryRow label="Total" value={formatRupees(total)} />
-        <SummaryRow label="Paid" value={formatRupees(paid)} />
+        <SummaryRow label={t('payment.total')} value={formatRupees(total)} />
+        <SummaryRow label={t('payment.paid')} value={formatRupees(paid)} />
         <View style={styles.summaryDivider} />
-        <SummaryRow label="Remaining" value={formatRupees(remaining)} isEmphasised />
+        <SummaryRow label={t('payment.remaining')} value={formatRupees(remaining)} isEmphasised />
       </View>
 
       {isPaidInFull ? (
         <View style={styles.paidBlock}>
-          <DoneBadge label="✓ Payment Done" />
+          <DoneBadge label={t('payment.done')} />
           <Text style={styles.paidSentence}>
-            {`You've paid ${formatRupees(paid)} in full for this booking.`}
+            {t('payment.paidInFullSentence', { amount: formatRupees(paid) })}
           </Text>
-          <OutlineButton label="🧾  View Receipt" onPress={openReceipt} style={styles.fullWidth} />
-          <PrimaryButton label="Back to My Bookings" onPress={onDone} style={styles.fullWidth} />
+          <OutlineButton
+            label={t('payment.viewReceipt')}
+            onPress={openReceipt}
+            style={styles.fullWidth}
+          />
+          <PrimaryButton
+            label={t('payment.backToBookings')}
+            onPress={onDone}
+            style={styles.fullWidth}
+          />
         </View>
       ) : (
         <View>
-          <FieldLabel style={styles.sectionLabel}>Choose how to pay</FieldLabel>
+          <FieldLabel style={styles.sectionLabel}>{t('payment.chooseHow')}</FieldLabel>
           <ModeList selected={mode} onSelect={setMode} />
           {mode === 'advance' && (
             <View style={styles.amountBlock}>
-              <FieldLabel>Advance amount</FieldLabel>
+              <FieldLabel>{t('payment.advanceAmount')}</FieldLabel>
               <TextField
-                accessibilityLabel="Advance amount"
+                accessibilityLabel={t('payment.advanceAmount')}
                 value={amountText}
                 onChangeText={setAmountText}
                 keyboardType="decimal-pad"
-                placeholder={`Up to ${plainRupees(remaining)}`}
+                placeholder={t('payment.upTo', { amount: plainRupees(remaining) })}
               />
             </View>
           )}
@@ -177,14 +185,14 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
 
       {payments.length > 0 && (
         <View style={styles.history}>
-          <FieldLabel style={styles.sectionLabel}>Payment history for this booking</FieldLabel>
+          <FieldLabel style={styles.sectionLabel}>{t('payment.historyForBooking')}</FieldLabel>
           {payments.map((payment) => (
             <View key={String(payment.id)} style={styles.historyRow}>
               <Text style={styles.historyText}>
-                {capitalizeWords(`${payment.mode} · ${formatRupees(readNumber(payment.amount))}`)}
+                {`${modeWords(payment.mode, t)} · ${formatRupees(readNumber(payment.amount))}`}
               </Text>
               <Text style={[styles.historyStatus, { color: statusColor(payment.status) }]}>
-                {capitalizeWords(payment.status)}
+                {statusWords(payment.status, t)}
               </Text>
             </View>
           ))}

@@ -1,8 +1,10 @@
 import { useMemo, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
 import { useToken } from '../../app/auth';
+import { inlineStatus, modeWords } from '../../i18n/format';
 import {
   capitalizeWords,
   colors,
@@ -17,12 +19,11 @@ import {
 } from '../../theme';
 import { PrimaryButton, Spinner, useServerData } from '../../ui';
 
-const RECEIPT_FAILED_TEXT = 'Could not load the receipt. Please try again.';
-
 type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: () => void };
 
 /** The receipt of a booking paid in full, over the screen; fetched the first time it opens. */
 export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
 
@@ -32,11 +33,11 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.sheetHeader}>
             <Text accessibilityRole="header" style={styles.sheetTitle}>
-              Payment Receipt
+              {t('receipt.title')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close receipt"
+              accessibilityLabel={t('receipt.close')}
               onPress={onClose}
               hitSlop={12}
             >
@@ -48,9 +49,9 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
           ) : isLoading ? (
             <Spinner />
           ) : (
-            <Text style={styles.receiptFailure}>{RECEIPT_FAILED_TEXT}</Text>
+            <Text style={styles.receiptFailure}>{t('receipt.loadFailed')}</Text>
           )}
-          <PrimaryButton label="Done" onPress={onClose} style={styles.doneButton} />
+          <PrimaryButton label={t('receipt.done')} onPress={onClose} style={styles.doneButton} />
         </View>
       </View>
     </Modal>
@@ -80,29 +81,30 @@ export function DoneBadge({ label }: { label: string }) {
 }
 
 function ReceiptBody({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
   return (
     <ScrollView style={styles.receiptBody}>
-      <DoneBadge label="✓ Paid in full" />
+      <DoneBadge label={t('receipt.paidInFull')} />
       <Text style={styles.receiptEquipment}>{invoice.equipment_name}</Text>
       <Text style={styles.receiptMeta}>
         {`${invoice.category_name} · ${dateOnly(invoice.booking_date)}`}
       </Text>
       <View style={styles.divider} />
-      <ReceiptRow label="Booking" value={`#${invoice.booking_id}`} />
-      <ReceiptRow label="Owner" value={invoice.owner_name} />
-      <ReceiptRow label="Farmer" value={invoice.farmer_name} />
+      <ReceiptRow label={t('receipt.booking')} value={`#${invoice.booking_id}`} />
+      <ReceiptRow label={t('receipt.owner')} value={invoice.owner_name} />
+      <ReceiptRow label={t('receipt.farmer')} value={invoice.farmer_name} />
       {isPresent(invoice.hours) && (
-        <ReceiptRow label="Hours" value={plainNumber(readNumber(invoice.hours))} />
+        <ReceiptRow label={t('receipt.hours')} value={plainNumber(readNumber(invoice.hours))} />
       )}
       {isPresent(invoice.acres) && (
-        <ReceiptRow label="Acres" value={plainNumber(readNumber(invoice.acres))} />
+        <ReceiptRow label={t('receipt.acres')} value={plainNumber(readNumber(invoice.acres))} />
       )}
       <View style={styles.divider} />
       {invoice.payments.map((payment) => (
         <ReceiptRow
           key={String(payment.id)}
-          label={`${payment.mode} · ${dateOnly(payment.created_at)}`}
-          value={`${formatRupees(readNumber(payment.amount))} (${payment.status})`}
+          label={`${modeWords(payment.mode, t)} · ${dateOnly(payment.created_at)}`}
+          value={`${formatRupees(readNumber(payment.amount))} (${inlineStatus(payment.status, t)})`}
         />
       ))}
       <View style={styles.divider} />
