@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { readUser, updateMe } from '../../api';
 import { useAuth, useToken } from '../../app/auth';
@@ -24,6 +25,7 @@ function textOrEmpty(value: string | null | undefined): string {
 
 /** "My details": the farmer's name, email and mobile, and the form that edits the first two. */
 export function DetailsCard({ mobileText }: { mobileText: string }) {
+  const { t } = useTranslation();
   const { user, updateUser } = useAuth();
   const token = useToken();
   const [isEditing, setIsEditing] = useState(false);
@@ -46,12 +48,12 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
   const save = async () => {
     const name = nameText.trim();
     if (!name) {
-      setError('Name is required');
+      setError(t('profile.nameRequired'));
       return;
     }
     const email = emailText.trim();
     if (email && !EMAIL_FORM.test(email)) {
-      setError('Please enter a valid email address');
+      setError(t('profile.emailInvalid'));
       return;
     }
     await submit(
@@ -64,7 +66,7 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
         await updateUser(saved);
         setIsEditing(false);
       },
-      { fallback: 'Could not save changes' },
+      { fallback: t('profile.saveFailed') },
     );
   };
 
@@ -73,25 +75,25 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle}>My details</Text>
-        {!isEditing && <LinkButton label="Edit" onPress={startEditing} />}
+        <Text style={styles.cardTitle}>{t('profile.myDetails')}</Text>
+        {!isEditing && <LinkButton label={t('profile.edit')} onPress={startEditing} />}
       </View>
       {isEditing ? (
         <View>
           <View style={styles.labelRow}>
-            <FieldLabel>Full name </FieldLabel>
+            <FieldLabel>{`${t('profile.fullName')} `}</FieldLabel>
             <Text style={styles.required}>*</Text>
           </View>
           <TextField
-            accessibilityLabel="Full name"
+            accessibilityLabel={t('profile.fullName')}
             value={nameText}
             onChangeText={setNameText}
-            placeholder="Your name"
+            placeholder={t('profile.namePlaceholder')}
             autoCapitalize="words"
           />
-          <FieldLabel style={styles.fieldGap}>Email</FieldLabel>
+          <FieldLabel style={styles.fieldGap}>{t('profile.email')}</FieldLabel>
           <TextField
-            accessibilityLabel="Email"
+            accessibilityLabel={t('profile.email')}
             value={emailText}
             onChangeText={setEmailText}
             placeholder="farmer@example.com"
@@ -99,27 +101,36 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <FieldLabel style={styles.fieldGap}>Mobile</FieldLabel>
+          <FieldLabel style={styles.fieldGap}>{t('profile.mobile')}</FieldLabel>
           <View style={styles.lockedField}>
             <Text style={styles.lockedValue}>{mobileText}</Text>
-            <Text style={styles.lockedNote}>🔒 Can&apos;t change</Text>
+            <Text style={styles.lockedNote}>{t('profile.cantChange')}</Text>
           </View>
           <ErrorLine message={error} />
           <View style={styles.actions}>
             <OutlineButton
-              label="Cancel"
+              label={t('common.cancel')}
               onPress={cancelEditing}
               isDisabled={isSaving}
               style={styles.action}
             />
-            <PrimaryButton label="Save" onPress={save} isBusy={isSaving} style={styles.action} />
+            <PrimaryButton
+              label={t('profile.save')}
+              onPress={save}
+              isBusy={isSaving}
+              style={styles.action}
+            />
           </View>
         </View>
       ) : (
         <View>
-          <DetailRow label="Full name" value={user?.name || 'Not set'} />
-          <DetailRow label="Email" value={email || 'Not set'} muted={!email} />
-          <DetailRow label="Mobile" value={mobileText} locked />
+          <DetailRow label={t('profile.fullName')} value={user?.name || t('profile.notSet')} />
+          <DetailRow
+            label={t('profile.email')}
+            value={email || t('profile.notSet')}
+            muted={!email}
+          />
+          <DetailRow label={t('profile.mobile')} value={mobileText} locked />
         </View>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   listMyNotifications,
@@ -28,6 +29,7 @@ function hasBooking(bookingId: unknown): bookingId is number {
 }
 
 export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScreenProps) {
+  const { t } = useTranslation();
   const token = useToken();
   const isMounted = useIsMounted();
   // The whole list comes from the server each time, so a reload also drops local marks the
@@ -75,13 +77,17 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
       keyOf={keyOf}
       header={
         <ScreenHeader
-          title="Notifications"
+          title={t('notifications.heading')}
           onBack={onBack}
-          action={unreadCount > 0 && <LinkButton label="Mark all read" onPress={markAll} />}
+          action={
+            unreadCount > 0 && (
+              <LinkButton label={t('notifications.markAllRead')} onPress={markAll} />
+            )
+          }
           style={styles.header}
         />
       }
-      empty={{ title: 'No notifications yet', text: 'Updates on your bookings will show up here.' }}
+      empty={{ title: t('notifications.emptyTitle'), text: t('notifications.emptyText') }}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <NotificationCard notification={item} onPress={() => openNotification(item)} />
@@ -101,11 +107,14 @@ function NotificationCard({
   notification: Notification;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const isNew = isUnread(notification);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isNew ? `Unread: ${notification.title}` : notification.title}
+      accessibilityLabel={
+        isNew ? t('notifications.unread', { title: notification.title }) : notification.title
+      }
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { listMyNotifications, readList, readNotification } from '../../api';
 import { useAuth, useToken } from '../../app/auth';
@@ -10,13 +11,14 @@ import { DetailsCard } from './DetailsCard';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
 
-const PILL_TEXT: Record<LocationState['status'], string> = {
-  loading: 'Locating…',
-  denied: 'Sonipat, HR (default)',
-  granted: 'Near you',
-};
+const PILL_TEXT = {
+  loading: 'profile.locating',
+  denied: 'profile.defaultPlace',
+  granted: 'profile.nearYou',
+} as const satisfies Record<LocationState['status'], string>;
 
 export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
+  const { t } = useTranslation();
   const { user, signOut } = useAuth();
   const token = useToken();
   const location = useLocation();
@@ -40,11 +42,11 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
       <Text style={styles.greeting} accessibilityRole="header">
-        {`Namaste, ${user?.name ?? 'Farmer'} 👋`}
+        {t('profile.greeting', { name: user?.name ?? t('profile.farmer') })}
       </Text>
       <Text style={styles.mobile}>{mobileText}</Text>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>{PILL_TEXT[location.status] ?? PILL_TEXT.granted}</Text>
+        <Text style={styles.pillText}>{t(PILL_TEXT[location.status] ?? PILL_TEXT.granted)}</Text>
       </View>
 
       <DetailsCard mobileText={mobileText} />
@@ -52,12 +54,14 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={
-          unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'
+          unreadCount > 0
+            ? t('profile.notificationsUnread', { count: unreadCount })
+            : t('profile.notificationsLabel')
         }
         onPress={onViewNotifications}
         style={({ pressed }) => [styles.notificationsRow, pressed && styles.pressed]}
       >
-        <Text style={styles.notificationsText}>🔔 Notifications</Text>
+        <Text style={styles.notificationsText}>{t('profile.notifications')}</Text>
         <View style={styles.rowEnd}>
           {unreadCount > 0 && (
             <View style={styles.badge}>
@@ -70,7 +74,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 
       <LanguageButton style={styles.language} />
 
-      <LinkButton label="Log out" tone="error" onPress={logOut} style={styles.logOut} />
+      <LinkButton label={t('profile.logOut')} tone="error" onPress={logOut} style={styles.logOut} />
     </ScrollView>
   );
 }
