@@ -1,4 +1,4 @@
-import { isRecord, numericId, optionalText } from './read';
+import { isRecord, numericId, optionalText, type Answer } from './read';
 import { apiRequest } from './request';
 
 /** The signed-in farmer. The auth store keeps the record whole, members not listed included. */
@@ -48,25 +48,25 @@ export type UpdateMeRequest = { name: string; pin_code?: string; email?: string 
 
 const OTP_PURPOSE = 'farmer_login';
 
-export function sendOtp(mobile: string): Promise<{ devOtp?: string }> {
+export function sendOtp(mobile: string): Promise<Answer<'devOtp'>> {
   return apiRequest('/auth/otp/send', { method: 'POST', body: { mobile, purpose: OTP_PURPOSE } });
 }
 
 export function verifyOtp(
   mobile: string,
   otp: string,
-): Promise<{ token: string; user: User; isNewUser?: boolean }> {
+): Promise<Answer<'token' | 'user' | 'isNewUser'>> {
   return apiRequest('/auth/otp/verify', {
     method: 'POST',
     body: { mobile, purpose: OTP_PURPOSE, otp },
   });
 }
 
-export function getMe(token: string): Promise<{ user?: User }> {
+export function getMe(token: string): Promise<Answer<'user'>> {
   return apiRequest('/farmers/me', { token });
 }
 
-export function updateMe(token: string, body: UpdateMeRequest): Promise<{ user: User }> {
+export function updateMe(token: string, body: UpdateMeRequest): Promise<Answer<'user'>> {
   return apiRequest('/farmers/me', { method: 'PUT', token, body });
 }
 

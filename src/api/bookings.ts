@@ -1,4 +1,4 @@
-import { isRecord, numericId, optionalText, textOr, wireId, wireNumber } from './read';
+import { isRecord, numericId, optionalText, textOr, wireId, wireNumber, type Answer } from './read';
 import { apiRequest, type WireNumber } from './request';
 
 export type BookingStatus =
@@ -92,14 +92,11 @@ export type ComplaintRequest = {
   description?: string;
 };
 
-export function createBooking(
-  token: string,
-  booking: BookingRequest,
-): Promise<{ booking: Booking }> {
+export function createBooking(token: string, booking: BookingRequest): Promise<Answer<'booking'>> {
   return apiRequest('/bookings', { method: 'POST', token, body: booking });
 }
 
-export function listMyBookings(token: string): Promise<{ bookings: Booking[] }> {
+export function listMyBookings(token: string): Promise<Answer<'bookings'>> {
   return apiRequest('/bookings/mine', { token });
 }
 
@@ -119,7 +116,7 @@ export function raiseComplaint(token: string, complaint: ComplaintRequest): Prom
   return apiRequest('/complaints', { method: 'POST', token, body: complaint });
 }
 
-export function listMyComplaints(token: string): Promise<{ complaints: Complaint[] }> {
+export function listMyComplaints(token: string): Promise<Answer<'complaints'>> {
   return apiRequest('/complaints/mine', { token });
 }
 

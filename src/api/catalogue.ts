@@ -1,5 +1,14 @@
 import { plainNumber } from '../theme';
-import { isRecord, numericId, optionalText, readList, textOr, wireFlag, wireNumber } from './read';
+import {
+  isRecord,
+  numericId,
+  optionalText,
+  readList,
+  textOr,
+  wireFlag,
+  wireNumber,
+  type Answer,
+} from './read';
 import { apiRequest, withQuery, type WireFlag, type WireNumber } from './request';
 
 export type Category = {
@@ -83,19 +92,19 @@ export function searchPath(params: SearchParams = {}): string {
   return withQuery('/equipment/search', pairs);
 }
 
-export function listCategories(): Promise<{ categories: Category[] }> {
+export function listCategories(): Promise<Answer<'categories'>> {
   return apiRequest('/categories');
 }
 
-export function getEquipment(equipmentId: number): Promise<{ equipment?: Equipment }> {
+export function getEquipment(equipmentId: number): Promise<Answer<'equipment'>> {
   return apiRequest(`/equipment/${equipmentId}`);
 }
 
-export function searchEquipment(params: SearchParams = {}): Promise<{ equipment: Equipment[] }> {
+export function searchEquipment(params: SearchParams = {}): Promise<Answer<'equipment'>> {
   return apiRequest(searchPath(params));
 }
 
-export function listEquipmentReviews(equipmentId: number): Promise<{ reviews: Review[] }> {
+export function listEquipmentReviews(equipmentId: number): Promise<Answer<'reviews'>> {
   return apiRequest(`/ratings/equipment/${equipmentId}`);
 }
 

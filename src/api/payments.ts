@@ -1,5 +1,14 @@
 import { readNumber } from '../theme';
-import { isRecord, numericId, optionalText, readList, textOr, wireFlag, wireNumber } from './read';
+import {
+  isRecord,
+  numericId,
+  optionalText,
+  readList,
+  textOr,
+  wireFlag,
+  wireNumber,
+  type Answer,
+} from './read';
 import { apiRequest, type WireFlag, type WireNumber } from './request';
 
 export type PaymentMode = 'online' | 'advance' | 'cash';
@@ -52,10 +61,7 @@ export type PaymentRequest = {
   amount?: number;
 };
 
-export function getBookingPayments(
-  token: string,
-  bookingId: number | string,
-): Promise<BookingPayments> {
+export function getBookingPayments(token: string, bookingId: number | string): Promise<unknown> {
   return apiRequest(`/payments/booking/${bookingId}`, { token });
 }
 
@@ -63,18 +69,15 @@ export function createPayment(token: string, payment: PaymentRequest): Promise<u
   return apiRequest('/payments', { method: 'POST', token, body: payment });
 }
 
-export function listMyPayments(token: string): Promise<{ payments: Payment[] }> {
+export function listMyPayments(token: string): Promise<Answer<'payments'>> {
   return apiRequest('/payments/mine', { token });
 }
 
-export function getInvoice(
-  token: string,
-  bookingId: number | string,
-): Promise<{ invoice: Invoice }> {
+export function getInvoice(token: string, bookingId: number | string): Promise<Answer<'invoice'>> {
   return apiRequest(`/payments/invoice/${bookingId}`, { token });
 }
 
-export function listMyNotifications(token: string): Promise<{ notifications: Notification[] }> {
+export function listMyNotifications(token: string): Promise<Answer<'notifications'>> {
   return apiRequest('/notifications/mine', { token });
 }
 

@@ -6,6 +6,12 @@ import type { WireFlag, WireNumber } from './request';
 /** A decoded JSON object; only its own members are read. */
 export type WireRecord = { readonly [member: string]: unknown };
 
+/**
+ * What an operation yields: the decoded body, passed on unchanged, whose members are read with
+ * the record readers. Only the members named are expected, and each may hold anything.
+ */
+export type Answer<Member extends string> = { readonly [Name in Member]?: unknown };
+
 export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

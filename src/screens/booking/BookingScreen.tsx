@@ -2,7 +2,13 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { createBooking, type Booking, type Equipment, type PricingBasis } from '../../api';
+import {
+  createBooking,
+  readBooking,
+  type Booking,
+  type Equipment,
+  type PricingBasis,
+} from '../../api';
 import { useToken } from '../../app/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { colors, formatRupees, plainRupees, radius, spacing } from '../../theme';
@@ -33,7 +39,7 @@ import { MapPicker } from './MapPicker';
 export type BookingScreenProps = {
   equipment: Equipment;
   onBack: () => void;
-  onConfirmed: (booking: Booking) => void;
+  onConfirmed: (booking: Booking | null) => void;
 };
 
 export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenProps) {
@@ -76,8 +82,9 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
     await submit(
       async () => {
         const { booking } = await createBooking(token, request);
-        // Still called once the farmer has left: the booking exists, so My Bookings should show it.
-        onConfirmed(booking);
+        // Still called once the farmer has left: the booking exists, so My Bookings should show
+        // it, even when the answer holds no readable record of it.
+        onConfirmed(readBooking(booking));
       },
       { fallback: t('booking.failed') },
     );

@@ -30,7 +30,10 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
         if (typeof response.token !== 'string' || response.token === '' || !user) {
           throw new Error('The answer holds no sign-in');
         }
-        if (isMounted()) onVerified(response.token, user, response.isNewUser);
+        const { isNewUser } = response;
+        if (isMounted()) {
+          onVerified(response.token, user, typeof isNewUser === 'boolean' ? isNewUser : undefined);
+        }
       },
       { fallback: t('otp.verifyFailed') },
     );
