@@ -431,7 +431,17 @@ export function makeContext({
   }
 
   return {
-    ctx: { baseUrl, newPage, shot, uniqueMobile, signIn, api, consoleApi, bookHourly },
+    ctx: {
+      baseUrl,
+      consoleToken,
+      newPage,
+      shot,
+      uniqueMobile,
+      signIn,
+      api,
+      consoleApi,
+      bookHourly,
+    },
     close,
   };
 }
