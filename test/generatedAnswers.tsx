@@ -16,8 +16,13 @@ import { installFakeFetch } from './fakeFetch';
 import { storeSignIn } from './render';
 import { settle } from './settle';
 
-const RUNS = Number(process.env.SCREEN_ANSWER_RUNS ?? 200);
-const SEED = Number(process.env.SCREEN_ANSWER_SEED ?? 14);
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+const RUNS = setting('SCREEN_ANSWER_RUNS', 200);
+const SEED = setting('SCREEN_ANSWER_SEED', 14);
 
 const HUGE_TEXT = 'ट्रैक्टर '.repeat(600);
 
