@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const i18next = require('eslint-plugin-i18next');
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +30,58 @@ module.exports = defineConfig([
       '*.config.js',
     ],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Every text a screen shows comes from the dictionaries, so each language can have it.
+    files: ['src/app/**/*.tsx', 'src/screens/**/*.tsx', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            exclude: [
+              'style',
+              'testID',
+              'key',
+              'accessibilityRole',
+              'keyboardType',
+              'autoComplete',
+              'autoCapitalize',
+              'textContentType',
+              'returnKeyType',
+              'textAlignVertical',
+              'resizeMode',
+              'animationType',
+              'ellipsizeMode',
+              'tone',
+              'mode',
+              'size',
+              'type',
+              'behavior',
+              'edges',
+              'pointerEvents',
+              'originWhitelist',
+              'keyboardShouldPersistTaps',
+              'keyExtractor',
+              'symbol',
+              'nativeID',
+              'aria-labelledby',
+              'aria-describedby',
+              'role',
+            ],
+          },
+          // Marks that read the same in every language: symbols, numbers and emoji.
+          words: { exclude: [/^[\p{P}\p{S}\p{N}\p{M}\s]*$/u] },
+          callees: { exclude: ['t', 'codeWords', 'createElement', 'require'] },
+          // Route names handed to the navigator are code, not text.
+          'object-properties': { exclude: ['name'] },
+          'should-validate-template': true,
+        },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted above imports, so they must require what they use.

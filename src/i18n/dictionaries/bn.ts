@@ -195,6 +195,7 @@ const bn: Dictionary = {
     loading: 'ম্যাপ লোড হচ্ছে',
     hint: 'যন্ত্র পৌঁছানোর ঠিক জায়গা দিতে ম্যাপে টিপুন বা পিন সরান।',
     confirm: 'এই জায়গাই পাকা করুন',
+    frame: 'ম্যাপ',
   },
   bookingStatus: {
     pending: 'অনুমোদন বাকি',

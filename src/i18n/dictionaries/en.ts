@@ -198,6 +198,7 @@ export const en = {
     loading: 'Loading map',
     hint: 'Tap the map or drag the pin to set your exact delivery point.',
     confirm: 'Confirm this location',
+    frame: 'Map',
   },
   bookingStatus: {
     pending: 'Pending',

@@ -195,6 +195,7 @@ const gu: Dictionary = {
     loading: 'નકશો લોડ થાય છે',
     hint: 'મશીન પહોંચાડવાની સાચી જગ્યા માટે નકશા પર દબાવો અથવા પિન ખસેડો.',
     confirm: 'આ જ જગ્યા પાકી કરો',
+    frame: 'નકશો',
   },
   bookingStatus: {
     pending: 'મંજૂરી બાકી',

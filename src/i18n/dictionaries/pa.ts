@@ -195,6 +195,7 @@ const pa: Dictionary = {
     loading: 'ਨਕਸ਼ਾ ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
     hint: 'ਮਸ਼ੀਨ ਪਹੁੰਚਾਉਣ ਦੀ ਸਹੀ ਥਾਂ ਲਈ ਨਕਸ਼ੇ ਤੇ ਦਬਾਓ ਜਾਂ ਪਿੰਨ ਖਿਸਕਾਓ।',
     confirm: 'ਇਹੀ ਥਾਂ ਪੱਕੀ ਕਰੋ',
+    frame: 'ਨਕਸ਼ਾ',
   },
   bookingStatus: {
     pending: 'ਮਨਜ਼ੂਰੀ ਬਾਕੀ',

@@ -19,6 +19,9 @@ import {
 // with at least one such character on either side.
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The form of an address, which reads the same in every language. */
+const EMAIL_EXAMPLE = 'farmer@example.com';
+
 function textOrEmpty(value: string | null | undefined): string {
   return value ?? '';
 }
@@ -96,7 +99,7 @@ export function DetailsCard({ mobileText }: { mobileText: string }) {
             accessibilityLabel={t('profile.email')}
             value={emailText}
             onChangeText={setEmailText}
-            placeholder="farmer@example.com"
+            placeholder={EMAIL_EXAMPLE}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

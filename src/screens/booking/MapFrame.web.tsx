@@ -1,4 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { MapFrameProps } from './mapFrameProps';
 import { bridgedPage } from './webBridge';
@@ -8,6 +9,7 @@ import { bridgedPage } from './webBridge';
  * so the frame gets one that forwards to this window; only messages from this very frame count.
  */
 export function MapFrame({ html, onMessage, onLoaded }: MapFrameProps) {
+  const { t } = useTranslation();
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
   useEffect(() => {
@@ -28,7 +30,7 @@ export function MapFrame({ html, onMessage, onLoaded }: MapFrameProps) {
   return createElement('iframe', {
     ref: setFrame,
     srcDoc: bridgedPage(html),
-    title: 'Map',
+    title: t('map.frame'),
     // Scripts only: the page needs no access to the app's origin, storage or navigation.
     sandbox: 'allow-scripts',
     onLoad: onLoaded,

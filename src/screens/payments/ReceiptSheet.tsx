@@ -109,7 +109,7 @@ function ReceiptBody({ invoice }: { invoice: Invoice }) {
       ))}
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total paid</Text>
+        <Text style={styles.totalLabel}>{t('receipt.totalPaid')}</Text>
         <Text style={styles.totalValue}>{formatRupees(invoice.paid)}</Text>
       </View>
     </ScrollView>
