@@ -315,3 +315,62 @@ describe('values of a type the server should not send', () => {
     );
   });
 });
+
+describe('fixedDecimals agrees with the exact binary rounding it replaced', () => {
+  /** The hand-written writer it replaced: rounds the double's exact value, halves away from zero. */
+  function exactRounding(x: number, k: number): string {
+    const view = new DataView(new ArrayBuffer(8));
+    view.setFloat64(0, Math.abs(x));
+    const high = view.getUint32(0);
+    const biased = high >>> 20;
+    const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(view.getUint32(4));
+    const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
+    const exponent = biased === 0 ? -1074 : biased - 1075;
+    const scale = 10n ** BigInt(k);
+    let units: bigint;
+    if (exponent >= 0) {
+      units = (mantissa << BigInt(exponent)) * scale;
+    } else {
+      const divisor = 1n << BigInt(-exponent);
+      const numerator = mantissa * scale;
+      units = numerator / divisor;
+      if ((numerator % divisor) * 2n >= divisor) units += 1n;
+    }
+    const digits = units.toString().padStart(k + 1, '0');
+    const whole = digits.slice(0, digits.length - k);
+    const sign = x < 0 && units !== 0n ? '-' : '';
+    return k > 0 ? `${sign}${whole}.${digits.slice(-k)}` : sign + whole;
+  }
+
+  // What the screens write with it: average ratings and distances to one place, map points to
+  // four, and the numbers around them that round in interesting ways.
+  it.each<[string, number[], number]>([
+    [
+      'ratings',
+      [0, 1, 2.5, 3.25, 3.35, 4.05, 4.15, 4.25, 4.333333333333333, 4.666666666666667, 5],
+      1,
+    ],
+    ['distances', [0, 0.04, 0.05, 0.15, 0.25, 0.949999, 0.95, 12.25, 19.95, 19.999, 123.45], 1],
+    [
+      'map points',
+      [28.9958, 77.0114, 28.99585, 77.00005, -33.86785, -0.00004, -0.00005, 179.99995],
+      4,
+    ],
+    ['negatives that round to zero', [-0, -0.04, -0.049, -1e-9, -Number.MIN_VALUE], 1],
+    ['whole numbers', [0, 1, 7, 1000, 123456789, 2 ** 53, 1e20], 0],
+    ['tiny and subnormal', [Number.MIN_VALUE, 1e-300, 5e-324, 0.5e-4], 4],
+  ])('%s', (_kind, values, k) => {
+    for (const x of values) expect([x, fixedDecimals(x, k)]).toEqual([x, exactRounding(x, k)]);
+  });
+
+  it('for any number below 10^21 and up to five places', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e20, max: 1e20, noNaN: true }),
+        fc.constantFrom(0, 1, 2, 4, 5),
+        (x, k) => fixedDecimals(x, k) === exactRounding(x, k),
+      ),
+      { seed: 21, numRuns: 5000 },
+    );
+  });
+});

@@ -151,40 +151,16 @@ export function distanceSuffix(distanceKm: unknown): string {
   return Number.isFinite(km) ? ` · ${fixedDecimals(km, 1)} km` : '';
 }
 
-/** The exact value of a finite double as mantissa × 2^exponent. */
-function exactBinary(x: number): { mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, Math.abs(x));
-  const high = view.getUint32(0);
-  const low = view.getUint32(4);
-  const biased = high >>> 20;
-  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
-  if (biased === 0) return { mantissa: fraction, exponent: -1074 };
-  return { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
-}
-
 /**
- * Rounds on the exact binary value, so a number stored just below a half (1.005) rounds
- * down while true halves (2.25) go away from zero; scaling by 10^k first would blur that.
+ * toFixed rounds the double's exact value, so a number stored just below a half (1.005) rounds
+ * down while true halves (2.25) go away from zero; scaling by 10^k first would blur that. A
+ * negative that rounds to nothing shows as plain zero, never "-0.0".
  */
 export function fixedDecimals(value: unknown, k: number): string {
   const x = finiteOf(value);
   if (x === null) return '—';
-  const { mantissa, exponent } = exactBinary(x);
-  const scale = 10n ** BigInt(k);
-  let units: bigint;
-  if (exponent >= 0) {
-    units = (mantissa << BigInt(exponent)) * scale;
-  } else {
-    const divisor = 1n << BigInt(-exponent);
-    const numerator = mantissa * scale;
-    units = numerator / divisor;
-    if ((numerator % divisor) * 2n >= divisor) units += 1n;
-  }
-  const digits = units.toString().padStart(k + 1, '0');
-  const whole = digits.slice(0, digits.length - k);
-  const sign = x < 0 && units !== 0n ? '-' : '';
-  return k > 0 ? `${sign}${whole}.${digits.slice(-k)}` : sign + whole;
+  const text = x.toFixed(k);
+  return /^-[0.]+$/.test(text) ? text.slice(1) : text;
 }
 
 // Dates and times are cut, never parsed: a value that is not text (an epoch number, an object)
