@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { checkApiBaseUrl } from '../../config/apiBaseUrl';
 import { API_BASE_URL, ApiError, apiRequest, formEncode, imageUrl, withQuery } from './request';
@@ -219,5 +220,64 @@ describe('checkApiBaseUrl', () => {
     ['', false, /not a valid address/],
   ])('refuses %p (release %p)', (url, isRelease, message) => {
     expect(() => checkApiBaseUrl(url, isRelease)).toThrow(message);
+  });
+});
+
+describe('formEncode agrees with the byte-by-byte writer it replaced', () => {
+  /** The hand-written encoder it replaced: UTF-8 bytes of each code point, lone halves as U+FFFD. */
+  function byteByByte(text: string): string {
+    const percent = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    let out = '';
+    for (const ch of text) {
+      if (/^[A-Za-z0-9*\-._]$/.test(ch)) out += ch;
+      else if (ch === ' ') out += '+';
+      else {
+        let cp = ch.codePointAt(0) ?? 0xfffd;
+        if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+        const bytes =
+          cp < 0x80
+            ? [cp]
+            : cp < 0x800
+              ? [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)]
+              : cp < 0x10000
+                ? [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)]
+                : [
+                    0xf0 | (cp >> 18),
+                    0x80 | ((cp >> 12) & 0x3f),
+                    0x80 | ((cp >> 6) & 0x3f),
+                    0x80 | (cp & 0x3f),
+                  ];
+        out += bytes.map(percent).join('');
+      }
+    }
+    return out;
+  }
+
+  // What goes into a query: numbers as text, the sort keys, and what a farmer types in a search.
+  it.each<[string, string[]]>([
+    ['numbers', ['28.9958', '-77.0114', '20', '0', '1e-7', '1.5e+21', '-0']],
+    ['keys', ['nearest', 'price_low', 'rating', 'category_id', 'max_price']],
+    ['typed searches', ['ट्रैक्टर', 'ரோட்டாவேட்டர்', 'ਟਰੈਕਟਰ 50 HP', 'Mahindra 575 DI', '₹500/hr']],
+    ['punctuation', [' !"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~', '\t\n\r', '']],
+    [
+      'emoji and halves',
+      ['🚜🌾', '\uD800', '\uDC00', 'a\uDBFFb', '\uDC00\uD800', '\uD83D\uDE9C\uD800'],
+    ],
+  ])('%s', (_kind, texts) => {
+    for (const text of texts) expect([text, formEncode(text)]).toEqual([text, byteByByte(text)]);
+  });
+
+  it('for any text, lone surrogate halves included', () => {
+    const anyCodeUnitOrPoint = fc.oneof(
+      fc.integer({ min: 0, max: 0x10ffff }).map((cp) => String.fromCodePoint(cp)),
+      fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
+    );
+    fc.assert(
+      fc.property(
+        fc.string({ unit: anyCodeUnitOrPoint }),
+        (text) => formEncode(text) === byteByByte(text),
+      ),
+      { seed: 22, numRuns: 3000 },
+    );
   });
 });

@@ -73,42 +73,16 @@ export function imageUrl(path: string): string {
   return API_BASE_URL.replace('/api/v1', '') + path;
 }
 
-const FORM_SAFE = /^[A-Za-z0-9*\-._]$/;
-
-function percentByte(byte: number): string {
-  return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-}
-
-function utf8Bytes(codePoint: number): number[] {
-  if (codePoint < 0x80) return [codePoint];
-  if (codePoint < 0x800) return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
-  if (codePoint < 0x10000) {
-    return [0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f)];
-  }
-  return [
-    0xf0 | (codePoint >> 18),
-    0x80 | ((codePoint >> 12) & 0x3f),
-    0x80 | ((codePoint >> 6) & 0x3f),
-    0x80 | (codePoint & 0x3f),
-  ];
-}
-
 /**
- * application/x-www-form-urlencoded, written out because React Native's URLSearchParams is
- * incomplete and encodeURIComponent keeps "!'()~" and throws on a lone surrogate.
+ * application/x-www-form-urlencoded, built on encodeURIComponent because React Native's
+ * URLSearchParams is incomplete: the form also escapes "!'()~", writes a space as "+", and sends
+ * a lone surrogate half (which encodeURIComponent refuses) as U+FFFD.
  */
 export function formEncode(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (FORM_SAFE.test(ch)) out += ch;
-    else if (ch === ' ') out += '+';
-    else {
-      let codePoint = ch.codePointAt(0) ?? 0xfffd;
-      if (codePoint >= 0xd800 && codePoint <= 0xdfff) codePoint = 0xfffd;
-      out += utf8Bytes(codePoint).map(percentByte).join('');
-    }
-  }
-  return out;
+  const wellFormed = Array.from(text, (ch) => (/^[\uD800-\uDFFF]$/.test(ch) ? '\uFFFD' : ch));
+  return encodeURIComponent(wellFormed.join(''))
+    .replace(/[!'()~]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** The path, "?" and the pairs in form encoding; the "?" stays even without pairs. */
