@@ -225,7 +225,8 @@ function fact(label: string, value: string | Node) {
 }
 
 function phoneLink(mobile: string, who: string) {
-  return el('a', mobileText(mobile), { href: telHref(mobile), 'aria-label': `Call ${who}` });
+  const shown = mobileText(mobile);
+  return el('a', shown, { href: telHref(mobile), 'aria-label': `Call ${who}, ${shown}` });
 }
 
 function person(name: string | null, mobile: string, role: string) {
@@ -258,13 +259,13 @@ function deliveryFacts(b: ConsoleBooking): Node[] {
     links.append(
       el('a', 'Open in maps', {
         href: geoHref(point),
-        'aria-label': `Open the delivery point of booking ${b.id} in maps`,
+        'aria-label': `Open in maps: where booking ${b.id} is delivered`,
       }),
       el('a', 'OpenStreetMap', {
         href: osmHref(point),
         target: '_blank',
         rel: 'noopener noreferrer',
-        'aria-label': `Show the delivery point of booking ${b.id} on OpenStreetMap`,
+        'aria-label': `OpenStreetMap: where booking ${b.id} is delivered`,
       }),
     );
     nodes.push(fact('Deliver to', pointText(point)), links);
@@ -501,8 +502,12 @@ function drawList(name: ListName, rows: unknown[], info: PageInfo) {
   empty.textContent = view.query ? `No ${many} match this search.` : `No ${many} here.`;
   byId('page-text').textContent =
     `Page ${info.page} of ${info.page_count} · ${info.total} ${info.total === 1 ? one : many}`;
-  byId<HTMLButtonElement>('previous-page').disabled = info.page <= 1;
-  byId<HTMLButtonElement>('next-page').disabled = info.page >= info.page_count;
+  const previous = byId<HTMLButtonElement>('previous-page');
+  const next = byId<HTMLButtonElement>('next-page');
+  previous.disabled = info.page <= 1;
+  next.disabled = info.page >= info.page_count;
+  // One page needs no page buttons; the count alone says the list is whole.
+  previous.hidden = next.hidden = info.page_count <= 1;
   byId('clear-search').hidden = view.query === '';
 }
 
