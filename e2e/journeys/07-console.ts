@@ -129,11 +129,11 @@ export default async function consoleJourney({
   const farmerLink = today.getByRole('link', { name: 'Call farmer Harpreet Kaur' });
   assert.equal(await farmerLink.getAttribute('href'), `tel:+91${mobile}`);
   assert.equal(
-    await today.getByRole('link', { name: /in maps$/ }).getAttribute('href'),
+    await today.getByRole('link', { name: /^Open in maps/ }).getAttribute('href'),
     'geo:28.9931,77.0151?q=28.9931,77.0151',
   );
   assert.match(
-    (await today.getByRole('link', { name: /OpenStreetMap$/ }).getAttribute('href')) ?? '',
+    (await today.getByRole('link', { name: /^OpenStreetMap/ }).getAttribute('href')) ?? '',
     /^https:\/\/www\.openstreetmap\.org\/\?mlat=28\.9931&mlon=77\.0151/,
   );
   await today.getByText('Behind the primary school').waitFor();
@@ -173,9 +173,12 @@ export default async function consoleJourney({
   // The cash the farmer handed over.
   await show(/^Cash to confirm/);
   const cashCard = card(`Payment #${cash.id} · Cash · ${rupeesText(cash.amount)}`);
+  await cashCard.waitFor();
+  await shot(page, '07-console-cash');
   await cashCard.getByRole('button', { name: 'Confirm cash received' }).click();
   await status.getByText(`Cash payment #${cash.id} of`, { exact: false }).waitFor();
-  assert.equal(await cardsShown(), 0, 'no cash left to confirm');
+  await cashCard.waitFor({ state: 'detached' });
+  await page.getByText('No payments match this search.').waitFor();
 
   // Rejecting the booking with an advance paid asks first, then refunds the advance.
   await show(/^Waiting for acceptance/);
@@ -206,6 +209,7 @@ export default async function consoleJourney({
   await complaint.getByText('Raised:', { exact: true }).waitFor();
   await complaint.getByLabel('Status').selectOption({ label: 'Resolved' });
   await complaint.getByLabel('Response to the farmer').fill('Driver warned; one hour refunded');
+  await shot(page, '07-console-complaint');
   await complaint.getByRole('button', { name: 'Save response' }).click();
   await status.getByText(/^Complaint #\d+ saved as resolved\.$/).waitFor();
   const { complaints } = await api<{ complaints: Complaint[] }>(
