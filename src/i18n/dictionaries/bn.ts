@@ -160,6 +160,7 @@ const bn: Dictionary = {
     locationUnavailable: 'জায়গা পাওয়া যায়নি',
     dateField: 'বুকিংয়ের তারিখ',
     timeField: 'শুরুর সময়',
+    noDeliveryPlace: 'যন্ত্র কোথায় পৌঁছাতে হবে, মানচিত্রে জায়গা বেছে নিন বা জমির ঠিকানা লিখুন।',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

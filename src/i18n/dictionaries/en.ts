@@ -163,6 +163,7 @@ export const en = {
     locationUnavailable: 'Location unavailable',
     dateField: 'Booking date',
     timeField: 'Start time',
+    noDeliveryPlace: 'Choose the delivery point on the map or write the field address.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

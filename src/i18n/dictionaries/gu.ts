@@ -160,6 +160,7 @@ const gu: Dictionary = {
     locationUnavailable: 'જગ્યા મળી નહીં',
     dateField: 'બુકિંગની તારીખ',
     timeField: 'શરૂ થવાનો સમય',
+    noDeliveryPlace: 'મશીન ક્યાં પહોંચાડવાનું છે, નકશા પર જગ્યા પસંદ કરો અથવા ખેતરનું સરનામું લખો.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

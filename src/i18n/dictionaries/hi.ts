@@ -160,6 +160,7 @@ const hi: Dictionary = {
     locationUnavailable: 'जगह नहीं मिली',
     dateField: 'बुकिंग की तारीख',
     timeField: 'शुरू होने का समय',
+    noDeliveryPlace: 'मशीन कहाँ पहुँचानी है, नक्शे पर जगह चुनें या खेत का पता लिखें।',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

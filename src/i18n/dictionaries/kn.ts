@@ -160,6 +160,7 @@ const kn: Dictionary = {
     locationUnavailable: 'ಸ್ಥಳ ಸಿಗಲಿಲ್ಲ',
     dateField: 'ಬುಕಿಂಗ್ ದಿನಾಂಕ',
     timeField: 'ಶುರುವಾಗುವ ಸಮಯ',
+    noDeliveryPlace: 'ಯಂತ್ರ ಎಲ್ಲಿಗೆ ಬರಬೇಕು ಎಂದು ನಕ್ಷೆಯಲ್ಲಿ ಜಾಗ ಆರಿಸಿ ಅಥವಾ ಹೊಲದ ವಿಳಾಸ ಬರೆಯಿರಿ.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

@@ -160,6 +160,7 @@ const mr: Dictionary = {
     locationUnavailable: 'जागा मिळाली नाही',
     dateField: 'बुकिंगची तारीख',
     timeField: 'सुरू होण्याची वेळ',
+    noDeliveryPlace: 'मशीन कुठे पोहोचवायचे ते नकाशावर जागा निवडा किंवा शेताचा पत्ता लिहा.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

@@ -160,6 +160,7 @@ const pa: Dictionary = {
     locationUnavailable: 'ਥਾਂ ਨਹੀਂ ਮਿਲੀ',
     dateField: 'ਬੁਕਿੰਗ ਦੀ ਤਾਰੀਖ਼',
     timeField: 'ਸ਼ੁਰੂ ਹੋਣ ਦਾ ਸਮਾਂ',
+    noDeliveryPlace: 'ਮਸ਼ੀਨ ਕਿੱਥੇ ਪਹੁੰਚਾਉਣੀ ਹੈ, ਨਕਸ਼ੇ ਉੱਤੇ ਥਾਂ ਚੁਣੋ ਜਾਂ ਖੇਤ ਦਾ ਪਤਾ ਲਿਖੋ।',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

@@ -161,6 +161,8 @@ const ta: Dictionary = {
     locationUnavailable: 'இடம் கிடைக்கவில்லை',
     dateField: 'பதிவுத் தேதி',
     timeField: 'தொடக்க நேரம்',
+    noDeliveryPlace:
+      'இயந்திரம் எங்கே வர வேண்டும் என்று வரைபடத்தில் இடத்தைத் தேர்ந்தெடுங்கள் அல்லது வயலின் முகவரியை எழுதுங்கள்.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

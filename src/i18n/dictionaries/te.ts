@@ -160,6 +160,7 @@ const te: Dictionary = {
     locationUnavailable: 'చోటు దొరకలేదు',
     dateField: 'బుకింగ్ తేదీ',
     timeField: 'మొదలయ్యే సమయం',
+    noDeliveryPlace: 'యంత్రం ఎక్కడికి రావాలో మ్యాప్‌లో చోటు ఎంచుకోండి లేదా పొలం చిరునామా రాయండి.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',

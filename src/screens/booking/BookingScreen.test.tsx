@@ -45,7 +45,10 @@ afterEach(() => {
 
 type Lookup = 'denied' | 'loading' | { lat: number; lng: number };
 
-async function showForm(equipment: Equipment, lookup: Lookup = 'denied') {
+const FIELD = { lat: 29.0123, lng: 77.0456 };
+
+// A booking needs somewhere to deliver, so the phone's position is known unless a test says not.
+async function showForm(equipment: Equipment, lookup: Lookup = FIELD) {
   if (lookup === 'loading') {
     requestPermission.mockImplementationOnce(() => new Promise(() => undefined));
   } else if (lookup !== 'denied') {
@@ -113,6 +116,8 @@ describe('pricing and quantity', () => {
       booking_date: '2026-03-07',
       booking_time: '09:00',
       basis: 'daily',
+      delivery_lat: FIELD.lat,
+      delivery_lng: FIELD.lng,
     });
   });
 
@@ -223,6 +228,7 @@ describe('delivery point', () => {
   it('sends no point while the phone is still locating', async () => {
     await showForm(makeEquipment(), 'loading');
     expect(screen.getByText('Locating…')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4');
     await confirmAndSettle();
     expect(lastBody()).not.toHaveProperty('delivery_lat');
     expect(lastBody()).not.toHaveProperty('delivery_lng');
@@ -242,8 +248,32 @@ describe('delivery point', () => {
     expect(screen.getByText('📍 28.99580, 77.01140')).toBeOnTheScreen();
     await screen.findByTestId('webview');
     tap('Cancel');
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4');
     await confirmAndSettle();
     expect(lastBody()).not.toHaveProperty('delivery_lat');
+  });
+
+  it.each<[string, 'denied' | 'loading', string]>([
+    ['the position is refused', 'denied', ''],
+    ['the position is refused and the address is only spaces', 'denied', '   '],
+    ['the phone is still locating', 'loading', ''],
+  ])('sends nothing and asks for a point or an address when %s', async (_case, lookup, address) => {
+    await showForm(makeEquipment(), lookup);
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), address);
+    tap('Confirm Booking');
+    expect(
+      await screen.findByText('Choose the delivery point on the map or write the field address.'),
+    ).toBeOnTheScreen();
+    expect(sentBookings()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4, canal road');
+    await confirmAndSettle();
+    expect(sentBookings()).toHaveLength(1);
+    expect(lastBody()).toMatchObject({ delivery_address: 'Plot 4, canal road' });
+    expect(lastBody()).not.toHaveProperty('delivery_lat');
+    expect(
+      screen.queryByText('Choose the delivery point on the map or write the field address.'),
+    ).toBeNull();
   });
 
   it('lets a point picked on the map win, even while the phone is still locating', async () => {

@@ -55,7 +55,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const [bookingTime, setBookingTime] = useState('09:00');
   const [address, setAddress] = useState('');
   const [instructions, setInstructions] = useState('');
-  const { isBusy, error, submit } = useSubmit();
+  const { isBusy, error, setError, submit } = useSubmit();
   const [mapPick, setMapPick] = useState<Coords | null>(null);
   const [isMapShown, setIsMapShown] = useState(false);
 
@@ -70,6 +70,11 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   }
 
   async function confirm() {
+    // The server takes a booking with neither, and then the owner cannot know where to go.
+    if (!point && address.trim() === '') {
+      setError(t('booking.noDeliveryPlace'));
+      return;
+    }
     const request = bookingRequest(equipment, {
       basis,
       quantity,

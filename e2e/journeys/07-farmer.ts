@@ -1,0 +1,49 @@
+// What a farmer runs into beyond each screen's own rules: a booking with the position refused
+// needs a point on the map or an address before anything is sent.
+import assert from 'node:assert/strict';
+
+import type { Booking, Equipment } from '../../src/api';
+import type { Ctx } from '../harness';
+
+type HeldBooking = Booking & { delivery_address?: string | null; delivery_lat?: number | null };
+
+export default async function farmerJourney({ newPage, shot, signIn, api }: Ctx) {
+  // No position is shared with this page.
+  const page = await newPage();
+  const { token } = await signIn(page, { name: 'Gurpreet Kaur' });
+
+  const { equipment } = await api<{ equipment: Equipment[] }>('GET', '/equipment/search');
+  const piece = equipment.find((e) => Number(e.hourly_price) > 0);
+  assert.ok(piece, 'the seed has a machine priced per hour');
+
+  // The booking form, from the machine's own page.
+  await page
+    .getByRole('button', { name: new RegExp(`^${piece.name},`) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await page.getByRole('heading', { name: `Book ${piece.name}` }).waitFor();
+  await page.getByRole('button', { name: 'Tomorrow', exact: true }).click();
+
+  const askForPlace = page.getByText(
+    'Choose the delivery point on the map or write the field address.',
+  );
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await askForPlace.waitFor();
+  await shot(page, '07-booking-needs-a-place');
+  const before = await api<{ bookings: HeldBooking[] }>('GET', '/bookings/mine', undefined, token);
+  assert.equal(before.bookings.length, 0, 'nothing is sent without a point or an address');
+
+  await page.getByLabel('Field address / landmark').fill('Plot 7, by the tube well');
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
+  const after = await api<{ bookings: HeldBooking[] }>('GET', '/bookings/mine', undefined, token);
+  assert.equal(after.bookings.length, 1);
+  const held = await api<{ booking: HeldBooking }>(
+    'GET',
+    `/bookings/${after.bookings[0]!.id}`,
+    undefined,
+    token,
+  );
+  assert.equal(held.booking.delivery_address, 'Plot 7, by the tube well');
+}
