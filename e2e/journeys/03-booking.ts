@@ -60,10 +60,10 @@ export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx
 
   await page.getByRole('button', { name: hourly }).click();
   const quantity = page.getByLabel('Quantity', { exact: true });
-  assert.equal(await quantity.textContent(), String(minimum), 'hourly starts at the minimum');
+  assert.equal(await quantity.inputValue(), String(minimum), 'hourly starts at the minimum');
   await page.getByText(`Minimum ${minimum} hours for this equipment`).waitFor();
   await page.getByRole('button', { name: 'Increase quantity' }).click();
-  assert.equal(await quantity.textContent(), String(minimum + 1));
+  assert.equal(await quantity.inputValue(), String(minimum + 1));
 
   await page.getByRole('button', { name: 'Tomorrow', exact: true }).click();
   // The farmer's own calendar: tomorrow as the browser's clock sees it.

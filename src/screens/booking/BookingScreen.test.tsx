@@ -127,10 +127,10 @@ describe('pricing and quantity', () => {
     );
     expect(screen.getByRole('button', { name: 'Hourly · ₹800' })).toBeSelected();
     expect(screen.getByText('HOURS')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     expect(screen.getByText('Minimum 3 hours for this equipment')).toBeOnTheScreen();
     tap('Decrease quantity');
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     tap('Increase quantity');
     tap('Increase quantity');
     expect(screen.getByText('5 hrs × ₹800')).toBeOnTheScreen();
@@ -140,7 +140,7 @@ describe('pricing and quantity', () => {
     expect(screen.queryByLabelText('Quantity')).toBeNull();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹5,000');
     tap('Hourly · ₹800');
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ basis: 'hourly', quantity: 3 });
   });
@@ -148,9 +148,9 @@ describe('pricing and quantity', () => {
   it('resets the quantity when the selected chip is tapped again', async () => {
     await showForm(makeEquipment({ min_booking_hours: '1.00' }));
     tap('Increase quantity');
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('2');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('2');
     tap('Hourly · ₹800');
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
     expect(screen.getByText('Minimum 1 hours for this equipment')).toBeOnTheScreen();
   });
 
@@ -160,13 +160,60 @@ describe('pricing and quantity', () => {
     );
     tap('Per acre · ₹450');
     expect(screen.getByText('ACRES')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
     expect(screen.queryByText(/^Minimum/)).toBeNull();
     tap('Increase quantity');
     expect(screen.getByText('2 acres × ₹450')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹900');
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ basis: 'acre', quantity: 2 });
+  });
+
+  describe('a typed quantity', () => {
+    const hourly = () =>
+      showForm(makeEquipment({ hourly_price: '800.00', min_booking_hours: '3.00' }));
+    const field = () => screen.getByLabelText('Quantity');
+    function type(text: string) {
+      fireEvent(field(), 'focus');
+      fireEvent.changeText(field(), text);
+    }
+
+    it.each<[string, string, string]>([
+      ['a number above the minimum', '20', '20'],
+      ['a number below the minimum', '1', '3'],
+      ['a fraction', '4.6', '5'],
+      ['nothing', '', '3'],
+    ])('keeps %s as a whole number of at least the minimum once left', async (_c, text, kept) => {
+      await hourly();
+      type(text);
+      expect(field()).toHaveDisplayValue(text);
+      fireEvent(field(), 'blur');
+      expect(field()).toHaveDisplayValue(kept);
+      expect(screen.getByText(`${kept} hrs × ₹800`)).toBeOnTheScreen();
+      await confirmAndSettle();
+      expect(lastBody()).toMatchObject({ quantity: Number(kept) });
+    });
+
+    it('prices and sends the corrected value while the field still has the keyboard', async () => {
+      await hourly();
+      type('2');
+      expect(screen.getByText('3 hrs × ₹800')).toBeOnTheScreen();
+      type('25');
+      expect(screen.getByLabelText('Total')).toHaveTextContent('₹20,000');
+      await confirmAndSettle();
+      expect(lastBody()).toMatchObject({ quantity: 25 });
+      expect(field()).toHaveDisplayValue('25');
+    });
+
+    it('steps on from the typed value', async () => {
+      await hourly();
+      type('20');
+      tap('Increase quantity');
+      expect(field()).toHaveDisplayValue('21');
+      type('1');
+      tap('Decrease quantity');
+      expect(field()).toHaveDisplayValue('3');
+    });
   });
 
   it('shows a fractional price in its shortest form and the total grouped', async () => {
@@ -371,7 +418,7 @@ describe('confirming', () => {
     await confirmAndSettle(new TypeError('Network request failed'));
     expect(screen.getByRole('alert')).toHaveTextContent('Could not create this booking');
     expect(screen.getByText('Sun, 8 Mar 2026')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     expect(onConfirmed).not.toHaveBeenCalled();
 
     await confirmAndSettle();

@@ -24,6 +24,7 @@ import {
 } from '../../ui';
 import {
   bookingRequest,
+  correctedQuantity,
   deliveryLine,
   deliveryPoint,
   initialBasis,
@@ -50,6 +51,8 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
   const [basis, setBasis] = useState<PricingBasis>(() => initialBasis(options));
   const [quantity, setQuantity] = useState(() => minimumQuantity(initialBasis(options), equipment));
+  // What the farmer is typing into the quantity, until the field is left; null while not typing.
+  const [quantityText, setQuantityText] = useState<string | null>(null);
   // "Today" is the farmer's own calendar day, so a booking made at 02:00 in India is for that day.
   const [bookingDate, setBookingDate] = useState(() => localDateText(new Date()));
   const [bookingTime, setBookingTime] = useState('09:00');
@@ -60,13 +63,23 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const [isMapShown, setIsMapShown] = useState(false);
 
   const minimum = minimumQuantity(basis, equipment);
+  // The price and the request follow the typed text as it will stand once corrected, so a tap
+  // on Confirm while the field still has the keyboard sends no quantity below the minimum.
+  const currentQuantity =
+    quantityText === null ? quantity : correctedQuantity(quantityText, minimum);
   const point = deliveryPoint(mapPick, location);
   const unitPrice = unitPriceOf(options, basis);
-  const total = totalOf(basis, unitPrice, quantity);
+  const total = totalOf(basis, unitPrice, currentQuantity);
 
   function chooseBasis(next: PricingBasis) {
     setBasis(next);
     setQuantity(minimumQuantity(next, equipment));
+    setQuantityText(null);
+  }
+
+  function keepQuantity(next: number) {
+    setQuantity(next);
+    setQuantityText(null);
   }
 
   async function confirm() {
@@ -75,9 +88,10 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
       setError(t('booking.noDeliveryPlace'));
       return;
     }
+    keepQuantity(currentQuantity);
     const request = bookingRequest(equipment, {
       basis,
-      quantity,
+      quantity: currentQuantity,
       bookingDate,
       bookingTime,
       address,
@@ -121,15 +135,22 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
               <StepButton
                 symbol="−"
                 label={t('booking.decrease')}
-                onPress={() => setQuantity((q) => Math.max(minimum, q - 1))}
+                onPress={() => keepQuantity(Math.max(minimum, currentQuantity - 1))}
               />
-              <Text style={styles.quantity} accessibilityLabel={t('booking.quantity')}>
-                {quantity}
-              </Text>
+              <TextField
+                accessibilityLabel={t('booking.quantity')}
+                value={quantityText ?? String(quantity)}
+                onChangeText={setQuantityText}
+                onBlur={() => keepQuantity(currentQuantity)}
+                keyboardType="number-pad"
+                returnKeyType="done"
+                selectTextOnFocus
+                style={styles.quantity}
+              />
               <StepButton
                 symbol="+"
                 label={t('booking.increase')}
-                onPress={() => setQuantity((q) => q + 1)}
+                onPress={() => keepQuantity(currentQuantity + 1)}
               />
             </View>
             {basis === 'hourly' ? (
@@ -192,7 +213,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
               {basis === 'daily'
                 ? t('booking.oneDay')
                 : t(basis === 'hourly' ? 'booking.hoursTimesPrice' : 'booking.acresTimesPrice', {
-                    count: quantity,
+                    count: currentQuantity,
                     price: plainRupees(unitPrice),
                   })}
             </Text>
@@ -274,7 +295,9 @@ const styles = StyleSheet.create({
   },
   stepSymbol: { fontSize: 22, color: colors.primary, fontWeight: '600', lineHeight: 26 },
   quantity: {
-    minWidth: 32,
+    width: 88,
+    minHeight: 48,
+    paddingVertical: spacing(1),
     textAlign: 'center',
     fontSize: 20,
     fontWeight: '700',

@@ -1,6 +1,7 @@
 import type { LocationState } from '../../location';
 import { makeEquipment } from '../../../test/factories';
 import {
+  correctedQuantity,
   bookingRequest,
   deliveryLine,
   deliveryPoint,
@@ -48,6 +49,27 @@ describe('minimum quantity', () => {
 
   it.each(['acre', 'daily'] as const)('is 1 for %s whatever the hour minimum', (basis) => {
     expect(minimumQuantity(basis, makeEquipment({ min_booking_hours: '6.00' }))).toBe(1);
+  });
+});
+
+describe('a typed quantity, once the field is left', () => {
+  it.each<[string, string, number, number]>([
+    ['a whole number above the minimum', '20', 3, 20],
+    ['a number with spaces around it', ' 12 ', 1, 12],
+    ['the minimum itself', '3', 3, 3],
+    ['a number below the minimum', '1', 3, 3],
+    ['zero', '0', 1, 1],
+    ['a negative number', '-4', 1, 1],
+    ['a fraction, rounded down', '4.4', 1, 4],
+    ['a fraction, rounded up', '4.5', 1, 5],
+    ['a fraction with a comma', '2,6', 1, 3],
+    ['a fraction that rounds below the minimum', '2.4', 3, 3],
+    ['an empty field', '', 2, 2],
+    ['only spaces', '   ', 2, 2],
+    ['letters', 'ten', 2, 2],
+    ['a number with letters after it', '12 acres', 1, 1],
+  ])('keeps %s as a whole number no smaller than the minimum', (_case, text, minimum, kept) => {
+    expect(correctedQuantity(text, minimum)).toBe(kept);
   });
 });
 

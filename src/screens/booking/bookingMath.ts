@@ -108,3 +108,14 @@ export function bookingRequest(equipment: PricedEquipment, form: BookingForm): B
   if (instructions) request.special_instructions = instructions;
   return request;
 }
+
+/**
+ * A typed quantity as the form keeps it once the field is left: a whole number no smaller than
+ * the minimum. Text that is no number falls back to the minimum; a fraction is rounded.
+ */
+export function correctedQuantity(text: string, minimum: number): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed.replace(',', '.'));
+  if (trimmed === '' || !Number.isFinite(value)) return minimum;
+  return Math.max(minimum, Math.round(value));
+}
