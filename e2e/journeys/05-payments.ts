@@ -135,11 +135,19 @@ export default async function paymentsJourney({
   const { piece: second, booking: cashBooking } = await bookHourly(token, { nth: 1 });
   const cashTotal = Number(cashBooking.total_amount);
   await openPayment(cashBooking.id);
+  // The screen names the booking it pays for.
+  await page.getByText(`${second.name} · ${tomorrow()}`, { exact: true }).waitFor();
   await page.getByRole('radio', { name: 'Pay cash' }).click();
   await page.getByRole('button', { name: 'Record cash payment' }).click();
   await page.getByText(`Cash · ${rupees(cashTotal)}`).waitFor();
   await page.getByText('Pending', { exact: true }).waitFor();
   assert.equal(await page.getByText('✓ Payment Done').count(), 0, 'unconfirmed cash is not paid');
+  // The wait is shown at once, and no second payment is offered until the owner confirms.
+  await page
+    .getByText(`Your cash payment of ${rupees(cashTotal)} is waiting for the owner's confirmation.`)
+    .waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Pay cash' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: /^Pay ₹|^Record cash payment$/ }).count(), 0);
   await shot(page, '05-payment-cash-pending');
   await page.getByRole('button', { name: 'Back' }).click();
 

@@ -280,6 +280,8 @@ const bn: Dictionary = {
     advanceAmount: 'অগ্রিমের টাকা',
     upTo: '{{amount}} পর্যন্ত',
     historyForBooking: 'এই বুকিংয়ের পেমেন্ট',
+    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের নিশ্চিত করার অপেক্ষায় আছে।',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'অনলাইন',

@@ -284,6 +284,8 @@ export const en = {
     advanceAmount: 'Advance amount',
     upTo: 'Up to {{amount}}',
     historyForBooking: 'Payment history for this booking',
+    cashWaiting: "Your cash payment of {{amount}} is waiting for the owner's confirmation.",
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'Online',

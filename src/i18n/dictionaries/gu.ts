@@ -280,6 +280,8 @@ const gu: Dictionary = {
     advanceAmount: 'એડવાન્સ રકમ',
     upTo: '{{amount}} સુધી',
     historyForBooking: 'આ બુકિંગની ચુકવણીઓ',
+    cashWaiting: 'તમારી {{amount}} ની રોકડ ચુકવણી માલિકની પુષ્ટિની રાહ જુએ છે.',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ઑનલાઇન',

@@ -280,6 +280,8 @@ const hi: Dictionary = {
     advanceAmount: 'एडवांस रकम',
     upTo: '{{amount}} तक',
     historyForBooking: 'इस बुकिंग के भुगतान',
+    cashWaiting: 'आपका {{amount}} का नकद भुगतान मालिक की पुष्टि का इंतज़ार कर रहा है।',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ऑनलाइन',

@@ -280,6 +280,8 @@ const kn: Dictionary = {
     advanceAmount: 'ಮುಂಗಡ ಮೊತ್ತ',
     upTo: '{{amount}} ವರೆಗೆ',
     historyForBooking: 'ಈ ಬುಕಿಂಗ್‌ನ ಪಾವತಿಗಳು',
+    cashWaiting: 'ನಿಮ್ಮ {{amount}} ನಗದು ಪಾವತಿ ಮಾಲೀಕರ ದೃಢೀಕರಣಕ್ಕಾಗಿ ಕಾಯುತ್ತಿದೆ.',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ಆನ್‌ಲೈನ್',

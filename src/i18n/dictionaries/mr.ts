@@ -280,6 +280,8 @@ const mr: Dictionary = {
     advanceAmount: 'आगाऊ रक्कम',
     upTo: '{{amount}} पर्यंत',
     historyForBooking: 'या बुकिंगची पेमेंट',
+    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाच्या पुष्टीची वाट पाहत आहे.',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ऑनलाइन',

@@ -280,6 +280,8 @@ const pa: Dictionary = {
     advanceAmount: 'ਐਡਵਾਂਸ ਰਕਮ',
     upTo: '{{amount}} ਤੱਕ',
     historyForBooking: 'ਇਸ ਬੁਕਿੰਗ ਦੇ ਭੁਗਤਾਨ',
+    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੀ ਪੁਸ਼ਟੀ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ਔਨਲਾਈਨ',

@@ -282,6 +282,8 @@ const ta: Dictionary = {
     advanceAmount: 'முன்பணத் தொகை',
     upTo: '{{amount}} வரை',
     historyForBooking: 'இந்தப் பதிவின் பணம்',
+    cashWaiting: 'உங்கள் {{amount}} ரொக்கப் பணம் உரிமையாளர் உறுதிசெய்யக் காத்திருக்கிறது.',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ஆன்லைன்',

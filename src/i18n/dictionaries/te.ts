@@ -280,6 +280,8 @@ const te: Dictionary = {
     advanceAmount: 'అడ్వాన్స్ మొత్తం',
     upTo: '{{amount}} వరకు',
     historyForBooking: 'ఈ బుకింగ్ చెల్లింపులు',
+    cashWaiting: 'మీ {{amount}} నగదు చెల్లింపు యజమాని నిర్ధారణ కోసం ఎదురుచూస్తోంది.',
+    bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
     online: 'ఆన్‌లైన్',

@@ -8,7 +8,12 @@ import {
   type Held,
   type Responder,
 } from '../../../test/fakeFetch';
-import { makeBookingPayments, makeInvoice, makePayment } from '../../../test/factories';
+import {
+  makeBooking,
+  makeBookingPayments,
+  makeInvoice,
+  makePayment,
+} from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -298,7 +303,11 @@ describe('PaymentScreen loading', () => {
     expect(screen.getByRole('header', { name: 'Payment' })).toBeOnTheScreen();
     const [request] = server.calls('GET', PAYMENTS_PATH);
     expect(request!.headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
-    expect(server.requests).toHaveLength(1);
+    // Beside the payments, only the booking itself is read, for its name at the top.
+    expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      `GET /bookings/${BOOKING_ID}`,
+      `GET ${PAYMENTS_PATH}`,
+    ]);
   });
 
   it('does not claim the booking is paid when the first load fails, and can try again', async () => {
@@ -525,5 +534,78 @@ describe('PaymentScreen receipt', () => {
     act(() => sheet.props.onRequestClose());
     expect(screen.queryByText('Payment Receipt')).toBeNull();
     expect(screen.getByText('✓ Payment Done')).toBeOnTheScreen();
+  });
+});
+
+describe('PaymentScreen names the booking and shows cash that waits', () => {
+  const WAITING = "Your cash payment of ₹800 is waiting for the owner's confirmation.";
+
+  it('names the booking by its equipment and date under the heading', async () => {
+    server.on('GET', `/bookings/${BOOKING_ID}`, {
+      json: {
+        booking: makeBooking({
+          id: BOOKING_ID,
+          equipment_name: 'Mahindra 575 DI',
+          booking_date: '2026-12-24T00:00:00+05:30',
+        }),
+      },
+    });
+    await showScreen();
+    expect(await screen.findByText('Mahindra 575 DI · 2026-12-24')).toBeOnTheScreen();
+  });
+
+  it('still offers every way to pay when the booking cannot be read', async () => {
+    server.on('GET', `/bookings/${BOOKING_ID}`, { status: 500, json: { message: 'down' } });
+    await showScreen();
+    expect(payButton()).toBeOnTheScreen();
+    expect(screen.queryByText(/ · \d{4}-\d{2}-\d{2}$/)).toBeNull();
+  });
+
+  it.each([
+    ['a confirmed cash payment', false, 'cash', 'success'],
+    ['an online payment still pending', false, 'online', 'pending'],
+    ['a cash payment waiting for the owner', true, 'cash', 'pending'],
+  ])('with %s, the wait replaces the form: %s', async (_case, isWaiting, mode, status) => {
+    await showScreen(
+      makeBookingPayments({
+        payments: [makePayment({ id: 1, mode, status, amount: '800.00' })],
+        total_amount: 1600,
+        paid: 0,
+        remaining: 1600,
+      }),
+    );
+    expect(screen.queryByText(WAITING) !== null).toBe(isWaiting);
+    expect(screen.queryByRole('button', { name: /^Pay ₹|^Record cash payment$/ }) === null).toBe(
+      isWaiting,
+    );
+    expect(screen.queryByText('CHOOSE HOW TO PAY') === null).toBe(isWaiting);
+  });
+
+  it('shows the wait right after cash is recorded, with no second payment offered', async () => {
+    const before = makeBookingPayments({
+      payments: [],
+      total_amount: 1600,
+      paid: 0,
+      remaining: 1600,
+    });
+    await showScreen(before);
+    server.on('GET', PAYMENTS_PATH, {
+      json: makeBookingPayments({
+        payments: [makePayment({ id: 3, mode: 'cash', status: 'pending', amount: '1600.00' })],
+        total_amount: 1600,
+        paid: 0,
+        remaining: 1600,
+      }),
+    });
+    server.once('POST', '/payments', { json: { message: 'Cash payment recorded' } });
+    fireEvent.press(screen.getByRole('radio', { name: 'Pay cash' }));
+    fireEvent.press(payButton('Record cash payment'));
+    expect(
+      await screen.findByText(
+        "Your cash payment of ₹1,600 is waiting for the owner's confirmation.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Record cash payment' })).toBeNull();
+    expect(server.calls('POST', '/payments')).toHaveLength(1);
   });
 });

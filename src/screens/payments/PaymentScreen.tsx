@@ -4,7 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import {
   createPayment,
+  getBooking,
   getBookingPayments,
+  isRecord,
+  readBooking,
   readBookingPayments,
   type Booking,
   type PaymentMode,
@@ -14,6 +17,7 @@ import { useToken } from '../../app/auth';
 import { modeWords, statusWords } from '../../i18n/format';
 import {
   colors,
+  dateOnly,
   fixedColors,
   formatRupees,
   plainRupees,
@@ -47,6 +51,12 @@ function statusColor(status: string): string {
   return colors.error;
 }
 
+/** The booking the farmer is paying for, named at the top; without it the screen still works. */
+async function loadBooking(token: string, bookingId: Booking['id']): Promise<Booking | null> {
+  const answer = await getBooking(token, bookingId);
+  return isRecord(answer) ? readBooking(answer.booking) : null;
+}
+
 export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps) {
   const { t } = useTranslation();
   const token = useToken();
@@ -58,6 +68,8 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   // Until one load succeeds with a readable remaining amount there are no amounts, and zeros
   // would read as "paid in full"; the screen shows a failure with a retry instead.
   const { data: summary, isLoading, reload, retry } = useServerData(fetchPayments);
+  const fetchBooking = useCallback(() => loadBooking(token, bookingId), [token, bookingId]);
+  const { data: booking } = useServerData(fetchBooking);
   const [mode, setMode] = useState<PaymentMode>('online');
   const [amountText, setAmountText] = useState('');
   const { isBusy: isPaying, error, setError, submit, isMounted } = useSubmit();
@@ -67,6 +79,10 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const total = summary?.total_amount ?? 0;
   const paid = summary?.paid ?? 0;
   const remaining = summary?.remaining ?? 0;
+  // The server refuses a second payment while cash waits for the owner; say so before any tap.
+  const waitingCash = payments.find(
+    (payment) => payment.mode === 'cash' && payment.status === 'pending',
+  );
 
   async function pay() {
     setError(null);
@@ -132,6 +148,14 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       keyboardShouldPersistTaps="handled"
     >
       <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
+      {booking ? (
+        <Text style={styles.bookingLine}>
+          {t('payment.bookingLine', {
+            equipment: booking.equipment_name,
+            date: dateOnly(booking.booking_date),
+          })}
+        </Text>
+      ) : null}
 
       <View style={styles.summary}>
         <SummaryRow label={t('payment.total')} value={formatRupees(total)} />
@@ -156,6 +180,14 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
             onPress={onDone}
             style={styles.fullWidth}
           />
+        </View>
+      ) : waitingCash ? (
+        <View style={styles.waitingBox}>
+          <Text style={styles.waitingText}>
+            {t('payment.cashWaiting', {
+              amount: formatRupees(readNumber(waitingCash.amount)),
+            })}
+          </Text>
         </View>
       ) : (
         <View>
@@ -235,6 +267,15 @@ const styles = StyleSheet.create({
     gap: spacing(2),
   },
   failureText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  bookingLine: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: spacing(2) },
+  waitingBox: {
+    backgroundColor: fixedColors.openBg,
+    borderLeftWidth: 4,
+    borderLeftColor: fixedColors.pending,
+    borderRadius: radius.card,
+    padding: spacing(2),
+  },
+  waitingText: { fontSize: 16, lineHeight: 22, color: colors.text },
   summary: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,
