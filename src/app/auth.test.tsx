@@ -40,6 +40,15 @@ describe('start-up read', () => {
     ['a token and the JSON null', 'tok', 'null', 'tok', null],
     ['a token and a damaged user text', 'tok', '{"name": "Ra', 'tok', null],
     ['a token and a user that is no record', 'tok', '[1,2]', 'tok', null],
+    ['a token and a user that is a text', 'tok', '"ok"', 'tok', null],
+    ['a token and a user without a mobile number', 'tok', '{"name":"Ravi"}', 'tok', null],
+    [
+      'a token and a user whose name is no text',
+      'tok',
+      JSON.stringify({ ...ravi, name: { first: 'Ravi' } }),
+      'tok',
+      { ...ravi, name: undefined },
+    ],
     ['a user without a token', null, JSON.stringify(ravi), null, ravi],
   ])('%s', async (_case, token, userText, expectedToken, expectedUser) => {
     if (token !== null) await SecureStore.setItemAsync(TOKEN_KEY, token);
