@@ -21,6 +21,7 @@ import { BookingScreen } from '../booking/BookingScreen';
 import { PaymentHistoryScreen } from '../payments/PaymentHistoryScreen';
 import { PaymentScreen } from '../payments/PaymentScreen';
 import { MyBookingsScreen } from './MyBookingsScreen';
+import { RaiseComplaintScreen } from './RaiseComplaintScreen';
 import { SupportScreen } from './SupportScreen';
 
 /** Only an answer whose remaining amount reads as nothing left may ever look paid. */
@@ -51,6 +52,15 @@ describeGeneratedAnswers([
       },
     ],
     show: () => <SupportScreen onRaiseComplaint={jest.fn()} />,
+  },
+  {
+    name: 'RaiseComplaintScreen',
+    routes: [{ method: 'POST', path: '/complaints', answer: oddValue }],
+    show: () => <RaiseComplaintScreen bookingId={7} onBack={jest.fn()} onDone={jest.fn()} />,
+    act: async () => {
+      await tapIfShown('Late arrival');
+      await tapIfShown('Submit complaint');
+    },
   },
   {
     name: 'BookingScreen',
