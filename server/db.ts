@@ -7,6 +7,7 @@ export type DB = Database.Database;
 // Money is kept in paise (whole numbers) so sums and comparisons are exact; it is
 // written out as rupee decimal text at the edge.
 const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS farmers (
   id INTEGER PRIMARY KEY,
   name TEXT,
@@ -141,13 +142,59 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 `;
 
+/** A reason the server cannot start, said in one line; no stack trace helps the reader. */
+export class StartupError extends Error {}
+
+// How long a write waits for another program's lock. The driver waits synchronously, so this
+// stays short: the request is answered 503 instead, and other requests are not held up.
+const BUSY_TIMEOUT_MS = 150;
+
+function reasonOf(error: unknown): string {
+  const e = error as { code?: string; message?: string };
+  switch (e.code) {
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'a part of the path is a file, not a folder';
+    case 'EACCES':
+    case 'EPERM':
+    case 'SQLITE_CANTOPEN':
+      return 'permission denied';
+    case 'EROFS':
+    case 'SQLITE_READONLY':
+    case 'SQLITE_READONLY_DIRECTORY':
+      return 'it cannot be written (read-only)';
+    case 'SQLITE_NOTADB':
+      return 'the file is not an SQLite database';
+    case 'SQLITE_CORRUPT':
+      return 'the database file is damaged';
+    case 'SQLITE_BUSY':
+      return 'another program holds a lock on it';
+    default:
+      return e.message ?? String(error);
+  }
+}
+
+/**
+ * Opens (creating if needed) the database and proves it can be written, so a server that
+ * could only answer reads never starts. Failures are StartupErrors naming the path.
+ */
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  const shown = dbPath === ':memory:' ? dbPath : path.resolve(dbPath);
+  let db: DB | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(shown), { recursive: true });
+    db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    ).run(new Date().toISOString());
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new StartupError(`Cannot use the database at ${shown}: ${reasonOf(error)}`);
+  }
 }
 
 // Rows as the statements read them; 0/1 columns stay numbers.

@@ -1,16 +1,46 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import path from 'node:path';
 import { buildServer } from './app';
+import { StartupError } from './db';
 
 function isOff(value: string | undefined) {
   return value !== undefined && ['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
 }
 
+function readPort(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 4000;
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text.trim()) || port < 1 || port > 65535) {
+    throw new StartupError(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+/** Fails fast on a taken port, before the database is opened and seeded. */
+function checkPortIsFree(port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      const why =
+        error.code === 'EADDRINUSE'
+          ? 'is already in use; stop the program using it or set PORT to another port'
+          : error.code === 'EACCES'
+            ? 'needs more rights than this user has; set PORT above 1023'
+            : `cannot be used (${error.code ?? error.message})`;
+      reject(new StartupError(`Port ${port} on ${host} ${why}`));
+    });
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
 async function main() {
-  const port = Number(process.env.PORT ?? 4000);
+  const port = readPort(process.env.PORT);
   const host = process.env.HOST ?? '127.0.0.1';
-  const consoleToken = process.env.CONSOLE_TOKEN || crypto.randomBytes(24).toString('base64url');
+  const givenToken = process.env.CONSOLE_TOKEN;
+  const consoleToken = givenToken || crypto.randomBytes(24).toString('base64url');
   const extra = Number(process.env.SEED_EXTRA_EQUIPMENT ?? 0);
+  await checkPortIsFree(port, host);
   const app = buildServer({
     dbPath: process.env.DB_PATH || path.join(__dirname, 'data', 'harvona.db'),
     demoOtp: !isOff(process.env.DEMO_OTP),
@@ -26,7 +56,8 @@ async function main() {
   console.log(`  App:           ${base}/`);
   console.log(`  API:           ${base}/api/v1`);
   console.log(`  Console:       ${base}/console`);
-  console.log(`  Console token: ${consoleToken}`);
+  // A token that was set is already known to whoever set it; printing it would only leak it.
+  console.log(`  Console token: ${givenToken ? 'as set in CONSOLE_TOKEN' : consoleToken}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().finally(() => process.exit(0));
@@ -34,7 +65,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  if (error instanceof StartupError) console.error(error.message);
+  // The port can still be taken between the check and listening.
+  else if (code === 'EADDRINUSE') console.error(String((error as Error).message));
+  else console.error(error);
   process.exit(1);
 });

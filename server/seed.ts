@@ -149,7 +149,6 @@ type SeededCategory = { id: number; name: string; kind: Kind; colour: string };
 export type SeedOptions = { extraEquipment?: number; now?: () => number };
 
 export function seedDatabase(db: DB, { extraEquipment = 0, now = Date.now }: SeedOptions = {}) {
-  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const getMeta = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const setMeta = db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
