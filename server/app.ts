@@ -116,17 +116,26 @@ export function buildServer(options: ServerOptions = {}) {
     return done(null, body);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply.code(500).send({ message: 'Something went wrong on the server' });
-    }
-    return reply.code(status).send({ message: error.message || 'Request refused' });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+      // Another program holds the database's write lock: the short busy wait has passed.
+      if (error.code?.startsWith('SQLITE_BUSY')) {
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .send({ message: 'The server is busy. Please try again in a moment.' });
+      }
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+          ? error.statusCode
+          : 500;
+      if (status >= 500) {
+        request.log.error(error);
+        return reply.code(500).send({ message: 'Something went wrong on the server' });
+      }
+      return reply.code(status).send({ message: error.message || 'Request refused' });
+    },
+  );
 
   app.decorate('db', db);
   app.decorate('consoleToken', consoleToken);
