@@ -5,12 +5,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { readUser, type User } from '../api';
-import { tokenStorage } from './tokenStorage';
+import { readStoredAtOnce } from './storedAtOnce';
+import { TOKEN_KEY, tokenStorage } from './tokenStorage';
 
 export const USER_KEY = 'harvona.farmer.user';
 
@@ -34,10 +36,22 @@ function parseUser(text: string | null | undefined): User | null {
   }
 }
 
+const LOADING: AuthState = { isLoading: true, token: null, user: null };
+
+/** The stored sign-in when the stores answer at once (the web preview), else the loading state. */
+function storedAtStart(): AuthState {
+  const token = readStoredAtOnce(TOKEN_KEY);
+  const userText = readStoredAtOnce(USER_KEY);
+  if (token === undefined || userText === undefined) return LOADING;
+  return { isLoading: false, token: token || null, user: parseUser(userText) };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AuthState>({ isLoading: true, token: null, user: null });
+  const [state, setState] = useState<AuthState>(storedAtStart);
+  const isReadAtStart = useRef(!state.isLoading);
 
   useEffect(() => {
+    if (isReadAtStart.current) return;
     let isAlive = true;
     // Each read may fail on its own; the loading state must end whatever happens.
     void Promise.allSettled([tokenStorage.read(), AsyncStorage.getItem(USER_KEY)]).then(

@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { readStoredAtOnce } from '../app/storedAtOnce';
 import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
 import { loaders } from './loaders';
@@ -74,6 +75,16 @@ export async function startLanguage(): Promise<void> {
   } catch {
     await i18n.changeLanguage('en');
   }
+}
+
+/**
+ * Start-up without waiting, where the stores answer at once (the web preview) and the language
+ * they lead to is the one already on hand. False means: run `startLanguage` and wait for it.
+ */
+export function startLanguageAtOnce(): boolean {
+  const stored = readStoredAtOnce(LANGUAGE_KEY);
+  if (stored === undefined) return false;
+  return (isLanguageCode(stored) ? stored : deviceLanguage()) === currentLanguage();
 }
 
 /** The farmer's choice: shown at once, and kept on the phone for every later start. */
