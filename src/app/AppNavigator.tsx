@@ -1,26 +1,29 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
-import { BookingScreen } from '../screens/booking/BookingScreen';
-import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
-import { RaiseComplaintScreen } from '../screens/bookings/RaiseComplaintScreen';
-import { SupportScreen } from '../screens/bookings/SupportScreen';
-import { CategoriesScreen } from '../screens/discovery/CategoriesScreen';
-import { EquipmentDetailsScreen } from '../screens/discovery/EquipmentDetailsScreen';
-import { EquipmentListScreen } from '../screens/discovery/EquipmentListScreen';
-import { HomeScreen } from '../screens/discovery/HomeScreen';
-import { RateBookingScreen } from '../screens/discovery/RateBookingScreen';
-import { NotificationsScreen } from '../screens/account/NotificationsScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { PaymentHistoryScreen } from '../screens/payments/PaymentHistoryScreen';
-import { PaymentScreen } from '../screens/payments/PaymentScreen';
-import { LoginScreen } from '../screens/signin/LoginScreen';
-import { OtpScreen } from '../screens/signin/OtpScreen';
-import { RegistrationScreen } from '../screens/signin/RegistrationScreen';
+import { Spinner } from '../ui';
 import { useAuth } from './auth';
 import { registerForPush } from './push';
+import {
+  BookingScreen,
+  CategoriesScreen,
+  EquipmentDetailsScreen,
+  EquipmentListScreen,
+  HomeScreen,
+  LoginScreen,
+  MyBookingsScreen,
+  NotificationsScreen,
+  OtpScreen,
+  PaymentHistoryScreen,
+  PaymentScreen,
+  ProfileScreen,
+  RaiseComplaintScreen,
+  RateBookingScreen,
+  RegistrationScreen,
+  SupportScreen,
+} from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
 import { TabBar, tabs, type TabKey } from './TabBar';
@@ -117,7 +120,7 @@ export function AppNavigator() {
   // Each screen gets its own boundary, which starts afresh whenever another screen is shown.
   const guard = (screen: ReactElement) => (
     <ScreenBoundary resetKeys={[authRoute, view]} secret={token} onHome={goHome}>
-      {screen}
+      <Suspense fallback={<Spinner isFullScreen />}>{screen}</Suspense>
     </ScreenBoundary>
   );
 
