@@ -123,6 +123,7 @@ const FILTERS: Filter[] = [
   { key: 'all_complaints', label: 'All complaints', list: 'complaints', filter: 'all' },
 ];
 const FIRST_FILTER = FILTERS[0] as Filter;
+const ALL_BOOKINGS = FILTERS.find((f) => f.key === 'all_bookings') ?? FIRST_FILTER;
 
 // ---- state ---------------------------------------------------------------------------------
 const view = { filter: FIRST_FILTER, query: '', page: 1 };
@@ -233,6 +234,27 @@ function person(name: string | null, mobile: string, role: string) {
   const span = el('span');
   const shown = name || 'No name given';
   span.append(`${shown} · `, phoneLink(mobile, `${role} ${shown}`));
+  return span;
+}
+
+/** The booking a payment or complaint is about, one tap away with its delivery details. */
+function bookingLink(id: number, equipment: string | null) {
+  const span = el('span', `#${id}${equipment ? ` · ${equipment}` : ''} `);
+  const open = el('button', 'Show booking', {
+    type: 'button',
+    class: 'inline',
+    'aria-label': `Show booking ${id}`,
+  });
+  open.addEventListener('click', () => {
+    view.filter = ALL_BOOKINGS;
+    view.query = `#${id}`;
+    view.page = 1;
+    searchField.value = view.query;
+    say('');
+    reload();
+    window.scrollTo(0, 0);
+  });
+  span.appendChild(open);
   return span;
 }
 
@@ -385,7 +407,7 @@ function paymentCard(p: ConsolePayment) {
     stateKind(p.status),
   );
   article.append(
-    fact('Booking', `#${p.booking_id} · ${p.equipment_name}`),
+    fact('Booking', bookingLink(p.booking_id, p.equipment_name)),
     fact('Farmer', person(p.farmer_name, p.farmer_mobile, 'farmer')),
     fact('Made', indiaTimeText(p.created_at)),
   );
@@ -426,9 +448,7 @@ function complaintCard(c: ConsoleComplaint) {
     fact('Farmer', person(c.farmer_name, c.farmer_mobile, 'farmer')),
   );
   if (c.booking_id != null) {
-    article.appendChild(
-      fact('Booking', `#${c.booking_id}${c.equipment_name ? ` · ${c.equipment_name}` : ''}`),
-    );
+    article.appendChild(fact('Booking', bookingLink(c.booking_id, c.equipment_name)));
   }
   article.appendChild(fact('Complaint', c.description || 'No description given'));
 
