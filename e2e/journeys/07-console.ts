@@ -246,8 +246,17 @@ export default async function consoleJourney({
   assert.equal(inbox.notifications[0]?.title, 'Rain tomorrow');
   assert.equal(inbox.notifications[0]?.booking_id, delivered.id);
 
+  // From the answered complaint, one tap to the booking it is about.
+  await show(/^All complaints/);
+  await complaint.getByRole('button', { name: `Show booking ${delivered.id}` }).click();
+  await page.getByRole('heading', { level: 2, name: `All bookings: “#${delivered.id}”` }).waitFor();
+  await today.getByText('Completed', { exact: true }).waitFor();
+  assert.equal(await cardsShown(), 1, 'only the booking the complaint is about');
+
   // The whole list at phone width, then on a desktop.
-  await show(/^All bookings/);
+  await page.getByLabel('Farmer mobile or booking #').fill(mobile);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('heading', { level: 2, name: `All bookings: “${mobile}”` }).waitFor();
   await assertNoSidewaysScroll(page, 'all bookings');
   await shot(page, '07-console-phone');
   await page.setViewportSize({ width: 1280, height: 900 });
