@@ -84,6 +84,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure without a word. The type checker
+    // knows which calls return one, so the rule needs it; the app's own project is enough.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -108,7 +108,8 @@ export function AppNavigator() {
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
   const name = user?.name;
   useEffect(() => {
-    if (token && name) void registerForPush(token, showMyBookings);
+    // Push is a convenience: a phone that cannot register books and pays all the same.
+    if (token && name) registerForPush(token, showMyBookings).catch(() => {});
   }, [token, name, showMyBookings]);
 
   const open = (overlay: Overlay) => setView((v) => ({ ...v, overlay }));
@@ -133,7 +134,9 @@ export function AppNavigator() {
           mobile={authRoute.mobile}
           devOtp={authRoute.devOtp}
           onBack={() => setAuthRoute(LOGIN)}
-          onVerified={(newToken, newUser) => void signIn(newToken, newUser).catch(() => {})}
+          onVerified={(newToken, newUser) => {
+            signIn(newToken, newUser).catch(() => {});
+          }}
         />,
       );
     }
@@ -146,7 +149,9 @@ export function AppNavigator() {
     return guard(
       <RegistrationScreen
         token={token}
-        onComplete={(newUser) => void updateUser(newUser).catch(() => {})}
+        onComplete={(newUser) => {
+          updateUser(newUser).catch(() => {});
+        }}
       />,
     );
   }

@@ -54,14 +54,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (isReadAtStart.current) return;
     let isAlive = true;
     // Each read may fail on its own; the loading state must end whatever happens.
-    void Promise.allSettled([tokenStorage.read(), AsyncStorage.getItem(USER_KEY)]).then(
-      ([tokenRead, userRead]) => {
+    Promise.allSettled([tokenStorage.read(), AsyncStorage.getItem(USER_KEY)])
+      .then(([tokenRead, userRead]) => {
         if (!isAlive) return;
         const token = tokenRead.status === 'fulfilled' && tokenRead.value ? tokenRead.value : null;
         const user = userRead.status === 'fulfilled' ? parseUser(userRead.value) : null;
         setState({ isLoading: false, token, user });
-      },
-    );
+      })
+      // allSettled itself never fails; only a fault in the step above could land here.
+      .catch(() => {});
     return () => {
       isAlive = false;
     };

@@ -18,17 +18,21 @@ export const LANGUAGE_KEY = 'harvona.farmer.language';
 
 export const i18n = i18next;
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: ['en', ...Object.keys(loaders)],
-  resources: { en: { translation: en } },
-  // English is in hand, so the first render already has its texts.
-  initAsync: false,
-  // React escapes what it renders; escaping here as well would show &amp; on screen.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+// English is bundled, so starting cannot fail for want of it.
+i18n
+  .use(initReactI18next)
+  .init({
+    lng: 'en',
+    fallbackLng: 'en',
+    supportedLngs: ['en', ...Object.keys(loaders)],
+    resources: { en: { translation: en } },
+    // English is in hand, so the first render already has its texts.
+    initAsync: false,
+    // React escapes what it renders; escaping here as well would show &amp; on screen.
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  })
+  .catch(() => {});
 
 /** The dictionary of one language, loading it first when it is not English. */
 export async function loadDictionary(code: LanguageCode): Promise<Dictionary> {

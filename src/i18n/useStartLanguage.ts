@@ -9,9 +9,11 @@ export function useStartLanguage(): boolean {
   useEffect(() => {
     if (isReadyAtStart.current) return;
     let isGone = false;
-    void startLanguage().finally(() => {
+    // Without its dictionary the app still starts, in English.
+    const ready = () => {
       if (!isGone) setIsReady(true);
-    });
+    };
+    startLanguage().then(ready, ready);
     return () => {
       isGone = true;
     };

@@ -58,9 +58,12 @@ export function useLocation(): LocationState {
       }
     };
 
-    void lookUp().then((next) => {
-      if (!isGone) setState(next);
-    });
+    lookUp()
+      .then((next) => {
+        if (!isGone) setState(next);
+      })
+      // lookUp turns every failure into DENIED itself.
+      .catch(() => {});
     return () => {
       isGone = true;
       clearTimeout(timer);

@@ -24,7 +24,14 @@ type PhoneLinkProps = {
 export function PhoneLink({ number, accessibilityLabel, children, style }: PhoneLinkProps) {
   const url = `tel:${number.replace(/[^\d+]/g, '')}`;
   const opens =
-    Platform.OS === 'web' ? { href: url } : { onPress: () => void Linking.openURL(url) };
+    Platform.OS === 'web'
+      ? { href: url }
+      : {
+          onPress: () => {
+            // A phone with nothing to place calls refuses the link; the number stays on show.
+            Linking.openURL(url).catch(() => {});
+          },
+        };
   return (
     <Pressable
       accessibilityRole="link"

@@ -225,7 +225,9 @@ describe('NotificationsScreen', () => {
     await showInbox();
 
     const fresh = server.hold('GET', LIST);
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     expect(refreshControl().props.refreshing).toBe(true);
     await act(() => fresh.reply({ json: { notifications: [makeNotification({ title: 'New' })] } }));
     expect(refreshControl().props.refreshing).toBe(false);
@@ -233,7 +235,9 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('New')).toBeOnTheScreen();
 
     const offline = server.hold('GET', LIST);
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await act(() => offline.reply(new Error('Network request failed')));
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText('New')).toBeOnTheScreen();

@@ -260,11 +260,15 @@ describe('date and time', () => {
     tap('Booking date');
     const datePicker = open.mock.calls.at(-1)?.[0];
     expect(datePicker.minimumDate).toEqual(new Date(2026, 2, 7, 23, 30));
-    act(() => datePicker.onChange({ type: 'set' }, new Date(2026, 2, 20, 12, 0)));
+    act(() => {
+      datePicker.onChange({ type: 'set' }, new Date(2026, 2, 20, 12, 0));
+    });
     tap('Start time');
     const timePicker = open.mock.calls.at(-1)?.[0];
     expect(timePicker.minimumDate).toBeUndefined();
-    act(() => timePicker.onChange({ type: 'set' }, new Date(2026, 2, 7, 6, 5)));
+    act(() => {
+      timePicker.onChange({ type: 'set' }, new Date(2026, 2, 7, 6, 5));
+    });
     expect(screen.getByText('06:05 am')).toBeOnTheScreen();
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ booking_date: '2026-03-20', booking_time: '06:05' });
@@ -327,9 +331,9 @@ describe('delivery point', () => {
     await showForm(makeEquipment(), 'loading');
     tap('Select location on map');
     const map = await screen.findByTestId('webview');
-    act(() =>
-      map.props.onMessage({ nativeEvent: { data: '{"lat":29.05432109,"lng":77.0987654}' } }),
-    );
+    act(() => {
+      map.props.onMessage({ nativeEvent: { data: '{"lat":29.05432109,"lng":77.0987654}' } });
+    });
     tap('Confirm this location');
     expect(screen.queryByText('Select location')).toBeNull();
     expect(screen.getByText('📍 29.0543, 77.0988 · chosen on map')).toBeOnTheScreen();

@@ -32,7 +32,9 @@ function webView() {
 }
 
 function send(data: unknown) {
-  act(() => webView().props.onMessage({ nativeEvent: { data } }));
+  act(() => {
+    webView().props.onMessage({ nativeEvent: { data } });
+  });
 }
 
 function confirm() {
@@ -85,7 +87,9 @@ describe('MapPicker', () => {
   it('shows a spinner over the map until the page has loaded', async () => {
     await renderPicker();
     expect(screen.getByLabelText('Loading map')).toBeOnTheScreen();
-    act(() => webView().props.onLoadEnd());
+    act(() => {
+      webView().props.onLoadEnd();
+    });
     expect(screen.queryByLabelText('Loading map')).toBeNull();
   });
 
@@ -123,7 +127,9 @@ describe('MapPicker', () => {
     const { props } = await renderPicker();
     send('{"lat":29.1,"lng":77.2}');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(props.onClose).toHaveBeenCalledTimes(2);
     expect(props.onPick).not.toHaveBeenCalled();
   });

@@ -48,7 +48,10 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
         {
           text: t('myBookings.cancelBooking'),
           style: 'destructive',
-          onPress: () => void cancel(booking),
+          onPress: () => {
+            // cancel tells the farmer of its own failure.
+            cancel(booking).catch(() => {});
+          },
         },
       ],
     );

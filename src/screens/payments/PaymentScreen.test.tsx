@@ -531,7 +531,9 @@ describe('PaymentScreen receipt', () => {
 
     const sheet = screen.UNSAFE_getByType(Modal);
     expect(sheet.props.animationType).toBe('slide');
-    act(() => sheet.props.onRequestClose());
+    act(() => {
+      sheet.props.onRequestClose();
+    });
     expect(screen.queryByText('Payment Receipt')).toBeNull();
     expect(screen.getByText('✓ Payment Done')).toBeOnTheScreen();
   });
