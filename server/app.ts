@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
@@ -143,6 +144,8 @@ export function buildServer(options: ServerOptions = {}) {
 
   const context: Context = { db, store, now, demoOtp, consoleToken };
   const api = { ...context, prefix: '/api/v1' };
+  // Only the routes that name a limit get one.
+  app.register(rateLimit, { global: false });
   app.register(authPlugin, api);
   app.register(cataloguePlugin, api);
   app.register(farmerPlugin, api);

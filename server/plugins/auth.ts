@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import type { FarmerRow, OtpRow } from '../db';
 import { toUser } from '../records';
 import { otpSendBody, otpVerifyBody, type OtpBody, type OtpVerifyBody } from '../schemas';
+import { codeCheckLimit } from '../limits';
 import { hashToken } from '../session';
 import { HttpError } from '../store';
 
@@ -59,7 +60,7 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
 
   app.post<{ Body: OtpVerifyBody }>(
     '/auth/otp/verify',
-    { schema: { body: otpVerifyBody } },
+    { schema: { body: otpVerifyBody }, config: { rateLimit: codeCheckLimit } },
     async (request) => {
       const { mobile, otp } = request.body;
       const pending = q.otpByMobile.get(mobile);

@@ -11,6 +11,7 @@ import {
   type CancelBody,
   type IdParams,
 } from '../schemas';
+import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { BOOKING_SELECT, HttpError, trimmedOrNull } from '../store';
 
@@ -50,7 +51,16 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
 
   app.post<{ Body: BookingBody }>(
     '/bookings',
-    { schema: { body: bookingBody } },
+    {
+      schema: { body: bookingBody },
+      config: {
+        rateLimit: perFarmerPerHour(
+          'booking',
+          LIMITS.bookings,
+          `placed ${LIMITS.bookings} bookings`,
+        ),
+      },
+    },
     async (request, reply) => {
       const b = request.body;
       const equipment = q.equipmentById.get(b.equipment_id);

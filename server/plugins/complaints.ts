@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { toComplaint, type ComplaintWithNames } from '../records';
 import { complaintBody, type ComplaintBody } from '../schemas';
+import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { trimmedOrNull } from '../store';
 
@@ -23,7 +24,16 @@ export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, s
 
   app.post<{ Body: ComplaintBody }>(
     '/complaints',
-    { schema: { body: complaintBody } },
+    {
+      schema: { body: complaintBody },
+      config: {
+        rateLimit: perFarmerPerHour(
+          'complaint',
+          LIMITS.complaints,
+          `raised ${LIMITS.complaints} complaints`,
+        ),
+      },
+    },
     async (request, reply) => {
       const { booking_id: bookingId, type, description } = request.body;
       if (bookingId !== undefined) store.ownBooking(request.farmer.id, bookingId);

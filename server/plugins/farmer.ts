@@ -9,6 +9,7 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas';
+import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
 
@@ -60,7 +61,16 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
 
   app.post<{ Body: DeviceBody }>(
     '/farmers/me/device-token',
-    { schema: { body: deviceAddBody } },
+    {
+      schema: { body: deviceAddBody },
+      config: {
+        rateLimit: perFarmerPerHour(
+          'device',
+          LIMITS.deviceTokens,
+          `registered a phone ${LIMITS.deviceTokens} times`,
+        ),
+      },
+    },
     async (request) => {
       q.putDeviceToken.run(
         request.farmer.id,

@@ -8,6 +8,7 @@ import {
   type PaymentWithName,
 } from '../records';
 import { idParams, paymentBody, type IdParams, type PaymentBody } from '../schemas';
+import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
 
@@ -77,7 +78,12 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
   });
   app.post<{ Body: PaymentBody }>(
     '/payments',
-    { schema: { body: paymentBody } },
+    {
+      schema: { body: paymentBody },
+      config: {
+        rateLimit: perFarmerPerHour('payment', LIMITS.payments, `made ${LIMITS.payments} payments`),
+      },
+    },
     async (request, reply) => {
       const payment = pay(request.farmer.id, request.body);
       reply.code(201);
