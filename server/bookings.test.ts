@@ -489,6 +489,39 @@ describe('operator console', () => {
     expect((await s.operator('POST', '/sessions/end', { mobile: '9000000000' })).status).toBe(404);
   });
 
+  it.each([
+    ['a blank title', { title: '   ', body: 'Heavy rain tomorrow' }, 'Enter a title'],
+    ['a blank message', { title: 'Rain alert', body: ' \n\t ' }, 'Enter a message'],
+  ])('refuses a notification with %s, and sends none', async (_label, fields, message) => {
+    const res = await s.operator('POST', '/notifications', { mobile: '9876543210', ...fields });
+    expect(res).toMatchObject({ status: 400, body: { message } });
+    const notes = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
+    expect(notes).toEqual([]);
+  });
+
+  it('keeps a reason only on closed bookings', async () => {
+    const b = await placeBooking();
+    const withReason = await s.operator('POST', `/bookings/${b.id}/status`, {
+      status: 'accepted',
+      cancel_reason: 'Owner away',
+    });
+    expect(withReason).toMatchObject({
+      status: 400,
+      body: { message: 'A reason is recorded only when a booking is rejected or cancelled' },
+    });
+    await moveTo(b.id, 'accepted');
+    const accepted = (await s.api('GET', `/bookings/${b.id}`, { token })).body.booking;
+    expect(accepted).toMatchObject({ status: 'accepted', cancel_reason: null });
+    const rejected = await s.operator('POST', `/bookings/${b.id}/status`, {
+      status: 'cancelled',
+      cancel_reason: 'Owner away',
+    });
+    expect(rejected.body.booking).toMatchObject({
+      status: 'cancelled',
+      cancel_reason: 'Owner away',
+    });
+  });
+
   it('sends a notification to a farmer by mobile number', async () => {
     const b = await placeBooking();
     const sent = await s.operator('POST', '/notifications', {

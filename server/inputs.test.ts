@@ -153,3 +153,47 @@ it('accepts the empty body that the app sends with its bodiless requests', async
   const res = await s.api('PATCH', '/notifications/read-all', { token, raw: '' });
   expect(res.status).toBe(200);
 });
+
+describe('names and e-mail addresses', () => {
+  it.each([
+    ['a NUL', { name: 'Ravi\u0000Kumar' }, 'Name must not contain control characters'],
+    ['a line break', { name: 'Ravi\nKumar' }, 'Name must not contain control characters'],
+    ['a C1 control', { name: 'Ravi\u0085Kumar' }, 'Name must not contain control characters'],
+    [
+      'only zero-width characters',
+      { name: '\u200b\u200c\u200d\ufeff' },
+      'Name must be 2 to 100 characters',
+    ],
+    [
+      'one letter among zero-width ones',
+      { name: '\u200bR\u200b' },
+      'Name must be 2 to 100 characters',
+    ],
+    [
+      'an e-mail with a control character',
+      { name: 'Ravi', email: 'ravi\u0007@example.in' },
+      'Enter a valid email address',
+    ],
+    [
+      'an e-mail with a zero-width space',
+      { name: 'Ravi', email: 'ravi\u200b@example.in' },
+      'Enter a valid email address',
+    ],
+    [
+      'an e-mail of zero-width characters only',
+      { name: 'Ravi', email: '\u200b\u200b' },
+      'Enter a valid email address',
+    ],
+  ])('refuses %s', async (_label, body, message) => {
+    const res = await s.api('PUT', '/farmers/me', { token, body });
+    expect(res).toMatchObject({ status: 400, body: { message } });
+    expect((await s.api('GET', '/farmers/me', { token })).body.user.name).toBe('Test Farmer');
+  });
+
+  it('keeps the zero-width joiners that Indian scripts write names with', async () => {
+    const name = 'क्\u200dष्णा'; // a half form made with a zero-width joiner
+    const res = await s.api('PUT', '/farmers/me', { token, body: { name } });
+    expect(res.status).toBe(200);
+    expect(res.body.user.name).toBe(name);
+  });
+});

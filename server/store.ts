@@ -78,7 +78,7 @@ export function createStore(db: DB, now: () => number) {
     bookingById: db.prepare<[number], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`),
     setStatus: db.prepare<
       [string, string | null, string | null, string | null, string, number, string]
-    >(`UPDATE bookings SET status = ?, cancel_reason = COALESCE(?, cancel_reason),
+    >(`UPDATE bookings SET status = ?, cancel_reason = ?,
       driver_name = COALESCE(?, driver_name), driver_mobile = COALESCE(?, driver_mobile), updated_at = ?
       WHERE id = ? AND status = ?`),
     notify: db.prepare<[number, string, string, number | null, string]>(
@@ -161,7 +161,9 @@ export function createStore(db: DB, now: () => number) {
         `Booking #${id} is ${STATE_WORDS[row.status] ?? row.status}, so it cannot be ${MOVE_WORDS[status] ?? `moved to ${status}`}`,
       );
     }
-    const { reason = null, driverName = null, driverMobile = null } = extra;
+    const { driverName = null, driverMobile = null } = extra;
+    // A reason belongs to a closed booking only; any other state carries none.
+    const reason = CLOSED_STATES.includes(status) ? (extra.reason ?? null) : null;
     q.setStatus.run(status, reason, driverName, driverMobile, stamp(), id, row.status);
     let refundedPaise = 0;
     if (CLOSED_STATES.includes(status)) {

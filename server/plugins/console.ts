@@ -240,6 +240,12 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
               cancel_reason: reason,
             } = request.body;
             const cleanDriver = driverName?.trim() || null;
+            if (reason?.trim() && !CLOSED_STATES.includes(status)) {
+              throw new HttpError(
+                400,
+                'A reason is recorded only when a booking is rejected or cancelled',
+              );
+            }
             if (status === 'driver_assigned' && (!cleanDriver || !driverMobile)) {
               throw new HttpError(
                 400,
@@ -347,7 +353,11 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             if (bookingId !== undefined && store.bookingRow(bookingId)?.farmer_id !== farmer.id) {
               throw new HttpError(400, 'That booking does not belong to this farmer');
             }
-            store.notify(farmer.id, title.trim() || title, body.trim() || body, bookingId ?? null);
+            const cleanTitle = title.trim();
+            const cleanBody = body.trim();
+            if (!cleanTitle) throw new HttpError(400, 'Enter a title');
+            if (!cleanBody) throw new HttpError(400, 'Enter a message');
+            store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null);
             reply.code(201);
             return { message: 'Notification sent' };
           },

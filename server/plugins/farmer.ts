@@ -13,6 +13,11 @@ import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
 
+// Control characters, NUL included; and characters that take no space on screen.
+const CONTROL = /\p{Cc}/u;
+const INVISIBLE = /\p{Cf}/u;
+const EVERY_INVISIBLE = /\p{Cf}/gu;
+
 /** The signed-in farmer's own record and the phones that receive their push messages. */
 export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
   const q = {
@@ -40,11 +45,23 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
     async (request) => {
       const { name, pin_code: pinCode, email } = request.body;
       const cleanName = name === undefined ? null : name.trim();
-      if (cleanName !== null && (cleanName.length < 2 || cleanName.length > 100)) {
-        throw new HttpError(400, 'Name must be 2 to 100 characters');
+      if (cleanName !== null) {
+        if (CONTROL.test(cleanName)) {
+          throw new HttpError(400, 'Name must not contain control characters');
+        }
+        // Zero-width joiners belong in many Indian-script names, but cannot be all of one.
+        const visible = cleanName.replace(EVERY_INVISIBLE, '').trim();
+        if (visible.length < 2 || cleanName.length > 100) {
+          throw new HttpError(400, 'Name must be 2 to 100 characters');
+        }
       }
       const cleanEmail = email === undefined ? undefined : email.trim();
-      if (cleanEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail)) {
+      if (
+        cleanEmail &&
+        (CONTROL.test(cleanEmail) ||
+          INVISIBLE.test(cleanEmail) ||
+          !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail))
+      ) {
         throw new HttpError(400, 'Enter a valid email address');
       }
       const hasEmail = cleanEmail !== undefined ? 1 : 0;
