@@ -216,3 +216,26 @@ describe('profile', () => {
     expect(count()).toBe(0);
   });
 });
+
+describe('housekeeping', () => {
+  it('removes expired codes, and ended sessions leave no row behind', async () => {
+    const codes = () =>
+      s.app.db
+        .prepare<[], { mobile: string }>('SELECT mobile FROM otp_codes ORDER BY mobile')
+        .all()
+        .map((r) => r.mobile);
+    await send('9876543210');
+    s.advance(5 * 60 * 1000);
+    await send('9123456789');
+    expect(codes()).toEqual(['9123456789']);
+
+    await s.signIn('9000000001', 'Ravi Kumar');
+    await s.operator('POST', '/sessions/end', { mobile: '9000000001' });
+    const left = s.app.db
+      .prepare<[], { n: number }>(
+        "SELECT COUNT(*) AS n FROM sessions s JOIN farmers f ON f.id = s.farmer_id WHERE f.mobile = '9000000001'",
+      )
+      .get();
+    expect(left?.n).toBe(0);
+  });
+});

@@ -11,6 +11,7 @@ import { HttpError } from '../store';
 const OTP_TTL_MS = 5 * 60 * 1000;
 const OTP_RESEND_MS = 30 * 1000;
 const OTP_MAX_ATTEMPTS = 5;
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 function sameCode(a: string, b: string) {
   const x = Buffer.from(a);
@@ -31,6 +32,7 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
       'UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ?',
     ),
     dropOtp: db.prepare<[string]>('DELETE FROM otp_codes WHERE mobile = ?'),
+    dropExpiredOtps: db.prepare<[number]>('DELETE FROM otp_codes WHERE expires_at <= ?'),
     farmerByMobile: db.prepare<[string], FarmerRow>('SELECT * FROM farmers WHERE mobile = ?'),
     farmerById: db.prepare<[number | bigint], FarmerRow>('SELECT * FROM farmers WHERE id = ?'),
     insertFarmer: db.prepare<[string, string]>(
@@ -41,11 +43,17 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
     ),
   };
 
+  // Codes nobody used are removed once expired: at each new code, and every few minutes.
+  const sweep = () => q.dropExpiredOtps.run(now());
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
   app.post<{ Body: OtpBody }>(
     '/auth/otp/send',
     { schema: { body: otpSendBody } },
     async (request) => {
       const { mobile } = request.body;
+      sweep();
       const t = now();
       const existing = q.otpByMobile.get(mobile);
       if (existing && t - existing.sent_at < OTP_RESEND_MS) {
