@@ -220,6 +220,7 @@ export function AppNavigator() {
             onViewAllCategories={() => open({ name: 'categories' })}
             onSearch={() => open({ name: 'equipment-list', category: null })}
             onSelectEquipment={(equipmentId) => open({ name: 'equipment-details', equipmentId })}
+            onOpenNotifications={() => open({ name: 'notifications' })}
           />
         );
       case 'my-bookings':

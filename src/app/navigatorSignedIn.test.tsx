@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
-import { makeUser } from '../../test/factories';
+import { makeNotification, makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
 import { App } from './App';
 import { registerForPush } from './push';
@@ -51,6 +51,31 @@ describe('the navigator once signed in', () => {
     expect(server.requests).toHaveLength(requestsBefore);
     expect(screen.getByText('Nothing nearby yet')).toBe(shownBefore);
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  });
+
+  it('shows the unread count on the bell at the top of Home, which opens the inbox', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
+    const server = installFakeFetch();
+    const unread = (id: number) => makeNotification({ id, title: `Update ${id}`, is_read: 0 });
+    server.on('GET', '/notifications/mine', {
+      json: {
+        notifications: [unread(1), unread(2), makeNotification({ id: 3, is_read: 1 }), unread(4)],
+      },
+    });
+    render(<App />);
+    await homeSettled();
+
+    const bell = await screen.findByRole('button', { name: 'Notifications, 3 unread' });
+    expect(within(bell).getByText('3')).toBeOnTheScreen();
+    fireEvent.press(bell);
+    expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(tabBar()).toBeNull();
+
+    // Read elsewhere meanwhile: back on Home the bell asks again.
+    server.on('GET', '/notifications/mine', { json: { notifications: [] } });
+    expect(pressBack()).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /unread/ })).toBeNull();
   });
 
   it('always shows the registration screen to a farmer without a name', async () => {

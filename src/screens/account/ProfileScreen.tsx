@@ -1,13 +1,13 @@
-import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { listMyNotifications, readList, readNotification } from '../../api';
-import { useAuth, useToken } from '../../app/auth';
+import { useAuth } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
-import { colors, fixedColors, radius, spacing } from '../../theme';
-import { LanguageButton, LinkButton, useServerData } from '../../ui';
+import { colors, radius, spacing } from '../../theme';
+import { LanguageButton, LinkButton } from '../../ui';
 import { DetailsCard } from './DetailsCard';
+import { UnreadBadge } from './NotificationBell';
+import { useUnreadCount } from './useUnreadCount';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
 
@@ -20,17 +20,8 @@ const PILL_TEXT = {
 export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
   const { t } = useTranslation();
   const { user, signOut } = useAuth();
-  const token = useToken();
   const location = useLocation();
-
-  const fetchUnreadCount = useCallback(
-    async () =>
-      readList((await listMyNotifications(token)).notifications, readNotification).filter(
-        (n) => !n.is_read,
-      ).length,
-    [token],
-  );
-  const { data: unreadCount = 0 } = useServerData(fetchUnreadCount);
+  const unreadCount = useUnreadCount();
 
   const logOut = () => {
     // A failed removal keeps the farmer signed in; there is nothing to tell.
@@ -63,11 +54,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       >
         <Text style={styles.notificationsText}>{t('profile.notifications')}</Text>
         <View style={styles.rowEnd}>
-          {unreadCount > 0 && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{unreadCount}</Text>
-            </View>
-          )}
+          {unreadCount > 0 && <UnreadBadge count={unreadCount} style={styles.badge} />}
           <Text style={styles.chevron}>›</Text>
         </View>
       </Pressable>
@@ -109,17 +96,7 @@ const styles = StyleSheet.create({
   },
   notificationsText: { fontSize: 16, fontWeight: '600', color: colors.text },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: spacing(0.75),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing(1),
-  },
-  badgeText: { fontSize: 12, fontWeight: '700', color: fixedColors.white },
+  badge: { marginRight: spacing(1) },
   chevron: { fontSize: 22, color: colors.muted },
   pressed: { opacity: 0.7 },
   logOut: {

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { readEquipment, readList, searchEquipment, type Category, type Equipment } from '../../api';
 import { useLocation } from '../../location';
 import { colors, radius, spacing } from '../../theme';
+import { NotificationBell } from '../account/NotificationBell';
 import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
@@ -23,6 +24,8 @@ export type HomeScreenProps = {
   onViewAllCategories: () => void;
   onSearch: () => void;
   onSelectEquipment: (equipmentId: number) => void;
+  /** Opens the inbox; with it the bell shows beside the search box (it needs a signed-in farmer). */
+  onOpenNotifications?: () => void;
 };
 
 const HOME_CATEGORY_COUNT = 6;
@@ -33,6 +36,7 @@ export function HomeScreen({
   onViewAllCategories,
   onSearch,
   onSelectEquipment,
+  onOpenNotifications,
 }: HomeScreenProps) {
   const { t } = useTranslation();
   const { coords } = useLocation();
@@ -65,18 +69,21 @@ export function HomeScreen({
   const size = tileSize(width);
   const header = (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('home.searchPrompt')}
-        onPress={onSearch}
-        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-      >
-        <View style={styles.lens}>
-          <View style={styles.lensRing} />
-          <View style={styles.lensHandle} />
-        </View>
-        <Text style={styles.searchPrompt}>{t('home.searchPrompt')}</Text>
-      </Pressable>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('home.searchPrompt')}
+          onPress={onSearch}
+          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        >
+          <View style={styles.lens}>
+            <View style={styles.lensRing} />
+            <View style={styles.lensHandle} />
+          </View>
+          <Text style={styles.searchPrompt}>{t('home.searchPrompt')}</Text>
+        </Pressable>
+        {onOpenNotifications ? <NotificationBell onPress={onOpenNotifications} /> : null}
+      </View>
 
       <View style={styles.sectionRow}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -138,7 +145,9 @@ function NothingNearby() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
   search: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

@@ -1,5 +1,6 @@
 // What a farmer runs into beyond each screen's own rules: a booking with the position refused
-// needs a point on the map or an address before anything is sent.
+// needs a point on the map or an address before anything is sent; the bell on Home shows the
+// unread notifications and opens the inbox.
 import assert from 'node:assert/strict';
 
 import type { Booking, Equipment } from '../../src/api';
@@ -7,10 +8,10 @@ import type { Ctx } from '../harness';
 
 type HeldBooking = Booking & { delivery_address?: string | null; delivery_lat?: number | null };
 
-export default async function farmerJourney({ newPage, shot, signIn, api }: Ctx) {
+export default async function farmerJourney({ newPage, shot, signIn, api, consoleApi }: Ctx) {
   // No position is shared with this page.
   const page = await newPage();
-  const { token } = await signIn(page, { name: 'Gurpreet Kaur' });
+  const { mobile, token } = await signIn(page, { name: 'Gurpreet Kaur' });
 
   const { equipment } = await api<{ equipment: Equipment[] }>('GET', '/equipment/search');
   const piece = equipment.find((e) => Number(e.hourly_price) > 0);
@@ -30,7 +31,7 @@ export default async function farmerJourney({ newPage, shot, signIn, api }: Ctx)
   );
   await page.getByRole('button', { name: 'Confirm Booking' }).click();
   await askForPlace.waitFor();
-  await shot(page, '07-booking-needs-a-place');
+  await shot(page, '08-booking-needs-a-place');
   const before = await api<{ bookings: HeldBooking[] }>('GET', '/bookings/mine', undefined, token);
   assert.equal(before.bookings.length, 0, 'nothing is sent without a point or an address');
 
@@ -46,4 +47,26 @@ export default async function farmerJourney({ newPage, shot, signIn, api }: Ctx)
     token,
   );
   assert.equal(held.booking.delivery_address, 'Plot 7, by the tube well');
+
+  // The bell on Home counts what is unread and opens the inbox.
+  await consoleApi('POST', '/notifications', {
+    mobile,
+    title: 'Rain expected tomorrow',
+    body: 'Plan the field work for the afternoon.',
+  });
+  const { notifications } = await api<{ notifications: { is_read?: unknown }[] }>(
+    'GET',
+    '/notifications/mine',
+    undefined,
+    token,
+  );
+  const unread = notifications.filter((n) => !n.is_read).length;
+  assert.ok(unread >= 1);
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  const bell = page.getByRole('button', { name: `Notifications, ${unread} unread` });
+  await bell.getByText(String(unread), { exact: true }).waitFor();
+  await shot(page, '08-home-bell');
+  await bell.click();
+  await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+  await page.getByText('Rain expected tomorrow').waitFor();
 }
