@@ -43,7 +43,7 @@ describe('the language of a signed-in farmer', () => {
 
     await pickLanguage('Language: English', 'தமிழ்');
     expect(await screen.findByText('வணக்கம், Asha Verma 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'என் பதிவுகள்' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'பதிவுகள்' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'சுயவிவரம்', selected: true })).toBeOnTheScreen();
 
     await restart(view);

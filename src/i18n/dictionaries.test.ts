@@ -49,6 +49,16 @@ describe('the dictionaries', () => {
     expect(faults).toEqual([]);
   });
 
+  it('name no placeholder after an option of t(), which would be taken as that option', () => {
+    // t('key', { lng }) switches the language of that one call, so a {{lng}} placeholder would
+    // quietly show English.
+    const options = ['lng', 'lngs', 'ns', 'context', 'defaultValue', 'replace', 'ordinal'];
+    const misnamed = [...english].filter(([, text]) =>
+      placeholders(text).some((name) => options.includes(name)),
+    );
+    expect(misnamed).toEqual([]);
+  });
+
   it('leave no text empty and no translation still in English', () => {
     // Texts that stay the same in every language: the brand and pure number layouts.
     const shared = new Set(['brand.name', 'brand.letter']);

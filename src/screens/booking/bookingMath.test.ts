@@ -11,6 +11,7 @@ import {
   unitPriceOf,
   type BookingForm,
 } from './bookingMath';
+import { chooseLanguage } from '../../i18n';
 
 const LOADING: LocationState = { status: 'loading', coords: null };
 const GRANTED: LocationState = { status: 'granted', coords: { lat: 28.123456, lng: 77.56789 } };
@@ -162,5 +163,18 @@ describe('booking request', () => {
       basis: 'acre',
       quantity: 2,
     });
+  });
+});
+
+describe('the delivery line in another language', () => {
+  it('names where the point came from in that language, the coordinates in Latin digits', async () => {
+    await chooseLanguage('hi');
+    const granted = { status: 'granted', coords: { lat: 28.99, lng: 77.02 } } as const;
+    expect(deliveryLine(deliveryPoint(null, granted), granted)).toBe(
+      '📍 28.9900, 77.0200 · अभी की GPS जगह',
+    );
+    expect(deliveryLine(deliveryPoint({ lat: 29, lng: 77 }, granted), granted)).toBe(
+      '📍 29.0000, 77.0000 · नक्शे पर चुनी',
+    );
   });
 });

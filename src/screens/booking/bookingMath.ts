@@ -73,7 +73,7 @@ export function deliveryLine(
   if (!point && location.status === 'loading') return t('booking.locating');
   if (point) {
     const { lat, lng } = point.coords;
-    const where = { lat: fixedDecimals(lat, 4), lng: fixedDecimals(lng, 4) };
+    const where = { latitude: fixedDecimals(lat, 4), longitude: fixedDecimals(lng, 4) };
     return t(point.source === 'map' ? 'booking.chosenOnMap' : 'booking.currentGps', where);
   }
   return t('booking.locationUnavailable');
