@@ -36,6 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // A long heading and its action (Tamil, Kannada at 320 px) share the line while they fit and
+    // the action moves under the heading when they do not, instead of running off the screen.
+    flexWrap: 'wrap',
     gap: spacing(1.5),
   },
   belowBack: { marginTop: spacing(1) },
