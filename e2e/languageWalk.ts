@@ -1,0 +1,148 @@
+// The road of a farmer who reads another language: picks it on the login screen, signs in, books a
+// machine, pays for it and reads the notifications. Every text the walk looks for is taken from
+// that language's own dictionary. On each screen it finds no English beyond what the server sent
+// and the words every language keeps, and at 393 and 320 px wide no button pushed off screen or
+// label cut short; each screen is pictured at both widths.
+import assert from 'node:assert/strict';
+
+import type { Booking, Category, Equipment } from '../src/api';
+import type { Dictionary } from '../src/i18n/dictionaries/en';
+import { languageName, type LanguageCode } from '../src/i18n/languages';
+import type { Ctx } from './harness';
+import { assertNoEnglish, atBothWidths } from './language';
+
+const HERE = { latitude: 28.99, longitude: 77.02 };
+
+function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) {
+  return async function walk({ newPage, shot, uniqueMobile, api, consoleApi }: Ctx) {
+    const page = await newPage({ geolocation: HERE });
+    const farmer = 'रवि कुमार';
+    const { categories } = await api<{ categories: Category[] }>('GET', '/categories');
+    const { equipment } = await api<{ equipment: Equipment[] }>(
+      'GET',
+      `/equipment/search?lat=${HERE.latitude}&lng=${HERE.longitude}&radius=50&sort=nearest`,
+    );
+    const server: string[] = [
+      farmer,
+      ...categories.map((c) => c.name ?? ''),
+      ...equipment.flatMap((e) => [
+        e.name,
+        e.owner_name ?? '',
+        e.category_name ?? '',
+        e.description ?? '',
+      ]),
+    ];
+    const check = async (screen: string) => {
+      await assertNoEnglish(page, screen, server);
+      await atBothWidths(page, `${prefix}-${screen}`, shot, server);
+    };
+
+    // The login screen, switched before signing in.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Language: English' }).click();
+    await page.getByRole('radio', { name: languageName(code) }).click();
+    await page.getByRole('radio', { name: 'English' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: d.login.heading }).waitFor();
+    await check('login');
+
+    await page.getByLabel(d.login.mobileLabel).fill(uniqueMobile());
+    await page.getByRole('button', { name: d.login.sendOtp }).click();
+    await page.getByRole('heading', { name: d.otp.heading }).waitFor();
+    await check('otp');
+    await page.getByRole('button', { name: d.otp.verify }).click();
+
+    await page.getByRole('heading', { name: d.registration.heading }).waitFor();
+    await page.getByLabel(d.registration.nameLabel).fill(farmer);
+    await page.getByLabel(d.registration.pinLabel).fill('131001');
+    await check('registration');
+    await page.getByRole('button', { name: d.registration.save }).click();
+
+    // Home, then a machine let by the hour, its details and the booking form.
+    await page.getByRole('heading', { name: d.home.nearby }).waitFor();
+    const piece = equipment.find((e) => Number(e.hourly_price) > 0);
+    assert.ok(piece, 'the seed has a machine priced per hour near the farmer');
+    const card = page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(piece.name)}, ₹`) })
+      .first();
+    await card.waitFor();
+    await check('home');
+
+    const { reviews } = await api<{
+      reviews: { farmer_name: string; comments?: string | null }[];
+    }>('GET', `/ratings/equipment/${piece.id}`);
+    server.push(...reviews.flatMap((r) => [r.farmer_name, r.comments ?? '']));
+    await card.click();
+    await page.getByRole('button', { name: d.details.bookNow }).waitFor();
+    await check('details');
+
+    await page.getByRole('button', { name: d.details.bookNow }).click();
+    await page
+      .getByRole('heading', { name: fill(d.booking.heading, { name: piece.name }) })
+      .waitFor();
+    await page
+      .getByText(fill(d.booking.currentGps, { latitude: '28.9900', longitude: '77.0200' }))
+      .waitFor();
+    await page.getByRole('button', { name: d.booking.tomorrow, exact: true }).click();
+    await check('booking');
+    await page.getByRole('button', { name: d.booking.confirm }).click();
+
+    // My Bookings opens on the new booking; the owner accepts it, which writes a notification.
+    await page.getByRole('heading', { name: d.myBookings.heading }).waitFor();
+    const token = await page.evaluate(() => window.localStorage.getItem('harvona.farmer.token'));
+    assert.ok(token, 'signed in');
+    const { bookings } = await api<{ bookings: Booking[] }>(
+      'GET',
+      '/bookings/mine',
+      undefined,
+      token,
+    );
+    const booking = bookings[0];
+    assert.ok(booking, 'the booking was made');
+    const bookingCard = page.getByTestId(`booking-${booking.id}`);
+    await bookingCard.getByText(d.bookingStatus.pending).waitFor();
+    await check('my-bookings');
+    await consoleApi('POST', `/bookings/${booking.id}/status`, { status: 'accepted' });
+
+    // Paying online, in full, and the receipt.
+    await bookingCard.getByRole('button', { name: d.myBookings.payment }).click();
+    await page.getByRole('heading', { name: d.payment.heading }).waitFor();
+    await page.getByRole('radio', { name: d.payment.payOnline }).waitFor();
+    await check('payment');
+    const payPattern = escapeRegExp(d.payment.pay).replace('\\{\\{amount\\}\\}', '₹[\\d.]+');
+    await page.getByRole('button', { name: new RegExp(`^${payPattern}$`) }).click();
+    await page.getByText(d.payment.done).waitFor();
+    await check('payment-done');
+    await page.getByRole('button', { name: d.payment.viewReceipt }).click();
+    await page.getByText(d.receipt.title).waitFor();
+    await check('receipt');
+    await page.getByRole('button', { name: d.receipt.done }).click();
+    await page.getByRole('button', { name: d.payment.backToBookings }).click();
+
+    // The notifications, as the server wrote them, under headings in the language.
+    const { notifications } = await api<{ notifications: { title: string; body: string }[] }>(
+      'GET',
+      '/notifications/mine',
+      undefined,
+      token,
+    );
+    assert.ok(notifications.length > 0, 'accepting the booking wrote a notification');
+    server.push(...notifications.flatMap((n) => [n.title, n.body]));
+    await page.getByRole('button', { name: d.tabs.profile }).click();
+    await page.getByRole('heading', { name: fill(d.profile.greeting, { name: farmer }) }).waitFor();
+    await check('profile');
+    await page
+      .getByRole('button', { name: new RegExp(`^${d.profile.notificationsLabel}`) })
+      .click();
+    await page.getByRole('heading', { name: d.notifications.heading }).waitFor();
+    await page.getByText(notifications[0]!.title).first().waitFor();
+    await check('notifications');
+  };
+}
