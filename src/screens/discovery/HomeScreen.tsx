@@ -118,8 +118,11 @@ export function HomeScreen({
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}
       ListEmptyComponent={isNearbyLoading ? <Spinner /> : <NothingNearby />}
-      initialNumToRender={6}
-      windowSize={7}
+      // The header fills about half the first screen, so four cards cover the rest of it; beyond
+      // that, one screen's worth above and below is drawn ahead, a few cards at a time.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
     />
   );
 }
