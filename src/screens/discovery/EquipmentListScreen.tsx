@@ -1,19 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import {
-  readEquipment,
-  readList,
-  searchEquipment,
-  type Category,
-  type Equipment,
-  type EquipmentSort,
-} from '../../api';
+import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
 import { Chip, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
+import { useSearchAround } from './fetchers';
 
 export type EquipmentListScreenProps = {
   category: Category | null;
@@ -41,26 +35,10 @@ export function EquipmentListScreen({
   const { coords } = useLocation();
   const [radius, setRadius] = useState(20);
   const [sort, setSort] = useState<EquipmentSort>('nearest');
-  const categoryId = category?.id;
 
   // Each chip makes a new search; searches overlap when chips are tapped faster than the server
   // answers, and only the latest may land, or the list would stop matching the selected chips.
-  const search = useMemo(
-    () =>
-      coords
-        ? async () => {
-            const answer = await searchEquipment({
-              lat: coords.lat,
-              lng: coords.lng,
-              radius,
-              categoryId,
-              sort,
-            });
-            return readList(answer.equipment, readEquipment);
-          }
-        : null,
-    [coords, radius, sort, categoryId],
-  );
+  const search = useSearchAround(coords, radius, sort, category?.id);
   // A failed search keeps whatever the list held.
   const { data: results = [], isLoading } = useServerData(search);
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { readEquipment, readList, searchEquipment, type Category, type Equipment } from '../../api';
+import type { Category, Equipment } from '../../api';
 import { useLocation } from '../../location';
 import { colors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
 import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories } from './fetchers';
+import { fetchCategories, useSearchAround } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -43,21 +43,7 @@ export function HomeScreen({
   const { width } = useWindowDimensions();
   const { data: categories = [] } = useServerData(fetchCategories);
   // Asks once per showing: coords goes from none to a point exactly once.
-  const fetchNearby = useMemo(
-    () =>
-      coords
-        ? async () => {
-            const answer = await searchEquipment({
-              lat: coords.lat,
-              lng: coords.lng,
-              radius: NEARBY_RADIUS_KM,
-              sort: 'nearest',
-            });
-            return readList(answer.equipment, readEquipment);
-          }
-        : null,
-    [coords],
-  );
+  const fetchNearby = useSearchAround(coords, NEARBY_RADIUS_KM, 'nearest');
   // A failed search reads like one that found nothing.
   const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(fetchNearby);
 
