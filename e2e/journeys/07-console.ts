@@ -9,7 +9,7 @@ import type { Booking, Complaint, Equipment, Notification, Payment } from '../..
 import type { Page } from 'playwright-core';
 
 import { rupeesText } from '../../server/console/format';
-import { type Ctx, tomorrow } from '../harness';
+import { CallError, type Ctx, tomorrow } from '../harness';
 
 const INDIA_TODAY = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
@@ -252,6 +252,16 @@ export default async function consoleJourney({
   await page.getByRole('heading', { level: 2, name: `All bookings: “#${delivered.id}”` }).waitFor();
   await today.getByText('Completed', { exact: true }).waitFor();
   assert.equal(await cardsShown(), 1, 'only the booking the complaint is about');
+
+  // Signing the farmer out ends the token the app holds.
+  await page.getByLabel('Mobile to sign out').fill(mobile);
+  await page.getByRole('button', { name: 'End sessions' }).click();
+  await status.getByText(`Ended 1 session for ${mobile.slice(0, 5)} ${mobile.slice(5)}.`).waitFor();
+  assert.equal(await page.getByLabel('Mobile to sign out').inputValue(), '', 'field emptied');
+  await assert.rejects(
+    api('GET', '/bookings/mine', undefined, token),
+    (e: unknown) => e instanceof CallError && e.status === 401,
+  );
 
   // The whole list at phone width, then on a desktop.
   await page.getByLabel('Farmer mobile or booking #').fill(mobile);

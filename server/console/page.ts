@@ -632,6 +632,19 @@ notifyForm.addEventListener('submit', (event) => {
   });
 });
 
+const sessionsForm = byId<HTMLFormElement>('sessions-form');
+sessionsForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const endButton = sessionsForm.querySelector('button');
+  if (!endButton) return;
+  const mobile = byId<HTMLInputElement>('s-mobile').value.replace(/\s/g, '');
+  void act(endButton, async () => {
+    const { message } = await call<{ message: string }>('POST', '/sessions/end', { mobile });
+    sessionsForm.reset();
+    return `${message} for ${mobileText(mobile)}.`;
+  });
+});
+
 if (token) {
   tokenField.value = token;
   reload();
