@@ -60,7 +60,10 @@ async function main() {
   console.log(`  Console token: ${givenToken ? 'as set in CONSOLE_TOKEN' : consoleToken}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 }

@@ -185,7 +185,8 @@ export default async function consoleJourney({
   let question = '';
   page.once('dialog', (dialog) => {
     question = dialog.message();
-    void dialog.accept();
+    // A failed accept leaves the booking as it was, which the next step's check reports.
+    dialog.accept().catch(() => undefined);
   });
   await bookingCard(paidAdvance).getByRole('button', { name: 'Reject', exact: true }).click();
   await status

@@ -193,18 +193,21 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return data as T;
 }
 
-/** Runs one action from `control`, then says how it went and shows the lists as they now are. */
-async function act(control: HTMLButtonElement, run: () => Promise<string>) {
+/**
+ * Runs one action from `control`, then says how it went and shows the lists as they now are.
+ * Every failure ends in a message on the page, so callers have nothing left to handle.
+ */
+function act(control: HTMLButtonElement, run: () => Promise<string>) {
   control.disabled = true;
-  try {
-    const done = await run();
-    say(done, 'ok');
-    await load();
-  } catch (e) {
-    failed(e);
-  } finally {
-    control.disabled = false;
-  }
+  run()
+    .then((done) => {
+      say(done, 'ok');
+      return load();
+    })
+    .catch(failed)
+    .finally(() => {
+      control.disabled = false;
+    });
 }
 
 function failed(e: unknown) {
@@ -328,13 +331,11 @@ function bookingActions(b: ConsoleBooking): HTMLElement | null {
         inputmode: 'numeric',
       });
       const assign = button(verb, 'primary');
-      assign.addEventListener(
-        'click',
-        () =>
-          void act(
-            assign,
-            move(b, next, { driver_name: name.value.trim(), driver_mobile: mobile.value.trim() }),
-          ),
+      assign.addEventListener('click', () =>
+        act(
+          assign,
+          move(b, next, { driver_name: name.value.trim(), driver_mobile: mobile.value.trim() }),
+        ),
       );
       box.append(
         el('label', 'Driver name', { for: name.id }),
@@ -353,7 +354,7 @@ function bookingActions(b: ConsoleBooking): HTMLElement | null {
         if (!window.confirm(question)) return;
       }
       const text = reason.value.trim();
-      void act(control, move(b, next, isClosing && text ? { cancel_reason: text } : {}));
+      act(control, move(b, next, isClosing && text ? { cancel_reason: text } : {}));
     });
     buttons.appendChild(control);
   }
@@ -421,13 +422,11 @@ function paymentCard(p: ConsolePayment) {
     } else {
       const box = el('div', null, { class: 'actions' });
       const confirm = button('Confirm cash received', 'primary');
-      confirm.addEventListener(
-        'click',
-        () =>
-          void act(confirm, async () => {
-            await call('POST', `/payments/${p.id}/confirm`);
-            return `Cash payment #${p.id} of ${rupeesText(p.amount)} confirmed.`;
-          }),
+      confirm.addEventListener('click', () =>
+        act(confirm, async () => {
+          await call('POST', `/payments/${p.id}/confirm`);
+          return `Cash payment #${p.id} of ${rupeesText(p.amount)} confirmed.`;
+        }),
       );
       box.appendChild(confirm);
       article.appendChild(box);
@@ -462,16 +461,14 @@ function complaintCard(c: ConsoleComplaint) {
   const note = el('textarea', null, { id: `complaint-note-${c.id}`, rows: '2', maxlength: '2000' });
   note.value = c.resolution_note ?? '';
   const save = button('Save response', 'primary');
-  save.addEventListener(
-    'click',
-    () =>
-      void act(save, async () => {
-        await call('POST', `/complaints/${c.id}/respond`, {
-          status: state.value,
-          resolution_note: note.value,
-        });
-        return `Complaint #${c.id} saved as ${labelOf(COMPLAINT_STATE_LABELS, state.value).toLowerCase()}.`;
-      }),
+  save.addEventListener('click', () =>
+    act(save, async () => {
+      await call('POST', `/complaints/${c.id}/respond`, {
+        status: state.value,
+        resolution_note: note.value,
+      });
+      return `Complaint #${c.id} saved as ${labelOf(COMPLAINT_STATE_LABELS, state.value).toLowerCase()}.`;
+    }),
   );
   box.append(
     el('label', 'Status', { for: state.id }),
@@ -499,7 +496,7 @@ function drawFilters(counts: Record<string, number>) {
     b.addEventListener('click', () => {
       view.filter = f;
       view.page = 1;
-      void load();
+      reload();
     });
     nav.appendChild(b);
   }
@@ -625,7 +622,7 @@ notifyForm.addEventListener('submit', (event) => {
   };
   const booking = field('n-booking').value.trim().replace(/^#/, '');
   if (booking) body.booking_id = /^\d+$/.test(booking) ? Number(booking) : booking;
-  void act(sendButton, async () => {
+  act(sendButton, async () => {
     await call('POST', '/notifications', body);
     notifyForm.reset();
     return `Notification sent to ${mobileText(mobile)}.`;
@@ -638,7 +635,7 @@ sessionsForm.addEventListener('submit', (event) => {
   const endButton = sessionsForm.querySelector('button');
   if (!endButton) return;
   const mobile = byId<HTMLInputElement>('s-mobile').value.replace(/\s/g, '');
-  void act(endButton, async () => {
+  act(endButton, async () => {
     const { message } = await call<{ message: string }>('POST', '/sessions/end', { mobile });
     sessionsForm.reset();
     return `${message} for ${mobileText(mobile)}.`;
