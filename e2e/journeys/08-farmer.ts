@@ -1,6 +1,7 @@
 // What a farmer runs into beyond each screen's own rules: a booking with the position refused
 // needs a point on the map or an address before anything is sent; the bell on Home shows the
-// unread notifications and opens the inbox.
+// unread notifications and opens the inbox; the search box leads to a list that narrows as the
+// farmer types.
 import assert from 'node:assert/strict';
 
 import type { Booking, Equipment } from '../../src/api';
@@ -69,4 +70,25 @@ export default async function farmerJourney({ newPage, shot, signIn, api, consol
   await bell.click();
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
   await page.getByText('Rain expected tomorrow').waitFor();
+
+  // Home's search box opens a list whose field narrows it by name, category or owner.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search tractors, rotavators…' }).click();
+  const searchField = page.getByLabel('Search by name, category or owner');
+  await searchField.waitFor();
+  const around = await api<{ equipment: Equipment[] }>(
+    'GET',
+    '/equipment/search?lat=28.9958&lng=77.0114&radius=20&sort=nearest',
+  );
+  await page.getByText(`${around.equipment.length} results`).waitFor();
+  const owner = piece.owner_name ?? '';
+  const owned = around.equipment.filter((e) => e.owner_name === owner);
+  const others = around.equipment.filter((e) => e.owner_name !== owner);
+  assert.ok(owned.length > 0 && others.length > 0, 'the seed has more than one owner nearby');
+  await searchField.fill(owner.toLowerCase());
+  await page.getByText(`${owned.length} results`).waitFor();
+  const card = (e: Equipment) => page.getByRole('button', { name: new RegExp(`^${e.name},`) });
+  await card(owned[0]!).first().waitFor();
+  assert.equal(await card(others[0]!).count(), 0, 'another owner’s machine is filtered out');
+  await shot(page, '08-search-by-owner');
 }

@@ -90,6 +90,7 @@ const bn: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'সব যন্ত্র',
+    searchLabel: 'নাম, ধরন বা মালিকের নামে খুঁজুন',
     sortNearest: 'সবচেয়ে কাছে',
     sortPriceLow: 'সবচেয়ে সস্তা',
     sortRating: 'সেরা রেটিং',

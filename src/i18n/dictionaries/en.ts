@@ -92,6 +92,7 @@ export const en = {
   },
   equipmentList: {
     allEquipment: 'All Equipment',
+    searchLabel: 'Search by name, category or owner',
     sortNearest: 'Nearest',
     sortPriceLow: 'Lowest price',
     sortRating: 'Highest rating',

@@ -90,6 +90,7 @@ const gu: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'બધાં મશીન',
+    searchLabel: 'નામ, પ્રકાર અથવા માલિકથી શોધો',
     sortNearest: 'સૌથી નજીક',
     sortPriceLow: 'સૌથી સસ્તું',
     sortRating: 'સૌથી સારું રેટિંગ',

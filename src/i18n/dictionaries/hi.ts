@@ -90,6 +90,7 @@ const hi: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'सभी मशीनें',
+    searchLabel: 'नाम, श्रेणी या मालिक से खोजें',
     sortNearest: 'सबसे पास',
     sortPriceLow: 'सबसे सस्ता',
     sortRating: 'सबसे अच्छी रेटिंग',

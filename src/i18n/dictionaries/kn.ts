@@ -90,6 +90,7 @@ const kn: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'ಎಲ್ಲಾ ಯಂತ್ರಗಳು',
+    searchLabel: 'ಹೆಸರು, ವರ್ಗ ಅಥವಾ ಮಾಲೀಕರ ಹೆಸರಿನಿಂದ ಹುಡುಕಿ',
     sortNearest: 'ಹತ್ತಿರದವು',
     sortPriceLow: 'ಕಡಿಮೆ ಬೆಲೆ',
     sortRating: 'ಹೆಚ್ಚು ರೇಟಿಂಗ್',

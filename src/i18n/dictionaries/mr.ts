@@ -90,6 +90,7 @@ const mr: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'सर्व यंत्रे',
+    searchLabel: 'नाव, प्रकार किंवा मालकाच्या नावाने शोधा',
     sortNearest: 'सर्वात जवळ',
     sortPriceLow: 'सर्वात स्वस्त',
     sortRating: 'सर्वात चांगले रेटिंग',

@@ -90,6 +90,7 @@ const pa: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'ਸਾਰੀਆਂ ਮਸ਼ੀਨਾਂ',
+    searchLabel: 'ਨਾਮ, ਸ਼੍ਰੇਣੀ ਜਾਂ ਮਾਲਕ ਨਾਲ ਲੱਭੋ',
     sortNearest: 'ਸਭ ਤੋਂ ਨੇੜੇ',
     sortPriceLow: 'ਸਭ ਤੋਂ ਸਸਤੀ',
     sortRating: 'ਸਭ ਤੋਂ ਵਧੀਆ ਰੇਟਿੰਗ',

@@ -91,6 +91,7 @@ const ta: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'எல்லா இயந்திரங்கள்',
+    searchLabel: 'பெயர், வகை அல்லது உரிமையாளர் மூலம் தேடுங்கள்',
     sortNearest: 'அருகில்',
     sortPriceLow: 'குறைந்த விலை',
     sortRating: 'உயர் மதிப்பீடு',

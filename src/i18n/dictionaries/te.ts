@@ -90,6 +90,7 @@ const te: Dictionary = {
   },
   equipmentList: {
     allEquipment: 'అన్ని యంత్రాలు',
+    searchLabel: 'పేరు, రకం లేదా యజమాని పేరుతో వెతకండి',
     sortNearest: 'దగ్గరవి',
     sortPriceLow: 'తక్కువ ధర',
     sortRating: 'ఎక్కువ రేటింగ్',

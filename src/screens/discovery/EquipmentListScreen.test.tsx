@@ -245,4 +245,58 @@ describe('EquipmentListScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  describe('the search field', () => {
+    const pieces = [
+      makeEquipment({
+        id: 1,
+        name: 'Mahindra 575 DI',
+        category_name: 'Tractors',
+        owner_name: 'Rajesh Malik',
+      }),
+      makeEquipment({
+        id: 2,
+        name: 'Shaktiman Rotavator',
+        category_name: 'Rotavators',
+        owner_name: 'Gurdev Singh',
+      }),
+      makeEquipment({
+        id: 3,
+        name: 'Swaraj 744',
+        category_name: 'Tractors',
+        owner_name: 'Harpreet Singh',
+      }),
+    ];
+    const field = () => screen.getByLabelText('Search by name, category or owner');
+    const shownNames = () => cardNames().map((label: string) => label.split(',')[0]);
+
+    it.each([
+      ['a name', 'swaraj', ['Swaraj 744']],
+      ['a category', 'TRACTORS', ['Mahindra 575 DI', 'Swaraj 744']],
+      ['an owner', 'singh', ['Shaktiman Rotavator', 'Swaraj 744']],
+      ['two words', 'singh tractors', ['Swaraj 744']],
+    ])('narrows the list on screen by %s as the farmer types', async (_case, text, names) => {
+      server.on('GET', SEARCH, { json: { equipment: pieces } });
+      await showList();
+      fireEvent.changeText(field(), text);
+      expect(shownNames()).toEqual(names);
+      expect(screen.getByText(`${names.length} results`)).toBeOnTheScreen();
+      expect(searches()).toHaveLength(1);
+    });
+
+    it('keeps its text over a new search from the chips, and shows the empty state when nothing matches', async () => {
+      server.on('GET', SEARCH, { json: { equipment: pieces } });
+      await showList();
+      expect(field().props.autoFocus).toBe(true);
+      fireEvent.changeText(field(), 'singh');
+      await tap('50 km');
+      expect(searches()).toHaveLength(2);
+      expect(shownNames()).toEqual(['Shaktiman Rotavator', 'Swaraj 744']);
+
+      fireEvent.changeText(field(), 'combine');
+      expect(screen.getByText('No equipment found')).toBeOnTheScreen();
+      fireEvent.changeText(field(), '');
+      expect(shownNames()).toHaveLength(3);
+    });
+  });
 });

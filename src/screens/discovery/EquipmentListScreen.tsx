@@ -1,12 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
-import { Chip, Spinner, useServerData, ScreenHeader } from '../../ui';
+import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
+import { matchesSearch } from './equipmentSearch';
 import { useSearchAround } from './fetchers';
 
 export type EquipmentListScreenProps = {
@@ -35,12 +36,18 @@ export function EquipmentListScreen({
   const { coords } = useLocation();
   const [radius, setRadius] = useState(20);
   const [sort, setSort] = useState<EquipmentSort>('nearest');
+  const [searchText, setSearchText] = useState('');
 
   // Each chip makes a new search; searches overlap when chips are tapped faster than the server
   // answers, and only the latest may land, or the list would stop matching the selected chips.
   const search = useSearchAround(coords, radius, sort, category?.id);
   // A failed search keeps whatever the list held.
-  const { data: results = [], isLoading } = useServerData(search);
+  const { data: found = [], isLoading } = useServerData(search);
+  // The text narrows what the server found, on the phone: the search has no text parameter.
+  const results = useMemo(
+    () => found.filter((equipment) => matchesSearch(equipment, searchText)),
+    [found, searchText],
+  );
 
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
@@ -59,6 +66,18 @@ export function EquipmentListScreen({
           onBack={onBack}
           numberOfLines={1}
           style={styles.header}
+        />
+        <TextField
+          accessibilityLabel={t('equipmentList.searchLabel')}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t('home.searchPrompt')}
+          // Opened from Home's search box, the farmer came here to type.
+          autoFocus={category === null}
+          autoCorrect={false}
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          style={styles.search}
         />
       </View>
 
@@ -130,6 +149,7 @@ function rowLayout(_: ArrayLike<Equipment> | null | undefined, index: number) {
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
+  search: { marginBottom: spacing(1.5) },
   screen: { flex: 1, backgroundColor: colors.background },
   top: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
   chipScroller: { flexGrow: 0 },
