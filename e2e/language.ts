@@ -33,7 +33,9 @@ export async function englishOnScreen(
     return [document.body.innerText, ...labels, ...fields].join('\n');
   });
   let rest = shown;
-  for (const text of [...serverTexts].filter(Boolean).sort((a, b) => b.length - a.length)) {
+  // Field captions show a server's name in capitals too ("Driver (SURESH KUMAR)").
+  const texts = serverTexts.filter(Boolean).flatMap((text) => [text, text.toUpperCase()]);
+  for (const text of texts.sort((a, b) => b.length - a.length)) {
     rest = rest.split(text).join(' ');
   }
   return (rest.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => !KEPT.has(word));

@@ -1,5 +1,5 @@
 // The road of a farmer who reads another language: picks it on the login screen, signs in, books a
-// machine, pays for it and reads the notifications. Every text the walk looks for is taken from
+// machine, pays for it and reads the notifications, then looks at every other screen. Every text the walk looks for is taken from
 // that language's own dictionary. On each screen it finds no English beyond what the server sent
 // and the words every language keeps, and at 393 and 320 px wide no button pushed off screen or
 // label cut short; each screen is pictured at both widths.
@@ -144,5 +144,43 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     await page.getByRole('heading', { name: d.notifications.heading }).waitFor();
     await page.getByText(notifications[0]!.title).first().waitFor();
     await check('notifications');
+    await page.getByRole('button', { name: d.common.backLabel }).click();
+
+    // The other screens: all categories, a category's list with its chips, the payment history,
+    // Support and the complaint form, and rating once the work is done.
+    await page.getByRole('button', { name: d.tabs.home }).click();
+    await page.getByRole('button', { name: d.home.viewAll }).click();
+    await page.getByRole('heading', { name: d.categories.heading }).waitFor();
+    await check('categories');
+    const category = categories[0];
+    assert.ok(category?.name, 'the seed has categories');
+    await page.getByRole('button', { name: category.name, exact: true }).first().click();
+    await page.getByRole('button', { name: d.equipmentList.sortPriceLow }).waitFor();
+    await check('equipment-list');
+    await page.getByRole('button', { name: d.common.backLabel }).click();
+
+    await page.getByRole('button', { name: d.tabs.payments }).click();
+    await page.getByRole('heading', { name: d.paymentHistory.heading }).waitFor();
+    await check('payment-history');
+
+    await page.getByRole('button', { name: d.tabs.support }).click();
+    await page.getByRole('button', { name: d.support.raiseComplaint }).click();
+    await page.getByRole('heading', { name: d.complaint.heading }).waitFor();
+    await check('complaint');
+    await page.getByRole('button', { name: d.common.backLabel }).click();
+    await page.getByRole('heading', { name: d.support.heading }).waitFor();
+    await check('support');
+
+    const driver = { driver_name: 'Suresh Kumar', driver_mobile: '9812345678' };
+    server.push(driver.driver_name);
+    for (const status of ['driver_assigned', 'on_the_way', 'work_started', 'completed']) {
+      await consoleApi('POST', `/bookings/${booking.id}/status`, { status, ...driver });
+    }
+    await page.getByRole('button', { name: d.tabs.myBookings }).click();
+    await bookingCard.getByText(d.bookingStatus.completed).waitFor();
+    await check('my-bookings-completed');
+    await bookingCard.getByRole('button', { name: d.myBookings.rate }).click();
+    await page.getByRole('heading', { name: d.rating.heading }).waitFor();
+    await check('rating');
   };
 }
