@@ -1,4 +1,13 @@
-import { isRecord, numericId, optionalText, textOr, wireId, wireNumber, type Answer } from './read';
+import {
+  isRecord,
+  numericId,
+  optionalText,
+  readWithId,
+  textOr,
+  wireId,
+  wireNumber,
+  type Answer,
+} from './read';
 import { apiRequest, type WireNumber } from './request';
 
 export type BookingStatus =
@@ -141,17 +150,14 @@ export function readBooking(value: unknown): Booking | null {
 }
 
 export function readComplaint(value: unknown): Complaint | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  return {
+  return readWithId(value, (record, id) => ({
     id,
-    type: textOr(value.type),
-    status: textOr(value.status),
-    equipment_name: optionalText(value.equipment_name),
-    owner_name: optionalText(value.owner_name),
-    description: optionalText(value.description),
-    resolution_note: optionalText(value.resolution_note),
-    created_at: textOr(value.created_at),
-  };
+    type: textOr(record.type),
+    status: textOr(record.status),
+    equipment_name: optionalText(record.equipment_name),
+    owner_name: optionalText(record.owner_name),
+    description: optionalText(record.description),
+    resolution_note: optionalText(record.resolution_note),
+    created_at: textOr(record.created_at),
+  }));
 }

@@ -4,6 +4,7 @@ import {
   numericId,
   optionalText,
   readList,
+  readWithId,
   textOr,
   wireFlag,
   wireNumber,
@@ -113,10 +114,11 @@ export function submitRating(token: string, rating: RatingRequest): Promise<unkn
 }
 
 export function readCategory(value: unknown): Category | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  return { id, name: textOr(value.name), icon_url: optionalText(value.icon_url) };
+  return readWithId(value, (record, id) => ({
+    id,
+    name: textOr(record.name),
+    icon_url: optionalText(record.icon_url),
+  }));
 }
 
 /** A picture without a usable address keeps its place and shows as the empty box. */
@@ -127,37 +129,33 @@ function readImage(value: unknown): EquipmentImage | null {
 
 /** Null when there is no record with an id: such an answer is equipment not found. */
 export function readEquipment(value: unknown): Equipment | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  return {
+  return readWithId(value, (record, id) => ({
     id,
-    name: textOr(value.name),
-    category_name: optionalText(value.category_name) ?? undefined,
-    owner_name: optionalText(value.owner_name) ?? undefined,
-    images: readList(value.images, readImage),
-    hourly_price: wireNumber(value.hourly_price),
-    acre_price: wireNumber(value.acre_price),
-    daily_price: wireNumber(value.daily_price),
-    min_booking_hours: wireNumber(value.min_booking_hours),
-    distance_km: wireNumber(value.distance_km),
-    avg_rating: wireNumber(value.avg_rating),
-    rating_count: numericId(value.rating_count),
-    fuel_included: wireFlag(value.fuel_included),
-    driver_included: wireFlag(value.driver_included),
-    description: optionalText(value.description),
-  };
+    name: textOr(record.name),
+    category_name: optionalText(record.category_name) ?? undefined,
+    owner_name: optionalText(record.owner_name) ?? undefined,
+    images: readList(record.images, readImage),
+    hourly_price: wireNumber(record.hourly_price),
+    acre_price: wireNumber(record.acre_price),
+    daily_price: wireNumber(record.daily_price),
+    min_booking_hours: wireNumber(record.min_booking_hours),
+    distance_km: wireNumber(record.distance_km),
+    avg_rating: wireNumber(record.avg_rating),
+    rating_count: numericId(record.rating_count),
+    fuel_included: wireFlag(record.fuel_included),
+    driver_included: wireFlag(record.driver_included),
+    description: optionalText(record.description),
+  }));
 }
 
 export function readReview(value: unknown): Review | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  const stars = value.equipment_rating;
-  return {
-    id,
-    farmer_name: textOr(value.farmer_name),
-    equipment_rating: typeof stars === 'number' && Number.isFinite(stars) ? stars : 0,
-    comments: optionalText(value.comments),
-  };
+  return readWithId(value, (record, id) => {
+    const stars = record.equipment_rating;
+    return {
+      id,
+      farmer_name: textOr(record.farmer_name),
+      equipment_rating: typeof stars === 'number' && Number.isFinite(stars) ? stars : 0,
+      comments: optionalText(record.comments),
+    };
+  });
 }

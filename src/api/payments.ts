@@ -4,6 +4,7 @@ import {
   numericId,
   optionalText,
   readList,
+  readWithId,
   textOr,
   wireFlag,
   wireNumber,
@@ -90,17 +91,14 @@ export function markAllNotificationsRead(token: string): Promise<unknown> {
 }
 
 export function readPayment(value: unknown): Payment | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  return {
+  return readWithId(value, (record, id) => ({
     id,
-    mode: textOr(value.mode),
-    amount: wireNumber(value.amount) ?? null,
-    status: textOr(value.status),
-    created_at: textOr(value.created_at),
-    equipment_name: optionalText(value.equipment_name) ?? undefined,
-  };
+    mode: textOr(record.mode),
+    amount: wireNumber(record.amount) ?? null,
+    status: textOr(record.status),
+    created_at: textOr(record.created_at),
+    equipment_name: optionalText(record.equipment_name) ?? undefined,
+  }));
 }
 
 /** An amount that is missing or no number is NaN, which the money format shows as a dash. */
@@ -144,15 +142,12 @@ export function readInvoice(value: unknown): Invoice | null {
 }
 
 export function readNotification(value: unknown): Notification | null {
-  if (!isRecord(value)) return null;
-  const id = numericId(value.id);
-  if (id === undefined) return null;
-  return {
+  return readWithId(value, (record, id) => ({
     id,
-    title: textOr(value.title),
-    body: textOr(value.body),
-    is_read: wireFlag(value.is_read),
-    created_at: textOr(value.created_at),
-    booking_id: value.booking_id === null ? null : numericId(value.booking_id),
-  };
+    title: textOr(record.title),
+    body: textOr(record.body),
+    is_read: wireFlag(record.is_read),
+    created_at: textOr(record.created_at),
+    booking_id: record.booking_id === null ? null : numericId(record.booking_id),
+  }));
 }

@@ -102,6 +102,7 @@ describe('list item readers', () => {
     ['readNotification', readNotification],
     ['readCategory', readCategory],
     ['readReview', readReview],
+    ['readEquipment', readEquipment],
   ])('%s skips null, lists and records without an id', (_, read) => {
     for (const value of [null, [], 'x', 5, {}, { id: null }, { id: { n: 1 } }]) {
       expect(read(value)).toBeNull();

@@ -30,6 +30,19 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T | nul
   return items;
 }
 
+/**
+ * Where a reader starts: anything but a record with a numeric id is no record (a list item
+ * that is skipped, an answer that shows as not found); a record is handed on with its id.
+ */
+export function readWithId<T>(
+  value: unknown,
+  read: (record: WireRecord, id: number) => T,
+): T | null {
+  if (!isRecord(value)) return null;
+  const id = numericId(value.id);
+  return id === undefined ? null : read(value, id);
+}
+
 /** The member only when the record holds it itself, never one inherited from Object. */
 export function ownMember(record: WireRecord, member: string): unknown {
   return Object.hasOwn(record, member) ? record[member] : undefined;
