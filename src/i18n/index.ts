@@ -9,6 +9,7 @@ import { readStoredAtOnce } from '../app/storedAtOnce';
 import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
 import { loaders } from './loaders';
+import { followPageLanguage } from './pageLanguage';
 
 export { LANGUAGES, isLanguageCode, languageName, type LanguageCode } from './languages';
 export type { Dictionary } from './dictionaries/en';
@@ -33,6 +34,7 @@ i18n
     returnNull: false,
   })
   .catch(() => {});
+followPageLanguage(i18n);
 
 /** The dictionary of one language, loading it first when it is not English. */
 export async function loadDictionary(code: LanguageCode): Promise<Dictionary> {
