@@ -373,7 +373,7 @@ export function makeContext({
     await verify.waitFor();
     await assertEnabled(verify, 'the code should be pre-filled in demo mode');
     await verify.click();
-    const home = page.getByRole('button', { name: 'Home' });
+    const home = page.getByRole('tab', { name: 'Home' });
     const nameField = page.getByLabel('Full name');
     await Promise.race([home.waitFor(), nameField.waitFor()]);
     if (await nameField.isVisible()) {

@@ -135,7 +135,7 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     );
     assert.ok(notifications.length > 0, 'accepting the booking wrote a notification');
     server.push(...notifications.flatMap((n) => [n.title, n.body]));
-    await page.getByRole('button', { name: d.tabs.profile }).click();
+    await page.getByRole('tab', { name: d.tabs.profile }).click();
     await page.getByRole('heading', { name: fill(d.profile.greeting, { name: farmer }) }).waitFor();
     await check('profile');
     await page

@@ -75,7 +75,7 @@ export default async function signInJourney({ newPage, shot, uniqueMobile, baseU
   await save.click();
 
   // Home, and still there after a reload.
-  const homeTab = page.getByRole('button', { name: 'Home' });
+  const homeTab = page.getByRole('tab', { name: 'Home' });
   await homeTab.waitFor();
   await shot(page, '01-home');
   await page.reload();

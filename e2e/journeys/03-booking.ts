@@ -147,7 +147,7 @@ export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx
   assert.notEqual(held.delivery_lat, HERE.latitude);
 
   // A date in the past, typed into the browser's date input: the server refuses it.
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await openForm();
   await page.getByLabel('Booking date').fill('2020-01-15');
   await page.getByText('Wed, 15 Jan 2020').waitFor();

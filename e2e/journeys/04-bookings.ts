@@ -26,7 +26,7 @@ export default async function bookingsJourney({
 
   const { piece, booking } = await bookHourly(token);
 
-  const tab = (name: string) => page.getByRole('button', { name, exact: true });
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   const myBookingsHeading = page.getByRole('heading', { name: 'My Bookings' });
   const supportHeading = page.getByRole('heading', { name: 'Support' });
   // A tab is built anew each time it is shown, so leaving and coming back loads it again.

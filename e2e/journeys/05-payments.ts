@@ -20,7 +20,7 @@ export default async function paymentsJourney({
   const { token } = await signIn(page, { name: farmerName });
 
   // Before any payment the Payments tab says there is nothing yet.
-  await page.getByRole('button', { name: 'Payments' }).click();
+  await page.getByRole('tab', { name: 'Payments' }).click();
   await page.getByText('No payments yet').waitFor();
   await page.getByText('Payments you make for bookings will show up here.').waitFor();
   await shot(page, '05-payment-history-empty');
@@ -32,8 +32,8 @@ export default async function paymentsJourney({
   // My Bookings → the card's "Payment" opens the payment screen. Going by Home makes the tab
   // load afresh even when it is the one already showing.
   const openPayment = async (bookingId: number | string) => {
-    await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'My Bookings' }).click();
     const card = page.getByTestId(`booking-${bookingId}`);
     await card.waitFor();
     await card.getByRole('button', { name: 'Payment' }).click();
@@ -153,7 +153,7 @@ export default async function paymentsJourney({
 
   // The Payments tab lists every payment, the cash one pending.
   const history = page.getByRole('heading', { name: 'Payment History' });
-  await page.getByRole('button', { name: 'Payments' }).click();
+  await page.getByRole('tab', { name: 'Payments' }).click();
   await history.waitFor();
   await page.getByText(`Advance · ${day(advanceRow)}`).waitFor();
   await page.getByText(`Online · ${day(onlineRow)}`).waitFor();
@@ -175,8 +175,8 @@ export default async function paymentsJourney({
 
   // The owner confirms the cash in the console; the next visit to the tab shows it as a success.
   await consoleApi('POST', `/payments/${cash.id}/confirm`);
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Payments' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Payments' }).click();
   await history.waitFor();
   await page.getByText(`Cash · ${day(cash)}`).waitFor();
   await page.getByText('Success', { exact: true }).nth(2).waitFor();

@@ -32,7 +32,7 @@ export default async function accountJourney({
   assert.ok(accepted, 'the acceptance is about the booking');
 
   // The Profile tab counts the three unread notifications.
-  const profileTab = page.getByRole('button', { name: 'Profile' });
+  const profileTab = page.getByRole('tab', { name: 'Profile' });
   await profileTab.click();
   await page.getByText('Namaste, Meena Kumari 👋').waitFor();
   await page.getByText(`+91 ${mobile}`, { exact: true }).waitFor();

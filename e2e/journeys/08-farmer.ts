@@ -63,7 +63,7 @@ export default async function farmerJourney({ newPage, shot, signIn, api, consol
   );
   const unread = notifications.filter((n) => !n.is_read).length;
   assert.ok(unread >= 1);
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   const bell = page.getByRole('button', { name: `Notifications, ${unread} unread` });
   await bell.getByText(String(unread), { exact: true }).waitFor();
   await shot(page, '08-home-bell');

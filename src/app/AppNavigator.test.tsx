@@ -69,7 +69,7 @@ describe('the sign-in road', () => {
     fireEvent.changeText(screen.getByLabelText('PIN code'), '131001');
     fireEvent.press(screen.getByRole('button', { name: 'Save & Continue' }));
 
-    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     const [save] = server.calls('PUT', '/farmers/me');
     expect(save!.headers.Authorization).toBe('Bearer tok-new');
     expect(server.calls('POST', '/auth/otp/send')).toHaveLength(1);
@@ -86,7 +86,7 @@ describe('the sign-in road', () => {
     await sendCodeFor('7000000001');
     fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
 
-    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Tell us about you')).toBeNull();
     expect(server.calls('PUT', '/farmers/me')).toHaveLength(0);
   });

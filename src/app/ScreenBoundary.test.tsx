@@ -98,13 +98,13 @@ describe('a screen that fails inside the app', () => {
     render(<App />);
     await screen.findByText('Nothing nearby yet');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(await screen.findByText('Nothing nearby yet')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(boundaryLines()).toHaveLength(1);
   });
 });

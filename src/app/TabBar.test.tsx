@@ -7,7 +7,7 @@ describe('TabBar', () => {
     const onSelect = jest.fn();
     render(<TabBar tabs={tabs} active="payment-history" onSelect={onSelect} />);
 
-    const items = screen.getAllByRole('button');
+    const items = screen.getAllByRole('tab');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
       'Home',
       'My Bookings',
@@ -15,11 +15,11 @@ describe('TabBar', () => {
       'Support',
       'Profile',
     ]);
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Payments' })).toBeSelected();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Payments' })).toBeSelected();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Support' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
     expect(onSelect.mock.calls).toEqual([['support'], ['payment-history']]);
   });
 

@@ -32,7 +32,7 @@ export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
           return (
             <Pressable
               key={tab.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={t(tab.label)}
               aria-selected={isSelected}
               android_ripple={{ color: fixedColors.primaryTint, borderless: true, radius: 40 }}

@@ -38,18 +38,18 @@ describe('the language of a signed-in farmer', () => {
   it('changes the screen and the tab bar at once, and stays after a restart and after signing out', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
     const view = render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
     expect(await screen.findByText('Namaste, Asha Verma 👋')).toBeOnTheScreen();
 
     await pickLanguage('Language: English', 'தமிழ்');
     expect(await screen.findByText('வணக்கம், Asha Verma 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'பதிவுகள்' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'சுயவிவரம்', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'பதிவுகள்' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'சுயவிவரம்', selected: true })).toBeOnTheScreen();
 
     await restart(view);
-    expect(await screen.findByRole('button', { name: 'முகப்பு', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'முகப்பு', selected: true })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'சுயவிவரம்' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'சுயவிவரம்' }));
     fireEvent.press(await screen.findByRole('button', { name: 'வெளியேறு' }));
     expect(await screen.findByRole('header', { name: 'விவசாயியாக உள்நுழையுங்கள்' })).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('ta');

@@ -19,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
 const homeSettled = () => screen.findByText('Nothing nearby yet');
 
-const tabBar = () => screen.queryByRole('button', { name: 'My Bookings' });
+const tabBar = () => screen.queryByRole('tab', { name: 'My Bookings' });
 
 describe('the navigator once signed in', () => {
   it('shows an overlay without the tab bar, and Back returns to the tab view', async () => {
@@ -32,7 +32,7 @@ describe('the navigator once signed in', () => {
     expect(tabBar()).toBeNull();
 
     expect(pressBack()).toBe(true);
-    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     await homeSettled();
     expect(pressBack()).toBe(false);
   });
@@ -45,12 +45,12 @@ describe('the navigator once signed in', () => {
     const requestsBefore = server.requests.length;
     const shownBefore = screen.getByText('Nothing nearby yet');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await act(async () => {});
 
     expect(server.requests).toHaveLength(requestsBefore);
     expect(screen.getByText('Nothing nearby yet')).toBe(shownBefore);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
   it('shows the unread count on the bell at the top of Home, which opens the inbox', async () => {
@@ -98,7 +98,7 @@ describe('the navigator once signed in', () => {
     expect(bearer).toBe('tok-9');
     act(() => onOpened?.());
     expect(
-      await screen.findByRole('button', { name: 'My Bookings', selected: true }),
+      await screen.findByRole('tab', { name: 'My Bookings', selected: true }),
     ).toBeOnTheScreen();
   });
 
@@ -115,7 +115,7 @@ describe('the navigator once signed in', () => {
     render(<App />);
     await homeSettled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
     const mobile = await screen.findByLabelText('Mobile number');
     expect(mobile.props.value).toBe('');
@@ -123,7 +123,7 @@ describe('the navigator once signed in', () => {
     fireEvent.changeText(mobile, '9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Verify & Continue' }));
-    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     await homeSettled();
   });
 });
