@@ -230,7 +230,7 @@ async function timeTap(
   isNewFirstNeeded: boolean,
 ): Promise<number> {
   await page.evaluate(armTap, { card: CARD, count, isNewFirstNeeded });
-  await page.getByRole('button', { name: chip, exact: true }).click();
+  await page.getByRole('radio', { name: chip, exact: true }).click();
   const handle = await page.waitForFunction(
     () => {
       const tap = window.__benchTap;

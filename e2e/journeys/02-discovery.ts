@@ -121,12 +121,13 @@ async function walk(
 
   const { equipment: within50 } = await api<Search>('GET', searchPath(point, 50, 'nearest'));
   assert.ok(within50.length > within20.length, 'the seed reaches beyond 20 km');
-  await page.getByRole('button', { name: '50 km' }).click();
+  await page.getByRole('radio', { name: '50 km' }).click();
   await page.getByText(`${within50.length} results`).waitFor();
-  // react-native-web drops accessibilityState, so the selected look is what tells.
+  // The chip says it is the choice, and looks it.
+  await page.getByRole('radio', { name: '50 km', checked: true }).waitFor();
   assert.equal(
     await page
-      .getByRole('button', { name: '50 km' })
+      .getByRole('radio', { name: '50 km' })
       .evaluate((chip) => getComputedStyle(chip).backgroundColor),
     'rgb(24, 121, 78)',
     'the 50 km chip shows selected',
@@ -136,7 +137,7 @@ async function walk(
   const [cheapestPiece] = cheapest;
   assert.ok(cheapestPiece, 'the 50 km search finds equipment');
   assert.notEqual(cheapestPiece.id, within50[0]?.id, 'price order differs from distance order');
-  await page.getByRole('button', { name: 'Lowest price' }).click();
+  await page.getByRole('radio', { name: 'Lowest price' }).click();
   await page
     .getByRole('button', { name: expectedLabel(cheapestPiece) })
     .first()

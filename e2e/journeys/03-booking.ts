@@ -58,7 +58,7 @@ export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx
   await page.getByText('📍 28.9900, 77.0200 · current GPS').waitFor();
   await shot(page, '03-booking-form');
 
-  await page.getByRole('button', { name: hourly }).click();
+  await page.getByRole('radio', { name: hourly }).click();
   const quantity = page.getByLabel('Quantity', { exact: true });
   assert.equal(await quantity.inputValue(), String(minimum), 'hourly starts at the minimum');
   await page.getByText(`Minimum ${minimum} hours for this equipment`).waitFor();

@@ -117,9 +117,9 @@ export default async function bookingsJourney({
   await page.getByRole('button', { name: 'Submit rating' }).click();
   await page.getByRole('alert').filter({ hasText: 'Please rate the equipment' }).waitFor();
   await shot(page, '04-rate-missing-stars');
-  await page.getByRole('button', { name: 'Equipment 4 stars' }).click();
-  await page.getByRole('button', { name: 'Owner 5 stars' }).click();
-  await page.getByRole('button', { name: `Driver (${DRIVER.name}) 3 stars` }).click();
+  await page.getByRole('radio', { name: 'Equipment 4 stars' }).click();
+  await page.getByRole('radio', { name: 'Owner 5 stars' }).click();
+  await page.getByRole('radio', { name: `Driver (${DRIVER.name}) 3 stars` }).click();
   const comment = `Ploughed the whole field before noon (${booking.id})`;
   await page.getByLabel('Comments (optional)').fill(`  ${comment}  `);
   await shot(page, '04-rate-filled');
@@ -180,7 +180,7 @@ export default async function bookingsJourney({
   await card.getByRole('button', { name: 'Report issue' }).click();
   await page.getByRole('heading', { name: 'Raise a complaint' }).waitFor();
   await page.getByText(`Linked to booking #${booking.id}`).waitFor();
-  await page.getByRole('button', { name: 'Equipment issue' }).click();
+  await page.getByRole('radio', { name: 'Equipment issue' }).click();
   await page.getByLabel('Describe the issue').fill('The left rear tyre was flat on arrival.');
   await shot(page, '04-complaint-from-booking');
   await page.getByRole('button', { name: 'Submit complaint' }).click();
@@ -195,7 +195,7 @@ export default async function bookingsJourney({
   await page.getByRole('button', { name: 'Submit complaint' }).click();
   await page.getByRole('alert').filter({ hasText: 'Please choose what this is about' }).waitFor();
   await shot(page, '04-complaint-missing-type');
-  await page.getByRole('button', { name: 'Payment issue' }).click();
+  await page.getByRole('radio', { name: 'Payment issue' }).click();
   await page.getByRole('button', { name: 'Submit complaint' }).click();
   await supportHeading.waitFor();
 

@@ -13,9 +13,11 @@ type ChipProps = {
 export function Chip({ label, isSelected, onPress, accessibilityLabel }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      // One chip of a row is the choice, so the row reads as radio buttons; a button may not carry
+      // a selected state on the web.
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onPress}
       style={[styles.chip, isSelected && styles.selected]}
     >

@@ -70,6 +70,10 @@ function tap(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
+function choose(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+}
+
 function sentBookings() {
   return server.calls('POST', '/bookings');
 }
@@ -100,8 +104,8 @@ describe('pricing and quantity', () => {
       }),
     );
     expect(screen.getByRole('header', { name: 'Book Harvester' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Daily · ₹12500' })).toBeSelected();
-    expect(screen.queryByRole('button', { name: /Hourly|Per acre/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Daily · ₹12500' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /Hourly|Per acre/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     expect(screen.getByText('1 day')).toBeOnTheScreen();
     expect(
@@ -125,7 +129,7 @@ describe('pricing and quantity', () => {
     await showForm(
       makeEquipment({ hourly_price: '800.00', daily_price: '5000.00', min_booking_hours: '2.50' }),
     );
-    expect(screen.getByRole('button', { name: 'Hourly · ₹800' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Hourly · ₹800' })).toBeChecked();
     expect(screen.getByText('HOURS')).toBeOnTheScreen();
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     expect(screen.getByText('Minimum 3 hours for this equipment')).toBeOnTheScreen();
@@ -136,10 +140,10 @@ describe('pricing and quantity', () => {
     expect(screen.getByText('5 hrs × ₹800')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹4,000');
 
-    tap('Daily · ₹5000');
+    choose('Daily · ₹5000');
     expect(screen.queryByLabelText('Quantity')).toBeNull();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹5,000');
-    tap('Hourly · ₹800');
+    choose('Hourly · ₹800');
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('3');
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ basis: 'hourly', quantity: 3 });
@@ -149,7 +153,7 @@ describe('pricing and quantity', () => {
     await showForm(makeEquipment({ min_booking_hours: '1.00' }));
     tap('Increase quantity');
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('2');
-    tap('Hourly · ₹800');
+    choose('Hourly · ₹800');
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
     expect(screen.getByText('Minimum 1 hours for this equipment')).toBeOnTheScreen();
   });
@@ -158,7 +162,7 @@ describe('pricing and quantity', () => {
     await showForm(
       makeEquipment({ hourly_price: '800.00', acre_price: '450.00', min_booking_hours: '4.00' }),
     );
-    tap('Per acre · ₹450');
+    choose('Per acre · ₹450');
     expect(screen.getByText('ACRES')).toBeOnTheScreen();
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
     expect(screen.queryByText(/^Minimum/)).toBeNull();
@@ -218,7 +222,7 @@ describe('pricing and quantity', () => {
 
   it('shows a fractional price in its shortest form and the total grouped', async () => {
     await showForm(makeEquipment({ hourly_price: '750.50', min_booking_hours: '2.00' }));
-    expect(screen.getByRole('button', { name: 'Hourly · ₹750.5' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hourly · ₹750.5' })).toBeOnTheScreen();
     expect(screen.getByText('2 hrs × ₹750.5')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹1,501');
   });
@@ -232,7 +236,7 @@ describe('pricing and quantity', () => {
         min_booking_hours: null,
       }),
     );
-    expect(screen.queryByRole('button', { name: /·/ })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /·/ })).toBeNull();
     expect(screen.getByText('1 hrs × ₹0')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹0');
     await confirmAndSettle();

@@ -21,7 +21,7 @@ async function showForm(bookingId?: Booking['id']) {
 }
 
 function choose(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('radio', { name: label }));
 }
 
 function describeIssue(text: string) {
@@ -43,14 +43,14 @@ describe('RaiseComplaintScreen', () => {
       'Poor service',
       'Other',
     ];
-    const chips = labels.map((label) => screen.getByRole('button', { name: label }));
-    for (const chip of chips) expect(chip).not.toBeSelected();
+    const chips = labels.map((label) => screen.getByRole('radio', { name: label }));
+    for (const chip of chips) expect(chip).not.toBeChecked();
 
     choose('Late arrival');
     choose('Payment issue');
     choose('Payment issue');
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Payment issue' })).toBeSelected();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Payment issue' })).toBeChecked();
   });
 
   it('asks for a type first and sends nothing', async () => {
@@ -139,7 +139,7 @@ describe('RaiseComplaintScreen', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Poor service' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Poor service' })).toBeChecked();
     expect(screen.getByLabelText('Describe the issue').props.value).toBe('Rude driver');
   });
 

@@ -38,7 +38,7 @@ function oneNamed(name: string) {
 }
 
 const searches = () => server.calls('GET', SEARCH).map((request) => request.path);
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const cardNames = () =>
   screen.getAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
 const isSpinning = () => screen.queryByLabelText('Loading') !== null;
@@ -56,7 +56,7 @@ describe('EquipmentListScreen', () => {
     expect(screen.getByText('All Equipment')).toBeTruthy();
     expect(searches()).toEqual([`/equipment/search?${AT_DEFAULT}&radius=20&sort=nearest`]);
     expect(server.requests[0]?.headers.Authorization).toBeUndefined();
-    const selected = screen.getAllByRole('button', { selected: true });
+    const selected = screen.getAllByRole('radio', { checked: true });
     expect(selected.map((button) => button.props.accessibilityLabel)).toEqual(['20 km', 'Nearest']);
   });
 
@@ -75,9 +75,9 @@ describe('EquipmentListScreen', () => {
       `/equipment/search?${AT_DEFAULT}&radius=50&category_id=3&sort=nearest`,
       `/equipment/search?${AT_DEFAULT}&radius=50&category_id=3&sort=price_low`,
     ]);
-    expect(chip('50 km')).toBeSelected();
-    expect(chip('Lowest price')).toBeSelected();
-    expect(chip('Nearest')).not.toBeSelected();
+    expect(chip('50 km')).toBeChecked();
+    expect(chip('Lowest price')).toBeChecked();
+    expect(chip('Nearest')).not.toBeChecked();
   });
 
   it('requests nothing and spins until the location lookup has a point', async () => {
@@ -144,7 +144,7 @@ describe('EquipmentListScreen', () => {
     await tap('50 km');
 
     expect(searches()).toHaveLength(2);
-    expect(chip('50 km')).toBeSelected();
+    expect(chip('50 km')).toBeChecked();
     expect(isSpinning()).toBe(false);
     expect(screen.getByText('2 results')).toBeTruthy();
     expect(screen.getByText('Swaraj 744 FE')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('EquipmentListScreen', () => {
 
       expect(isSpinning()).toBe(false);
       expect(cardNames()).toEqual([expect.stringMatching(/^Within 10,/)]);
-      expect(chip('10 km')).toBeSelected();
+      expect(chip('10 km')).toBeChecked();
     });
 
     it('keeps the spinner when an older search fails while the latest is still out', async () => {

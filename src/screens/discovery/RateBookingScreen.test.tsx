@@ -24,7 +24,7 @@ async function showScreen(booking: Booking = makeBooking({ id: 31, status: 'comp
 
 function tapStar(row: string, stars: number) {
   fireEvent.press(
-    screen.getByRole('button', { name: `${row} ${stars} ${stars === 1 ? 'star' : 'stars'}` }),
+    screen.getByRole('radio', { name: `${row} ${stars} ${stars === 1 ? 'star' : 'stars'}` }),
   );
 }
 
@@ -56,7 +56,7 @@ describe('RateBookingScreen', () => {
   it('labels the driver row with the driver name, in capitals like every field label', async () => {
     await showScreen(makeBooking({ driver_name: 'Raju Yadav' }));
     expect(screen.getByText('DRIVER (RAJU YADAV)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Driver (Raju Yadav) 5 stars' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Driver (Raju Yadav) 5 stars' })).toBeTruthy();
   });
 
   it.each([
@@ -189,8 +189,8 @@ describe('RateBookingScreen', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Equipment 4 stars' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Equipment 5 stars' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Equipment 4 stars' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Equipment 5 stars' })).not.toBeChecked();
     expect(screen.getByLabelText('Comments (optional)').props.value).toBe('Fine');
   });
 
@@ -230,12 +230,12 @@ describe('StarRow', () => {
     );
   }
 
-  function filledStars(): number[] {
+  function checkedStars(): number[] {
     return [1, 2, 3, 4, 5].filter(
       (star) =>
-        screen.queryByRole('button', {
+        screen.queryByRole('radio', {
           name: `Equipment ${star} ${star === 1 ? 'star' : 'stars'}`,
-          selected: true,
+          checked: true,
         }) !== null,
     );
   }
@@ -243,16 +243,17 @@ describe('StarRow', () => {
   it('fills the stars up to the one tapped and never goes back to none', () => {
     const onChange = jest.fn();
     render(<Harness onChange={onChange} />);
-    expect(filledStars()).toEqual([]);
+    expect(checkedStars()).toEqual([]);
     expect(screen.getAllByText('☆')).toHaveLength(5);
 
     tapStar('Equipment', 3);
-    expect(filledStars()).toEqual([1, 2, 3]);
+    expect(checkedStars()).toEqual([3]);
     expect(screen.getAllByText('★')).toHaveLength(3);
 
     tapStar('Equipment', 1);
     tapStar('Equipment', 1);
-    expect(filledStars()).toEqual([1]);
+    expect(checkedStars()).toEqual([1]);
+    expect(screen.getAllByText('★')).toHaveLength(1);
     expect(onChange.mock.calls).toEqual([[3], [1], [1]]);
   });
 });

@@ -103,9 +103,10 @@ export function StarRow({ value, onChange, label }: StarRowProps) {
           return (
             <Pressable
               key={star}
-              accessibilityRole="button"
+              // The row picks one rating, so the chosen star is the checked one of a radio set.
+              accessibilityRole="radio"
               accessibilityLabel={t('rating.starLabel', { label, count: star })}
-              aria-selected={isFilled}
+              aria-checked={star === value}
               hitSlop={6}
               onPress={() => onChange(star)}
               style={({ pressed }) => [styles.star, pressed && styles.pressed]}
