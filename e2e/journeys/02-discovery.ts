@@ -57,6 +57,12 @@ function expectedLabel(record: Equipment): string {
   return `${record.name}, ${price}${km}`;
 }
 
+/** A list card also shows the category and the owner, and its name says them too. */
+function expectedListLabel(record: Equipment): string {
+  const priceLine = expectedLabel(record).slice(`${record.name}, `.length);
+  return `${record.name}, ${record.category_name ?? ''} · ${record.owner_name ?? ''}, ${priceLine}`;
+}
+
 async function walk(
   ctx: Ctx,
   { geolocation, tag }: { geolocation: Geolocation | null; tag: string },
@@ -107,7 +113,7 @@ async function walk(
   if (harvesterList.length > 0) {
     await page.getByText(`${harvesterList.length} results`).waitFor();
     const shown = await cardsOn(page);
-    assert.equal(shown[0]?.label, expectedLabel(harvesterList[0]!));
+    assert.equal(shown[0]?.label, expectedListLabel(harvesterList[0]!));
   } else {
     await page.getByText('No equipment found').waitFor();
   }
@@ -139,13 +145,13 @@ async function walk(
   assert.notEqual(cheapestPiece.id, within50[0]?.id, 'price order differs from distance order');
   await page.getByRole('radio', { name: 'Lowest price' }).click();
   await page
-    .getByRole('button', { name: expectedLabel(cheapestPiece) })
+    .getByRole('button', { name: expectedListLabel(cheapestPiece) })
     .first()
     .waitFor();
   const byPrice = await cardsOn(page);
   assert.deepEqual(
     byPrice.map((card) => card.label),
-    cheapest.slice(0, byPrice.length).map(expectedLabel),
+    cheapest.slice(0, byPrice.length).map(expectedListLabel),
     'the list follows the 50 km, lowest-price search',
   );
   await shot(page, `02-list-50km-price-${tag}`);
@@ -156,7 +162,7 @@ async function walk(
     .find((record) => (record.rating_count ?? 0) > 0 && record.images.length > 1);
   assert.ok(reviewed, 'one of the cheapest pieces on screen has reviews');
   await page
-    .getByRole('button', { name: expectedLabel(reviewed) })
+    .getByRole('button', { name: expectedListLabel(reviewed) })
     .first()
     .click();
   await page.getByRole('heading', { name: reviewed.name }).waitFor();

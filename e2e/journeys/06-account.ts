@@ -51,7 +51,7 @@ export default async function accountJourney({
 
   // One without a booking: read at once, on screen and on the server; the inbox stays.
   await page.getByRole('button', { name: 'Unread: Monsoon tips' }).click();
-  await page.getByRole('button', { name: 'Monsoon tips', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Monsoon tips, / }).waitFor();
   assert.equal(await unreadCards.count(), 2);
   await waitForRead(api, token, (n) => n.title === 'Monsoon tips');
   await shot(page, '06-inbox-one-read');

@@ -12,3 +12,4 @@ export { useSubmit, type SubmitFailure } from './useSubmit';
 export { ListFrame } from './ListFrame';
 export { ScreenHeader } from './ScreenHeader';
 export { PhoneLink } from './PhoneLink';
+export { spokenApart } from './spokenApart';

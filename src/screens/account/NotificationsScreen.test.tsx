@@ -35,11 +35,11 @@ async function showInbox() {
 }
 
 function card(title: string) {
-  return screen.getByRole('button', { name: new RegExp(`^(Unread: )?${title}$`) });
+  return screen.getByRole('button', { name: new RegExp(`^(Unread: )?${title}(, |$)`) });
 }
 
 function isShownUnread(title: string): boolean {
-  return screen.queryByRole('button', { name: `Unread: ${title}` }) !== null;
+  return screen.queryByRole('button', { name: new RegExp(`^Unread: ${title}(, |$)`) }) !== null;
 }
 
 function markAllLink() {
@@ -77,6 +77,10 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Suresh is on the way.')).toBeOnTheScreen();
     expect(screen.getByText('2024-05-01 09:05')).toBeOnTheScreen();
+    // A card's name says everything the card shows, in the order it shows it.
+    expect(card('Driver assigned').props.accessibilityLabel).toBe(
+      'Unread: Driver assigned, Suresh is on the way., 2024-05-01 09:05',
+    );
     expect(isShownUnread('Driver assigned')).toBe(true);
     expect(isShownUnread('Never flagged')).toBe(true);
     expect(isShownUnread('Booking accepted')).toBe(false);

@@ -12,7 +12,14 @@ import {
 } from '../../api';
 import { useToken } from '../../app/auth';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
-import { LinkButton, ListFrame, ScreenHeader, useIsMounted, useServerData } from '../../ui';
+import {
+  LinkButton,
+  ListFrame,
+  ScreenHeader,
+  spokenApart,
+  useIsMounted,
+  useServerData,
+} from '../../ui';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
@@ -109,12 +116,15 @@ function NotificationCard({
 }) {
   const { t } = useTranslation();
   const isNew = isUnread(notification);
+  const heading = isNew
+    ? t('notifications.unread', { title: notification.title })
+    : notification.title;
+  // What the card shows is what it says: title, body and time, in that order.
+  const time = dateTimeShort(notification.created_at);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        isNew ? t('notifications.unread', { title: notification.title }) : notification.title
-      }
+      accessibilityLabel={[heading, notification.body, time].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -124,9 +134,9 @@ function NotificationCard({
     >
       {isNew && <View style={styles.dot} testID="unread-dot" />}
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{notification.title}</Text>
-        <Text style={styles.cardBody}>{notification.body}</Text>
-        <Text style={styles.cardTime}>{dateTimeShort(notification.created_at)}</Text>
+        <Text style={styles.cardTitle}>{spokenApart(notification.title)}</Text>
+        <Text style={styles.cardBody}>{spokenApart(notification.body)}</Text>
+        <Text style={styles.cardTime}>{time}</Text>
       </View>
     </Pressable>
   );

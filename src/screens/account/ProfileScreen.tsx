@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../app/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, radius, spacing } from '../../theme';
-import { LanguageButton, LinkButton } from '../../ui';
+import { LanguageButton, LinkButton, spokenApart } from '../../ui';
 import { DetailsCard } from './DetailsCard';
 import { UnreadBadge } from './NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
@@ -52,7 +52,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
         onPress={onViewNotifications}
         style={({ pressed }) => [styles.notificationsRow, pressed && styles.pressed]}
       >
-        <Text style={styles.notificationsText}>{t('profile.notifications')}</Text>
+        <Text style={styles.notificationsText}>{spokenApart(t('profile.notifications'))}</Text>
         <View style={styles.rowEnd}>
           {unreadCount > 0 && <UnreadBadge count={unreadCount} style={styles.badge} />}
           <Text style={styles.chevron}>›</Text>

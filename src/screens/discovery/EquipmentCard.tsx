@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Equipment } from '../../api';
 import { distanceWords, unitPriceWords } from '../../i18n/format';
 import { colors, radius, spacing } from '../../theme';
+import { spokenApart } from '../../ui';
 import { sizedImageUrl } from './images';
 
 const THUMB_SIZE = 56;
@@ -23,10 +24,15 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false }: Equipmen
   const { t } = useTranslation();
   const thumb = equipment.images[0]?.image_url;
   const priceLine = unitPriceWords(equipment, t) + distanceWords(equipment.distance_km, t);
+  const metaLine = `${equipment.category_name ?? ''} · ${equipment.owner_name ?? ''}`;
+  // A card's name carries every line it shows, so a spoken "tap …" finds it.
+  const label = isDetailed
+    ? `${equipment.name}, ${metaLine}, ${priceLine}`
+    : `${equipment.name}, ${priceLine}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${equipment.name}, ${priceLine}`}
+      accessibilityLabel={label}
       onPress={() => onSelect(equipment.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -42,11 +48,11 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false }: Equipmen
       )}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {equipment.name}
+          {spokenApart(equipment.name)}
         </Text>
         {isDetailed && (
           <Text style={styles.meta} numberOfLines={1}>
-            {`${equipment.category_name ?? ''} · ${equipment.owner_name ?? ''}`}
+            {spokenApart(metaLine)}
           </Text>
         )}
         <Text style={isDetailed ? styles.listPrice : styles.price} numberOfLines={1}>
