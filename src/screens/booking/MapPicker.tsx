@@ -19,7 +19,7 @@ export type MapPickerProps = {
 };
 
 export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [point, setPoint] = useState<Coords>(initial);
   const [loadedPage, setLoadedPage] = useState<string | null>(null);
   // Every showing, and every new `initial` while shown, starts again from `initial`. Done while
@@ -36,9 +36,11 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
 
   const leaflet = useLeaflet(visible);
   const { lat, lng } = initial;
+  const title = t('map.title');
+  const lang = i18n.language;
   const html = useMemo(
-    () => (leaflet ? buildMapPage({ lat, lng }, MAP_TILE_URL, leaflet) : null),
-    [lat, lng, leaflet],
+    () => (leaflet ? buildMapPage({ lat, lng }, MAP_TILE_URL, leaflet, { title, lang }) : null),
+    [lat, lng, leaflet, title, lang],
   );
   const isLoading = html === null || loadedPage !== html;
 
@@ -53,7 +55,7 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.sheet}>
         <View style={styles.header}>
           <Pressable

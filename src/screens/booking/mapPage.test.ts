@@ -8,6 +8,7 @@ import { buildMapPage, pageCentre, readPageMessage } from './mapPage';
 import { bridgedPage, WEB_BRIDGE_SCRIPT } from './webBridge';
 
 const TILES = 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.png';
+const LABELS = { title: 'Select location', lang: 'en' };
 
 /** The page's own script, the last of its <script> elements (the first is the library). */
 function pageScript(html: string): string {
@@ -78,7 +79,7 @@ function runPage(html: string, hasBridge = true) {
 
 describe('the map page', () => {
   it('centres the map and the draggable marker on the initial point at zoom 14', () => {
-    const page = runPage(buildMapPage({ lat: 28.9958, lng: 77.0114 }, TILES, leaflet));
+    const page = runPage(buildMapPage({ lat: 28.9958, lng: 77.0114 }, TILES, leaflet, LABELS));
     expect(page.calls.view).toEqual([[28.9958, 77.0114], 14]);
     expect(page.markerOptions).toMatchObject({ draggable: true });
     expect(page.calls.tiles).toEqual([
@@ -92,7 +93,7 @@ describe('the map page', () => {
   });
 
   it('sends nothing on load, then the marker position after each tap and drag', () => {
-    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet));
+    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet, LABELS));
     expect(page.posted).toEqual([]);
     page.tap({ lat: 29.01234567891, lng: 77.1 });
     page.drag({ lat: 29.5, lng: -77.25 });
@@ -100,15 +101,17 @@ describe('the map page', () => {
   });
 
   it('sends nothing when the host gives it no bridge', () => {
-    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet), false);
+    const page = runPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet, LABELS), false);
     expect(() => page.tap({ lat: 29, lng: 77 })).not.toThrow();
     expect(page.posted).toEqual([]);
   });
 
   it('writes the centre in plain decimal form, never in exponent form', () => {
-    const page = runPage(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet));
+    const page = runPage(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet, LABELS));
     expect(page.calls.view?.[0]).toEqual([1e-7, -0.5]);
-    expect(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet)).toContain('[0.0000001, -0.5]');
+    expect(buildMapPage({ lat: 1e-7, lng: -0.5 }, TILES, leaflet, LABELS)).toContain(
+      '[0.0000001, -0.5]',
+    );
   });
 
   it.each([
@@ -122,7 +125,7 @@ describe('the map page', () => {
     ],
     [{ lat: '28.5);alert(1);(', lng: -Infinity }, DEFAULT_COORDS],
   ])('lets only finite numbers of %j reach the page', (initial, centre) => {
-    const html = buildMapPage(initial as unknown as Coords, TILES, leaflet);
+    const html = buildMapPage(initial as unknown as Coords, TILES, leaflet, LABELS);
     expect(pageCentre(initial as unknown as Coords)).toEqual(centre);
     expect(pageScript(html)).not.toMatch(/NaN|Infinity|alert/);
     expect(runPage(html).calls.view).toEqual([[centre.lat, centre.lng], 14]);
@@ -130,14 +133,21 @@ describe('the map page', () => {
 
   it('keeps a tile address from closing the script element', () => {
     const hostile = 'https://t.example/</script><script>steal()</script>/{z}/{x}/{y}.png';
-    const page = runPage(buildMapPage(DEFAULT_COORDS, hostile, leaflet));
+    const page = runPage(buildMapPage(DEFAULT_COORDS, hostile, leaflet, LABELS));
     expect(page.calls.tiles?.[0]).toBe(hostile);
   });
 
-  it('is a phone-width page that cannot be zoomed by pinching the page itself', () => {
-    expect(buildMapPage(DEFAULT_COORDS, TILES, leaflet)).toContain(
-      '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">',
+  it('is a phone-width page with a title and a language, which the reader may zoom', () => {
+    const html = buildMapPage(DEFAULT_COORDS, TILES, leaflet, {
+      title: 'स्थान <चुनें> & "पता"',
+      lang: 'hi',
+    });
+    expect(html).toContain('<html lang="hi">');
+    expect(html).toContain('<title>स्थान &lt;चुनें&gt; &amp; &quot;पता&quot;</title>');
+    expect(html).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     );
+    expect(html).not.toMatch(/user-scalable|maximum-scale/);
   });
 });
 
@@ -184,7 +194,7 @@ describe('page messages', () => {
 
 describe('the web preview bridge', () => {
   it('is in place before the library and the page script, and forwards to the parent', () => {
-    const page = bridgedPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet));
+    const page = bridgedPage(buildMapPage(DEFAULT_COORDS, TILES, leaflet, LABELS));
     const bridgeAt = page.indexOf(WEB_BRIDGE_SCRIPT);
     expect(bridgeAt).toBeGreaterThan(page.indexOf('<head>'));
     expect(bridgeAt).toBeLessThan(page.indexOf('<script>', bridgeAt + 1));

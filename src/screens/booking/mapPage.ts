@@ -24,20 +24,41 @@ function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/** Texts the page shows to assistive technology: its title and the language it is written in. */
+export type MapPageLabels = { title: string; lang: string };
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function htmlText(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char);
+}
+
 /**
  * The whole map page as one HTML text: `leaflet` inline (no network needed for the library), the
  * tiles from `tileUrl`, one draggable marker, and a message `{"lat":…,"lng":…}` through the host's
  * bridge after every tap and drag.
  */
-export function buildMapPage(initial: Coords, tileUrl: string, leaflet: LeafletAsset): string {
+export function buildMapPage(
+  initial: Coords,
+  tileUrl: string,
+  leaflet: LeafletAsset,
+  labels: MapPageLabels,
+): string {
   const { leafletCss, leafletJs, markerIcon } = leaflet;
   const { lat, lng } = pageCentre(initial);
   const centre = `[${plainNumber(lat)}, ${plainNumber(lng)}]`;
   return `<!DOCTYPE html>
-<html>
+<html lang="${htmlText(labels.lang)}">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<title>${htmlText(labels.title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>${leafletCss}</style>
 <style>html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; }</style>
 </head>

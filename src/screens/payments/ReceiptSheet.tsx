@@ -28,7 +28,13 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
   const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
 
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('receipt.title')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.sheetHeader}>
