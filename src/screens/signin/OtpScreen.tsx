@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { OTP_CODE_LENGTH, readUser, sendOtp, verifyOtp, type User } from '../../api';
@@ -64,7 +64,8 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
         onChangeText={setCode}
         maxLength={OTP_CODE_LENGTH}
         placeholder="••••••"
-        autoComplete="sms-otp"
+        // Android's name for the code from an SMS; browsers know the same field as one-time-code.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         returnKeyType="done"
         style={styles.codeField}
