@@ -58,6 +58,8 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
       renderItem={renderPicture}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       style={styles.strip}
+      // A strip that scrolls has to take focus, or a keyboard user cannot reach its later pictures.
+      focusable
       testID="picture-strip"
     />
   );
