@@ -18,6 +18,7 @@ import type {
 } from 'playwright-core';
 
 import { SERVER_ARGS } from '../scripts/server-command';
+import { describe as describeViolations, seriousViolations } from './accessibility';
 import type { Booking, Equipment } from '../src/api';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -344,7 +345,26 @@ export function makeContext({
       })
       .catch(() => {});
     await page.screenshot({ path: file });
+    await checkAccessible(page, name);
     return file;
+  }
+
+  /**
+   * Every screen a journey stops to photograph is also put through axe-core, so a screen cannot
+   * reach the journeys without being checked.
+   */
+  async function checkAccessible(page: Page, name: string): Promise<void> {
+    // The operator console is a separate tool with its own pages; the farmer's screens are held
+    // to the check.
+    if (new URL(page.url()).pathname.startsWith('/console')) return;
+    const violations = await seriousViolations(page);
+    if (violations.length === 0) return;
+    const report = `axe-core on ${name}:\n${describeViolations(violations)}`;
+    if (process.env.E2E_AXE_REPORT === '1') {
+      log(report);
+      return;
+    }
+    throw new Error(report);
   }
 
   function uniqueMobile(): string {
@@ -436,6 +456,7 @@ export function makeContext({
       consoleToken,
       newPage,
       shot,
+      checkAccessible,
       uniqueMobile,
       signIn,
       api,
