@@ -357,6 +357,20 @@ export function makeContext({
     // The operator console is a separate tool with its own pages; the farmer's screens are held
     // to the check.
     if (new URL(page.url()).pathname.startsWith('/console')) return;
+    // A sheet still sliding in is not yet the dialog it becomes: react-native-web gives it the
+    // dialog role only once its animation has ended and it has drawn again. Check the screen
+    // once it has come to rest. Spinners turn for ever and are not waited for.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-modal]:not([role])') === null &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+    );
     const violations = await seriousViolations(page);
     if (violations.length === 0) return;
     const report = `axe-core on ${name}:\n${describeViolations(violations)}`;
