@@ -148,22 +148,22 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
 
     // The other screens: all categories, a category's list with its chips, the payment history,
     // Support and the complaint form, and rating once the work is done.
-    await page.getByRole('button', { name: d.tabs.home }).click();
+    await page.getByRole('tab', { name: d.tabs.home }).click();
     await page.getByRole('button', { name: d.home.viewAll }).click();
     await page.getByRole('heading', { name: d.categories.heading }).waitFor();
     await check('categories');
     const category = categories[0];
     assert.ok(category?.name, 'the seed has categories');
     await page.getByRole('button', { name: category.name, exact: true }).first().click();
-    await page.getByRole('button', { name: d.equipmentList.sortPriceLow }).waitFor();
+    await page.getByRole('radio', { name: d.equipmentList.sortPriceLow }).waitFor();
     await check('equipment-list');
     await page.getByRole('button', { name: d.common.backLabel }).click();
 
-    await page.getByRole('button', { name: d.tabs.payments }).click();
+    await page.getByRole('tab', { name: d.tabs.payments }).click();
     await page.getByRole('heading', { name: d.paymentHistory.heading }).waitFor();
     await check('payment-history');
 
-    await page.getByRole('button', { name: d.tabs.support }).click();
+    await page.getByRole('tab', { name: d.tabs.support }).click();
     await page.getByRole('button', { name: d.support.raiseComplaint }).click();
     await page.getByRole('heading', { name: d.complaint.heading }).waitFor();
     await check('complaint');
@@ -176,7 +176,7 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     for (const status of ['driver_assigned', 'on_the_way', 'work_started', 'completed']) {
       await consoleApi('POST', `/bookings/${booking.id}/status`, { status, ...driver });
     }
-    await page.getByRole('button', { name: d.tabs.myBookings }).click();
+    await page.getByRole('tab', { name: d.tabs.myBookings }).click();
     await bookingCard.getByText(d.bookingStatus.completed).waitFor();
     await check('my-bookings-completed');
     await bookingCard.getByRole('button', { name: d.myBookings.rate }).click();
