@@ -39,7 +39,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
     );
 
   return (
-    <SignInLayout top={<LanguageButton />}>
+    <SignInLayout brandAside={<LanguageButton />}>
       <Text style={signInText.heading} accessibilityRole="header">
         {t('login.heading')}
       </Text>

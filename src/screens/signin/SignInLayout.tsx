@@ -7,6 +7,8 @@ import { colors, fixedColors, spacing } from '../../theme';
 type SignInLayoutProps = {
   /** Shown above the brand mark, e.g. the link back to the number. */
   top?: ReactNode;
+  /** Shown at the end of the brand's row, e.g. the language button. */
+  brandAside?: ReactNode;
   children: ReactNode;
 };
 
@@ -14,7 +16,7 @@ type SignInLayoutProps = {
  * The frame the three sign-in screens share: content centred on a plain page, scrolling when the
  * keyboard leaves too little room on a small phone, taps on buttons still landing while it is open.
  */
-export function SignInLayout({ top, children }: SignInLayoutProps) {
+export function SignInLayout({ top, brandAside, children }: SignInLayoutProps) {
   const { t } = useTranslation();
   return (
     <KeyboardAvoidingView
@@ -28,11 +30,14 @@ export function SignInLayout({ top, children }: SignInLayoutProps) {
       >
         <View style={styles.column}>
           {top}
-          <View style={styles.brand} accessible accessibilityLabel={t('brand.name')}>
-            <View style={styles.mark}>
-              <Text style={styles.markLetter}>{t('brand.letter')}</Text>
+          <View style={styles.brandRow}>
+            <View style={styles.brand} accessible accessibilityLabel={t('brand.name')}>
+              <View style={styles.mark}>
+                <Text style={styles.markLetter}>{t('brand.letter')}</Text>
+              </View>
+              <Text style={styles.brandName}>{t('brand.name')}</Text>
             </View>
-            <Text style={styles.brandName}>{t('brand.name')}</Text>
+            {brandAside ? <View style={styles.brandAside}>{brandAside}</View> : null}
           </View>
           {children}
         </View>
@@ -55,7 +60,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(4),
   },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  brand: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing(4) },
+  brandRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(4),
+  },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  brandAside: { marginLeft: spacing(1.5) },
   mark: {
     width: 44,
     height: 44,
