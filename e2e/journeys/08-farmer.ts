@@ -1,7 +1,8 @@
 // What a farmer runs into beyond each screen's own rules: a booking with the position refused
 // needs a point on the map or an address before anything is sent; the bell on Home shows the
 // unread notifications and opens the inbox; the search box leads to a list that narrows as the
-// farmer types.
+// farmer types; when the operator ends the farmer's sessions, the next signed-in request signs
+// the app out and the login screen says why.
 import assert from 'node:assert/strict';
 
 import type { Booking, Equipment } from '../../src/api';
@@ -91,4 +92,17 @@ export default async function farmerJourney({ newPage, shot, signIn, api, consol
   await card(owned[0]!).first().waitFor();
   assert.equal(await card(others[0]!).count(), 0, 'another owner’s machine is filtered out');
   await shot(page, '08-search-by-owner');
+
+  // The operator ends the farmer's sessions; the next signed-in request finds the token refused.
+  await consoleApi('POST', '/sessions/end', { mobile });
+  // Back on Home, the bell's request for the unread count is the one refused.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Your session has ended. Please sign in again.').waitFor();
+  await page.getByLabel('Mobile number').waitFor();
+  assert.equal(
+    await page.evaluate(() => window.localStorage.getItem('harvona.farmer.token')),
+    null,
+    'the refused token is gone from the device',
+  );
+  await shot(page, '08-session-ended');
 }

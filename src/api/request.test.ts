@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { checkApiBaseUrl } from '../../config/apiBaseUrl';
-import { API_BASE_URL, ApiError, apiRequest, formEncode, imageUrl, withQuery } from './request';
+import {
+  API_BASE_URL,
+  ApiError,
+  apiRequest,
+  formEncode,
+  imageUrl,
+  onSessionEnded,
+  withQuery,
+} from './request';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -143,6 +151,30 @@ describe('apiRequest: what comes back', () => {
     const error = await failureOf(apiRequest('/x'));
     expect(error).toBe(offline);
     expect(error).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('apiRequest: a refused sign-in', () => {
+  it.each<[string, number, string | undefined, string[]]>([
+    ['a 401 on a signed-in request tells the token it carried', 401, 'tok-1', ['tok-1']],
+    ['a 401 without a token (a wrong code) tells nobody', 401, undefined, []],
+    ['a 403 on a signed-in request tells nobody', 403, 'tok-1', []],
+    ['a 500 on a signed-in request tells nobody', 500, 'tok-1', []],
+  ])('%s', async (_case, status, token, told) => {
+    const heard: string[] = [];
+    const stop = onSessionEnded((refused) => heard.push(refused));
+    server.on('GET', '/bookings/mine', { status, json: { message: 'No' } });
+    await expect(apiRequest('/bookings/mine', { token })).rejects.toMatchObject({ status });
+    stop();
+    expect(heard).toEqual(told);
+  });
+
+  it('tells nobody once the listener is removed', async () => {
+    const heard: string[] = [];
+    onSessionEnded((refused) => heard.push(refused))();
+    server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Expired' } });
+    await expect(apiRequest('/bookings/mine', { token: 'tok-2' })).rejects.toBeInstanceOf(ApiError);
+    expect(heard).toEqual([]);
   });
 });
 

@@ -51,6 +51,21 @@ function serverMessage(body: unknown): string {
   return FALLBACK_ERROR_MESSAGE;
 }
 
+type SessionEndedListener = (token: string) => void;
+
+let sessionEndedListener: SessionEndedListener | null = null;
+
+/**
+ * Told of every signed-in request the server refuses with 401, with the token it carried: that
+ * token is no longer valid. One listener (the auth store); the returned function removes it.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) sessionEndedListener = null;
+  };
+}
+
 export async function apiRequest<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
@@ -66,6 +81,7 @@ export async function apiRequest<T = Record<string, unknown>>(
     // A literal null body would crash every caller reading a member of it.
     return (body ?? {}) as T;
   }
+  if (response.status === 401 && options.token) sessionEndedListener?.(options.token);
   throw new ApiError(serverMessage(body), response.status);
 }
 

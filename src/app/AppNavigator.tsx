@@ -78,7 +78,7 @@ export function backPress(state: BackState): { authRoute: AuthRoute; view: NavVi
 }
 
 export function AppNavigator() {
-  const { isLoading, token, user, signIn, updateUser } = useAuth();
+  const { isLoading, token, user, isSessionEnded = false, signIn, updateUser } = useAuth();
   const [authRoute, setAuthRoute] = useState<AuthRoute>(LOGIN);
   const [view, setView] = useState<NavView>(HOME);
 
@@ -141,7 +141,10 @@ export function AppNavigator() {
       );
     }
     return guard(
-      <LoginScreen onOtpSent={(mobile, devOtp) => setAuthRoute({ name: 'otp', mobile, devOtp })} />,
+      <LoginScreen
+        isSessionEnded={isSessionEnded}
+        onOtpSent={(mobile, devOtp) => setAuthRoute({ name: 'otp', mobile, devOtp })}
+      />,
     );
   }
 

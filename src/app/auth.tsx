@@ -10,13 +10,19 @@ import {
   type ReactNode,
 } from 'react';
 
-import { readUser, type User } from '../api';
+import { onSessionEnded, readUser, type User } from '../api';
 import { readStoredAtOnce } from './storedAtOnce';
 import { TOKEN_KEY, tokenStorage } from './tokenStorage';
 
 export const USER_KEY = 'harvona.farmer.user';
 
-type AuthState = { isLoading: boolean; token: string | null; user: User | null };
+type AuthState = {
+  isLoading: boolean;
+  token: string | null;
+  user: User | null;
+  /** Signed out because the server no longer took the token, not by "Log out". */
+  isSessionEnded?: boolean;
+};
 
 export type AuthContextValue = AuthState & {
   signIn: (token: string, user: User) => Promise<void>;
@@ -71,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(async (token: string, user: User) => {
     await tokenStorage.write(token);
     await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
-    setState((s) => ({ ...s, token, user }));
+    setState((s) => ({ ...s, token, user, isSessionEnded: false }));
   }, []);
 
   const updateUser = useCallback(async (user: User) => {
@@ -83,6 +89,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await Promise.all([tokenStorage.remove(), AsyncStorage.removeItem(USER_KEY)]);
     setState((s) => ({ ...s, token: null, user: null }));
   }, []);
+
+  // A 401 on a signed-in request: the same reset as "Log out", remembered for the login screen.
+  // Only for the token still in use, so a late refusal of an earlier sign-in (or of the push
+  // unregistration that follows a log-out) changes nothing.
+  const currentToken = state.token;
+  useEffect(
+    () =>
+      onSessionEnded((refused) => {
+        if (refused !== currentToken) return;
+        setState((s) => ({ ...s, isSessionEnded: true }));
+        signOut().catch(() => {});
+      }),
+    [currentToken, signOut],
+  );
 
   const value = useMemo(
     () => ({ ...state, signIn, updateUser, signOut }),

@@ -4,7 +4,13 @@ import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeNotification, makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { listMyBookings } from '../api';
 import { App } from './App';
+import { USER_KEY } from './auth';
+import { TOKEN_KEY } from './tokenStorage';
 import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
@@ -125,5 +131,49 @@ describe('the navigator once signed in', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Verify & Continue' }));
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     await homeSettled();
+  });
+
+  it('signs out when the server no longer takes the token, and the login screen says why', async () => {
+    await storeSignIn({ token: 'tok-old', user: makeUser({ name: 'Asha Verma' }) });
+    const server = installFakeFetch();
+    server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Session expired' } });
+    server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
+    server.on('POST', '/auth/otp/verify', {
+      json: { token: 'tok-new', user: makeUser({ name: 'Asha Verma' }), isNewUser: false },
+    });
+    render(<App />);
+    await homeSettled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My Bookings' }));
+    expect(
+      await screen.findByText('Your session has ended. Please sign in again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mobile number')).toBeOnTheScreen();
+    expect(tabBar()).toBeNull();
+    // The same reset as Log out: nothing of the old sign-in stays on the device.
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+
+    // A new sign-in starts clean, and the line is gone when the farmer next sees the login.
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verify & Continue' }));
+    await homeSettled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    await screen.findByLabelText('Mobile number');
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+  });
+
+  it('a refusal of a token no longer in use changes nothing', async () => {
+    await storeSignIn({ token: 'tok-now', user: makeUser({ name: 'Asha Verma' }) });
+    const server = installFakeFetch();
+    render(<App />);
+    await homeSettled();
+    server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Expired' } });
+    await expect(listMyBookings('tok-before')).rejects.toMatchObject({ status: 401 });
+    await act(async () => {});
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('tok-now');
   });
 });

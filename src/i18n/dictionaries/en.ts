@@ -37,6 +37,7 @@ export const en = {
   },
   login: {
     heading: 'Log in as a Farmer',
+    sessionEnded: 'Your session has ended. Please sign in again.',
     hint: "We'll text you a one-time code to verify your number.",
     mobileLabel: 'Mobile number',
     sendOtp: 'Send OTP',

@@ -36,6 +36,7 @@ const gu: Dictionary = {
   },
   login: {
     heading: 'ખેડૂત તરીકે લૉગ ઇન કરો',
+    sessionEnded: 'તમારું સત્ર પૂરું થઈ ગયું છે. કૃપા કરીને ફરી લૉગ ઇન કરો.',
     hint: 'તમારો નંબર ચકાસવા અમે એક વખતનો કોડ SMS થી મોકલીશું.',
     mobileLabel: 'મોબાઇલ નંબર',
     sendOtp: 'OTP મોકલો',

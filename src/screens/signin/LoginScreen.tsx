@@ -14,12 +14,16 @@ import {
 } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
-export type LoginScreenProps = { onOtpSent: (mobile: string, devOtp?: string) => void };
+export type LoginScreenProps = {
+  onOtpSent: (mobile: string, devOtp?: string) => void;
+  /** The last sign-in was ended by the server: say so once, above the form. */
+  isSessionEnded?: boolean;
+};
 
 /** An Indian mobile number: ten digits, the first of them 6 to 9. */
 const MOBILE_NUMBER = /^[6-9]\d{9}$/;
 
-export function LoginScreen({ onOtpSent }: LoginScreenProps) {
+export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenProps) {
   const { t } = useTranslation();
   const [number, setNumber] = useState('');
   const { isBusy: isSending, submit, isMounted } = useSubmit();
@@ -43,6 +47,11 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
       <Text style={signInText.heading} accessibilityRole="header">
         {t('login.heading')}
       </Text>
+      {isSessionEnded ? (
+        <Text accessibilityRole="alert" style={styles.sessionEnded}>
+          {t('login.sessionEnded')}
+        </Text>
+      ) : null}
       <Text style={signInText.hint}>{t('login.hint')}</Text>
 
       <FieldLabel>{t('login.mobileLabel')}</FieldLabel>
@@ -88,6 +97,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   numberRowFocused: { borderColor: colors.primary },
+  sessionEnded: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing(1.5),
+    marginBottom: spacing(1.5),
+  },
   prefix: {
     fontSize: 16,
     fontWeight: '600',
