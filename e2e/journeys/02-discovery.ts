@@ -134,7 +134,8 @@ async function walk(
   assert.equal(
     await page
       .getByRole('radio', { name: '50 km' })
-      .evaluate((chip) => getComputedStyle(chip).backgroundColor),
+      // The chip is drawn inside its touch area.
+      .evaluate((chip) => getComputedStyle(chip.firstElementChild ?? chip).backgroundColor),
     'rgb(24, 121, 78)',
     'the 50 km chip shows selected',
   );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { MIN_TOUCH_SIZE, touchArea } from './touchArea';
 
 type ChipProps = {
   label: string;
@@ -19,23 +20,34 @@ export function Chip({ label, isSelected, onPress, accessibilityLabel }: ChipPro
       accessibilityLabel={accessibilityLabel ?? label}
       aria-checked={isSelected}
       onPress={onPress}
-      style={[styles.chip, isSelected && styles.selected]}
+      style={styles.area}
     >
-      <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.chip, isSelected && styles.selected, pressed && styles.pressed]}>
+          <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
+const LABEL_LINE = 18;
+const BORDER = 1;
+const PADDING_VERTICAL = spacing(0.75);
+
 const styles = StyleSheet.create({
+  // The drawn chip stays as it was; the touch area around it reaches the full height.
+  area: touchArea({ width: MIN_TOUCH_SIZE, height: LABEL_LINE + 2 * (PADDING_VERTICAL + BORDER) }),
   chip: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.border,
     borderRadius: radius.chip,
-    paddingVertical: spacing(0.75),
+    paddingVertical: PADDING_VERTICAL,
     paddingHorizontal: spacing(1.75),
     backgroundColor: colors.background,
   },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { color: colors.text, fontSize: 14 },
+  pressed: { opacity: 0.7 },
+  label: { color: colors.text, fontSize: 14, lineHeight: LABEL_LINE },
   selectedLabel: { color: fixedColors.white, fontWeight: '600' },
 });

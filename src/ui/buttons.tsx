@@ -10,6 +10,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { MIN_TOUCH_SIZE, touchArea } from './touchArea';
 
 /** A press handler; one that returns a promise is the start of work that must not run twice. */
 type PressHandler = () => void | Promise<unknown>;
@@ -143,8 +144,11 @@ export function LinkButton({
       aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={handlePress}
-      hitSlop={8}
-      style={({ pressed }) => [pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        isSmall ? styles.smallArea : styles.linkArea,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Text style={[styles.link, isSmall && styles.small, { color: colors[tone] }]}>{label}</Text>
     </Pressable>
@@ -162,6 +166,10 @@ export function BackLink({ onPress }: { onPress: () => void }) {
     />
   );
 }
+
+const LINK_LINE = 20;
+const SMALL_LINE = 18;
+const SHORT_WORD = 32;
 
 const styles = StyleSheet.create({
   primary: {
@@ -184,9 +192,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   outlineLabel: { color: colors.primary, fontSize: 15, fontWeight: '700' },
-  link: { fontSize: 15, fontWeight: '600' },
-  small: { fontSize: 13, fontWeight: '500' },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing(1) },
+  link: { fontSize: 15, lineHeight: LINK_LINE, fontWeight: '600' },
+  small: { fontSize: 13, lineHeight: SMALL_LINE, fontWeight: '500' },
+  // A word as short as "Edit" still reaches the full width with the room added around it.
+  linkArea: touchArea({ width: SHORT_WORD, height: LINK_LINE }),
+  smallArea: touchArea({ width: SHORT_WORD, height: SMALL_LINE }),
+  // The link's own room already reaches past its line; Back keeps its old distance around it.
+  back: { alignSelf: 'flex-start', marginVertical: spacing(1) - (MIN_TOUCH_SIZE - LINK_LINE) / 2 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
 });

@@ -13,3 +13,4 @@ export { ListFrame } from './ListFrame';
 export { ScreenHeader } from './ScreenHeader';
 export { PhoneLink } from './PhoneLink';
 export { spokenApart } from './spokenApart';
+export { MIN_TOUCH_SIZE, touchArea } from './touchArea';

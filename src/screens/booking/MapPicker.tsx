@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { Coords } from '../../location';
 import { colors, fixedDecimals, spacing } from '../../theme';
-import { PrimaryButton } from '../../ui';
+import { PrimaryButton, touchArea } from '../../ui';
 import { loadLeaflet, type LeafletAsset } from './leaflet';
 import { MapFrame } from './MapFrame';
 import { buildMapPage, readPageMessage } from './mapPage';
@@ -62,7 +62,6 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
             accessibilityRole="button"
             accessibilityLabel={t('common.cancel')}
             onPress={onClose}
-            hitSlop={8}
             style={styles.cancelArea}
           >
             <Text style={styles.cancel}>{t('common.cancel')}</Text>
@@ -119,6 +118,8 @@ function useLeaflet(visible: boolean): LeafletAsset | null {
   return leaflet;
 }
 
+const CANCEL_LINE = 20;
+
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
   header: {
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  cancelArea: { minWidth: 54 },
+  cancelArea: { minWidth: 54, ...touchArea({ width: 54, height: CANCEL_LINE }) },
   side: { width: 54 },
-  cancel: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  cancel: { color: colors.primary, fontSize: 16, lineHeight: CANCEL_LINE, fontWeight: '600' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
   mapArea: { flex: 1 },
   loading: {

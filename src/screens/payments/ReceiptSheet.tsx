@@ -17,7 +17,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { PrimaryButton, Spinner, useServerData } from '../../ui';
+import { PrimaryButton, Spinner, touchArea, useServerData } from '../../ui';
 
 type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: () => void };
 
@@ -45,7 +45,7 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
               accessibilityRole="button"
               accessibilityLabel={t('receipt.close')}
               onPress={onClose}
-              hitSlop={12}
+              style={styles.closeArea}
             >
               <Text style={styles.closeMark}>✕</Text>
             </Pressable>
@@ -132,6 +132,9 @@ export function ReceiptRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+const CLOSE_LINE = 24;
+const CLOSE_WIDTH = 18;
+
 const styles = StyleSheet.create({
   doneBadge: {
     alignSelf: 'center',
@@ -159,7 +162,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   sheetTitle: { fontSize: 20, fontWeight: '700', color: colors.text },
-  closeMark: { fontSize: 20, color: colors.muted },
+  closeMark: { fontSize: 20, lineHeight: CLOSE_LINE, color: colors.muted },
+  closeArea: touchArea({ width: CLOSE_WIDTH, height: CLOSE_LINE }),
   receiptBody: { flexGrow: 0 },
   receiptEquipment: {
     fontSize: 18,
