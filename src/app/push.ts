@@ -1,4 +1,12 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { registerDeviceToken } from '../api';
@@ -24,9 +32,9 @@ const CHANNEL_ID = 'booking-updates';
 let hasChannel = false;
 
 async function setChannel(): Promise<void> {
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  await setNotificationChannelAsync(CHANNEL_ID, {
     name: i18n.t('push.channelName'),
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
   hasChannel = true;
 }
@@ -50,13 +58,13 @@ export async function registerForPush(bearer: string, onOpened?: () => void): Pr
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }
     // A refusal is no failure: the token is still reported so a later grant works at once.
-    await Notifications.requestPermissionsAsync();
-    const device = await Notifications.getDevicePushTokenAsync();
+    await requestPermissionsAsync();
+    const device = await getDevicePushTokenAsync();
     const deviceToken = typeof device?.data === 'string' ? device.data : '';
     if (deviceToken) await registerDeviceToken(bearer, deviceToken);
 
     replaceRefresh(
-      Notifications.addPushTokenListener((next) => {
+      addPushTokenListener((next) => {
         if (typeof next.data === 'string' && next.data) {
           registerDeviceToken(bearer, next.data).catch(() => {});
         }
@@ -64,8 +72,8 @@ export async function registerForPush(bearer: string, onOpened?: () => void): Pr
     );
 
     if (onOpened) {
-      replaceOpened(Notifications.addNotificationResponseReceivedListener(() => onOpened()));
-      Notifications.getLastNotificationResponseAsync().then(
+      replaceOpened(addNotificationResponseReceivedListener(() => onOpened()));
+      getLastNotificationResponseAsync().then(
         (launching) => {
           if (launching) onOpened();
         },

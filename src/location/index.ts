@@ -1,4 +1,8 @@
-import * as Location from 'expo-location';
+import {
+  getCurrentPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationOptions,
+} from 'expo-location';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,8 +27,8 @@ export const POSITION_WAIT_MS = 10_000;
  */
 const readPosition = () =>
   Platform.OS === 'web'
-    ? Location.getCurrentPositionAsync({ maximumAge: 0 } as Location.LocationOptions)
-    : Location.getCurrentPositionAsync();
+    ? getCurrentPositionAsync({ maximumAge: 0 } as LocationOptions)
+    : getCurrentPositionAsync();
 
 const LOADING: LocationState = { status: 'loading', coords: null };
 const DENIED: LocationState = { status: 'denied', coords: DEFAULT_COORDS };
@@ -47,7 +51,7 @@ export function useLocation(): LocationState {
 
     const lookUp = async (): Promise<LocationState> => {
       try {
-        const { status } = await Location.requestForegroundPermissionsAsync();
+        const { status } = await requestForegroundPermissionsAsync();
         if (status !== 'granted' || isGone) return DENIED;
         const { coords } = await positionOrTimeout();
         return { status: 'granted', coords: { lat: coords.latitude, lng: coords.longitude } };
