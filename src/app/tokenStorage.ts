@@ -1,10 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 // The bearer token lives in the platform's protected store, never in AsyncStorage.
 export const TOKEN_KEY = 'harvona.farmer.token';
 
 export const tokenStorage = {
-  read: (): Promise<string | null> => SecureStore.getItemAsync(TOKEN_KEY),
-  write: (token: string): Promise<void> => SecureStore.setItemAsync(TOKEN_KEY, token),
-  remove: (): Promise<void> => SecureStore.deleteItemAsync(TOKEN_KEY),
+  read: (): Promise<string | null> => getItemAsync(TOKEN_KEY),
+  write: (token: string): Promise<void> => setItemAsync(TOKEN_KEY, token),
+  remove: (): Promise<void> => deleteItemAsync(TOKEN_KEY),
 };
