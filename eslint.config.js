@@ -102,6 +102,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
+    // The bundler's tree shaking cannot tell which members of `import * as` are read, so a
+    // namespace import ships every export of the package to the phone. Tests may spy on modules.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportNamespaceSpecifier',
+          message: 'Import by name, so the bundle keeps only what is used.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
