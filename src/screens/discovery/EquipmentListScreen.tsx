@@ -129,9 +129,12 @@ export function EquipmentListScreen({
             keyExtractor={keyOf}
             renderItem={renderRow}
             getItemLayout={rowLayout}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={5}
+            // Below the chips a phone shows about seven rows. Every chip tap swaps the whole list,
+            // so every row drawn ahead is one more to take down on the tap and to draw again
+            // after it: one screen ahead is enough to scroll into.
+            initialNumToRender={7}
+            maxToRenderPerBatch={7}
+            windowSize={3}
           />
         </>
       )}
