@@ -5,6 +5,7 @@ import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
 import { Spinner } from '../ui';
 import { useAuth } from './auth';
+import { useBrowserBack } from './browserBack';
 import { registerForPush } from './push';
 import {
   BookingScreen,
@@ -66,7 +67,7 @@ export function leaveOverlay(view: NavView): NavView {
   }
 }
 
-type BackState = { hasToken: boolean; authRoute: AuthRoute; view: NavView };
+export type BackState = { hasToken: boolean; authRoute: AuthRoute; view: NavView };
 
 /** The Android Back button: the next state, or null when the press goes on to the platform. */
 export function backPress(state: BackState): { authRoute: AuthRoute; view: NavView } | null {
@@ -94,16 +95,19 @@ export function AppNavigator() {
   }
 
   const hasToken = !isLoading && !!token;
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const next = backPress({ hasToken, authRoute, view });
-      if (!next) return false;
-      setAuthRoute(next.authRoute);
-      setView(next.view);
-      return true;
-    });
-    return () => subscription.remove();
+  // The phone's Back button and the web preview's browser Back share this one Back.
+  const pressBack = useCallback(() => {
+    const next = backPress({ hasToken, authRoute, view });
+    if (!next) return false;
+    setAuthRoute(next.authRoute);
+    setView(next.view);
+    return true;
   }, [hasToken, authRoute, view]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', pressBack);
+    return () => subscription.remove();
+  }, [pressBack]);
+  useBrowserBack(backPress({ hasToken, authRoute, view }) !== null, pressBack);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
   const name = user?.name;
