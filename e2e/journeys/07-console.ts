@@ -106,9 +106,13 @@ export default async function consoleJourney({
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const card = (title: string) => page.getByRole('article', { name: title });
   const bookingCard = (b: Booking) => card(`#${b.id} · ${b.equipment_name}`);
-  const show = async (filter: RegExp | string) => {
+  // A filter's list is in place once its heading names it and the newest load has drawn.
+  const show = async (filter: RegExp) => {
     await lists.getByRole('button', { name: filter }).click();
-    await page.getByRole('heading', { level: 2, name: new RegExp(`: “${mobile}”$`) }).waitFor();
+    await page
+      .getByRole('heading', { level: 2, name: new RegExp(`${filter.source}: “${mobile}”$`) })
+      .waitFor();
+    await page.locator('#work-list[aria-busy="false"]').waitFor();
   };
   const cardsShown = async () => page.getByRole('article').count();
   await show(/^Waiting for acceptance/);

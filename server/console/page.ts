@@ -200,9 +200,13 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 function act(control: HTMLButtonElement, run: () => Promise<string>) {
   control.disabled = true;
   run()
-    .then((done) => {
-      say(done, 'ok');
-      return load();
+    .then(async (done) => {
+      // Said once the lists show the booking as it now is, so the two never disagree.
+      try {
+        await load();
+      } finally {
+        say(done, 'ok');
+      }
     })
     .catch(failed)
     .finally(() => {
@@ -533,15 +537,22 @@ async function load() {
   const { list, filter } = view.filter;
   const params = new URLSearchParams({ filter, page: String(view.page) });
   if (view.query) params.set('q', view.query);
-  const [summary, answer] = await Promise.all([
-    call<{ counts: Record<string, number> }>('GET', '/summary'),
-    call<PageInfo & Record<ListName, unknown[]>>('GET', `/${list}?${params.toString()}`),
-  ]);
-  if (number !== loadNumber) return;
-  showWork();
-  view.page = answer.page;
-  drawFilters(summary.counts);
-  drawList(list, answer[list] ?? [], answer);
+  // Busy until the newest load has drawn: cards typed into now would be drawn afresh.
+  const section = byId('work-list');
+  section.setAttribute('aria-busy', 'true');
+  try {
+    const [summary, answer] = await Promise.all([
+      call<{ counts: Record<string, number> }>('GET', '/summary'),
+      call<PageInfo & Record<ListName, unknown[]>>('GET', `/${list}?${params.toString()}`),
+    ]);
+    if (number !== loadNumber) return;
+    showWork();
+    view.page = answer.page;
+    drawFilters(summary.counts);
+    drawList(list, answer[list] ?? [], answer);
+  } finally {
+    if (number === loadNumber) section.setAttribute('aria-busy', 'false');
+  }
 }
 
 function reload() {
