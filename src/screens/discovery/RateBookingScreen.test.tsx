@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Booking } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeBooking } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { MIN_TOUCH_SIZE } from '../../ui';
 import { RateBookingScreen, StarRow } from './RateBookingScreen';
 
 let server: FakeServer;
@@ -255,5 +257,21 @@ describe('StarRow', () => {
     expect(checkedStars()).toEqual([1]);
     expect(screen.getAllByText('★')).toHaveLength(1);
     expect(onChange.mock.calls).toEqual([[3], [1], [1]]);
+  });
+
+  it('gives every star a touch area of at least 48 dp that does not reach into its neighbour', () => {
+    render(<Harness onChange={jest.fn()} />);
+    const stars = screen.getAllByRole('radio');
+    expect(stars).toHaveLength(5);
+    for (const star of stars) {
+      const style = StyleSheet.flatten(star.props.style) ?? {};
+      expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      expect(style.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      // A negative margin or a slop would let two stars' areas overlap in the row.
+      for (const side of ['margin', 'marginHorizontal', 'marginLeft', 'marginRight'] as const) {
+        expect(style[side] ?? 0).toBeGreaterThanOrEqual(0);
+      }
+      expect(star.props.hitSlop).toBeUndefined();
+    }
   });
 });

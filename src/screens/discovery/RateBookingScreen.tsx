@@ -5,7 +5,15 @@ import { useTranslation } from 'react-i18next';
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useToken } from '../../app/auth';
 import { colors, isPresent, spacing } from '../../theme';
-import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit, ScreenHeader } from '../../ui';
+import {
+  ErrorLine,
+  FieldLabel,
+  MIN_TOUCH_SIZE,
+  PrimaryButton,
+  TextField,
+  useSubmit,
+  ScreenHeader,
+} from '../../ui';
 
 export type RateBookingScreenProps = { booking: Booking; onBack: () => void; onDone: () => void };
 
@@ -107,7 +115,6 @@ export function StarRow({ value, onChange, label }: StarRowProps) {
               accessibilityRole="radio"
               accessibilityLabel={t('rating.starLabel', { label, count: star })}
               aria-checked={star === value}
-              hitSlop={6}
               onPress={() => onChange(star)}
               style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             >
@@ -126,8 +133,15 @@ const styles = StyleSheet.create({
   page: { padding: spacing(3), paddingBottom: spacing(4), backgroundColor: colors.background },
   subtitle: { fontSize: 15, color: colors.muted, marginTop: spacing(0.5) },
   section: { marginTop: spacing(3) },
-  stars: { flexDirection: 'row', gap: spacing(1) },
-  star: { paddingRight: spacing(0.25) },
+  // Each star's own box is the whole touch area, so neighbours sit edge to edge without a gap
+  // and no tap lands between two stars or on both.
+  stars: { flexDirection: 'row' },
+  star: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   starGlyph: { fontSize: 32, lineHeight: 38 },
   starFilled: { color: colors.accent },
   starEmpty: { color: colors.border },
