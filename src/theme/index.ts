@@ -20,6 +20,11 @@ export const fixedColors = {
   white: '#fff',
   /** Splash subtitle; badge of a resolved complaint. */
   lightGreen: '#E8F5E9',
+  /**
+   * Secondary text on a surface box (payment and booking summaries): muted there falls just
+   * short of the 4.5:1 small text needs.
+   */
+  mutedOnSurface: '#475569',
   /** A payment that is still waiting. */
   pending: '#B26A00',
   /** Badge of a cancelled or rejected booking, and of a rejected complaint. */

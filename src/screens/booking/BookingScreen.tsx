@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { useToken } from '../../app/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
-import { colors, formatRupees, plainRupees, radius, spacing } from '../../theme';
+import { colors, fixedColors, formatRupees, plainRupees, radius, spacing } from '../../theme';
 import {
   Chip,
   ErrorLine,
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryLine: { fontSize: 15, color: colors.text, flexShrink: 1 },
   total: { fontSize: 20, fontWeight: '700', color: colors.text },
-  note: { fontSize: 13, color: colors.muted, lineHeight: 18 },
+  note: { fontSize: 13, color: fixedColors.mutedOnSurface, lineHeight: 18 },
   confirm: { marginTop: spacing(1.5) },
   pressed: { opacity: 0.7 },
 });

@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing(0.75),
   },
-  summaryLabel: { fontSize: 15, color: colors.muted },
+  summaryLabel: { fontSize: 15, color: fixedColors.mutedOnSurface },
   summaryValue: { fontSize: 16, color: colors.text, fontWeight: '600' },
   summaryLabelStrong: { fontSize: 16, color: colors.text, fontWeight: '700' },
   summaryValueStrong: { fontSize: 22, color: colors.primaryDark, fontWeight: '700' },
