@@ -1,12 +1,20 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { ActivityIndicator, Modal, Pressable, ScrollView, TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 
 import type { Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeBooking, makeEquipment } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { MIN_TOUCH_SIZE } from '../../ui';
 import { BookingScreen } from './BookingScreen';
 
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
@@ -156,6 +164,18 @@ describe('pricing and quantity', () => {
     choose('Hourly · ₹800');
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
     expect(screen.getByText('Minimum 1 hours for this equipment')).toBeOnTheScreen();
+  });
+
+  it('gives both quantity steppers a 48 dp touch area in the browser too', async () => {
+    await showForm(makeEquipment({ min_booking_hours: '1.00' }));
+    for (const name of ['Decrease quantity', 'Increase quantity']) {
+      const button = screen.getByRole('button', { name });
+      const style = StyleSheet.flatten(button.props.style) ?? {};
+      expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      expect(style.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      // A slop would only widen the area on Android, never in the web preview.
+      expect(button.props.hitSlop).toBeUndefined();
+    }
   });
 
   it('counts acres from 1 with no hour hint', async () => {

@@ -16,6 +16,7 @@ import {
   Chip,
   ErrorLine,
   FieldLabel,
+  MIN_TOUCH_SIZE,
   OutlineButton,
   PrimaryButton,
   TextField,
@@ -257,7 +258,6 @@ function StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
     >
       <Text style={styles.stepSymbol}>{symbol}</Text>
@@ -285,9 +285,9 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   stepButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
     borderWidth: 1,
     borderColor: colors.primary,
     alignItems: 'center',
