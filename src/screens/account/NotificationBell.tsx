@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   onBell: { position: 'absolute', top: -spacing(0.75), right: -spacing(0.75) },
   badge: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     borderRadius: 11,
     paddingHorizontal: spacing(0.75),
     backgroundColor: colors.primary,

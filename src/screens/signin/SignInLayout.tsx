@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   brandAside: { marginLeft: spacing(1.5) },
   mark: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.primary,
     alignItems: 'center',
