@@ -62,7 +62,7 @@ function SomethingWentWrong({ onHome }: { onHome: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {t('boundary.title')}
       </Text>
       <PrimaryButton label={t('boundary.home')} onPress={onHome} style={styles.button} />

@@ -7,7 +7,7 @@ export function SplashScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {t('splash.title')}
       </Text>
       <Text style={styles.subtitle}>{t('splash.subtitle')}</Text>

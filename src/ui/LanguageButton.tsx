@@ -55,7 +55,7 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
       >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.title}>
               {t('language.title')}
             </Text>
             <FlatList

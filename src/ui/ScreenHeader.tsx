@@ -22,7 +22,12 @@ export function ScreenHeader({ title, onBack, action, numberOfLines, style }: Sc
     <View style={style}>
       {onBack && <BackLink onPress={onBack} />}
       <View style={[styles.row, onBack && styles.belowBack]}>
-        <Text accessibilityRole="header" style={styles.heading} numberOfLines={numberOfLines}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={styles.heading}
+          numberOfLines={numberOfLines}
+        >
           {title}
         </Text>
         {action}

@@ -32,7 +32,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
-      <Text style={styles.greeting} accessibilityRole="header">
+      <Text style={styles.greeting} accessibilityRole="header" aria-level={1}>
         {t('profile.greeting', { name: user?.name ?? t('profile.farmer') })}
       </Text>
       <Text style={styles.mobile}>{mobileText}</Text>

@@ -66,7 +66,7 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
           >
             <Text style={styles.cancel}>{t('common.cancel')}</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {t('map.title')}
           </Text>
           <View style={styles.side} />

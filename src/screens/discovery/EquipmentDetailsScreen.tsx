@@ -132,7 +132,7 @@ export function EquipmentDetailsScreen({
 
         {description !== '' && (
           <View style={styles.section}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
               {t('details.description')}
             </Text>
             <Text style={styles.description}>{description}</Text>
@@ -140,7 +140,7 @@ export function EquipmentDetailsScreen({
         )}
 
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
             {isRated
               ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
               : t('details.reviews')}

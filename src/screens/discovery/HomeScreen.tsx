@@ -72,7 +72,7 @@ export function HomeScreen({
       </View>
 
       <View style={styles.sectionRow}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           {t('home.categories')}
         </Text>
         <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
@@ -88,7 +88,11 @@ export function HomeScreen({
         ))}
       </View>
 
-      <Text accessibilityRole="header" style={[styles.sectionTitle, styles.nearbyTitle]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.sectionTitle, styles.nearbyTitle]}
+      >
         {t('home.nearby')}
       </Text>
     </View>

@@ -38,7 +38,7 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.sheetHeader}>
-            <Text accessibilityRole="header" style={styles.sheetTitle}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
               {t('receipt.title')}
             </Text>
             <Pressable

@@ -44,7 +44,7 @@ export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenPr
 
   return (
     <SignInLayout brandAside={<LanguageButton />}>
-      <Text style={signInText.heading} accessibilityRole="header">
+      <Text style={signInText.heading} accessibilityRole="header" aria-level={1}>
         {t('login.heading')}
       </Text>
       {isSessionEnded ? (

@@ -52,7 +52,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
     <SignInLayout
       top={<LinkButton label={t('otp.changeNumber')} onPress={onBack} style={styles.change} />}
     >
-      <Text style={signInText.heading} accessibilityRole="header">
+      <Text style={signInText.heading} accessibilityRole="header" aria-level={1}>
         {t('otp.heading')}
       </Text>
       <Text style={signInText.hint}>{t('otp.sentTo', { mobile })}</Text>

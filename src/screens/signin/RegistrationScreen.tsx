@@ -33,7 +33,7 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
 
   return (
     <SignInLayout>
-      <Text style={signInText.heading} accessibilityRole="header">
+      <Text style={signInText.heading} accessibilityRole="header" aria-level={1}>
         {t('registration.heading')}
       </Text>
       <Text style={signInText.hint}>{t('registration.hint')}</Text>
