@@ -123,10 +123,13 @@ export function AppNavigator() {
     setView(HOME);
   };
   // Each screen gets its own boundary, which starts afresh whenever another screen is shown.
+  // The screen is the page's main landmark in the web preview; the tab bar stays outside it.
   const guard = (screen: ReactElement) => (
-    <ScreenBoundary resetKeys={[authRoute, view]} secret={token} onHome={goHome}>
-      <Suspense fallback={<Spinner isFullScreen />}>{screen}</Suspense>
-    </ScreenBoundary>
+    <View role="main" style={styles.main}>
+      <ScreenBoundary resetKeys={[authRoute, view]} secret={token} onHome={goHome}>
+        <Suspense fallback={<Spinner isFullScreen />}>{screen}</Suspense>
+      </ScreenBoundary>
+    </View>
   );
 
   if (isLoading) return <SplashScreen />;
@@ -251,4 +254,5 @@ export function AppNavigator() {
 const styles = StyleSheet.create({
   tabView: { flex: 1, backgroundColor: colors.background },
   tabScreen: { flex: 1 },
+  main: { flex: 1 },
 });

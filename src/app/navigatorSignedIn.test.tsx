@@ -25,6 +25,9 @@ afterEach(() => jest.restoreAllMocks());
 /** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
 const homeSettled = () => screen.findByText('Nothing nearby yet');
 
+// Not an accessible element of its own on Android, so no role query finds it.
+const mainLandmark = () => screen.UNSAFE_getByProps({ role: 'main' });
+
 const tabBar = () => screen.queryByRole('tab', { name: 'My Bookings' });
 
 describe('the navigator once signed in', () => {
@@ -41,6 +44,21 @@ describe('the navigator once signed in', () => {
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     await homeSettled();
     expect(pressBack()).toBe(false);
+  });
+
+  it('makes the screen, not the tab bar, the main landmark, with its title at heading level 1', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
+    render(<App />);
+    await homeSettled();
+    expect(tabBar()).toBeOnTheScreen();
+    expect(within(mainLandmark()).queryByRole('tab')).toBeNull();
+    expect(within(mainLandmark()).getByText('Nothing nearby yet')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    const title = await within(mainLandmark()).findByRole('header', {
+      name: 'All Categories',
+    });
+    expect(title.props['aria-level']).toBe(1);
   });
 
   it('tapping the tab already shown neither rebuilds nor reloads it', async () => {
