@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, radius, spacing } from '../../theme';
@@ -11,11 +12,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        unreadCount > 0
-          ? t('profile.notificationsUnread', { count: unreadCount })
-          : t('profile.notificationsLabel')
-      }
+      accessibilityLabel={notificationsLabel(t, unreadCount)}
       onPress={onPress}
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
     >
@@ -23,6 +20,13 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
       {unreadCount > 0 && <UnreadBadge count={unreadCount} style={styles.onBell} />}
     </Pressable>
   );
+}
+
+/** What a way into the inbox is called: with the unread count while there is one. */
+export function notificationsLabel(t: TFunction, unreadCount: number): string {
+  return unreadCount > 0
+    ? t('profile.notificationsUnread', { count: unreadCount })
+    : t('profile.notificationsLabel');
 }
 
 /** A count past two digits would not fit the badge; the label still says the full number. */

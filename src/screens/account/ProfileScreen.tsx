@@ -6,7 +6,7 @@ import { useLocation, type LocationState } from '../../location';
 import { colors, radius, spacing } from '../../theme';
 import { LanguageButton, LinkButton, spokenApart } from '../../ui';
 import { DetailsCard } from './DetailsCard';
-import { UnreadBadge } from './NotificationBell';
+import { notificationsLabel, UnreadBadge } from './NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 export type ProfileScreenProps = { onViewNotifications: () => void };
@@ -44,11 +44,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          unreadCount > 0
-            ? t('profile.notificationsUnread', { count: unreadCount })
-            : t('profile.notificationsLabel')
-        }
+        accessibilityLabel={notificationsLabel(t, unreadCount)}
         onPress={onViewNotifications}
         style={({ pressed }) => [styles.notificationsRow, pressed && styles.pressed]}
       >
