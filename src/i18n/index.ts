@@ -1,7 +1,6 @@
 // First, so plural rules exist before i18next looks for them.
 import './pluralRules';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -10,6 +9,7 @@ import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
 import { loaders } from './loaders';
 import { followPageLanguage } from './pageLanguage';
+import { phoneLanguageCode } from './phoneLanguage';
 
 export { LANGUAGES, isLanguageCode, languageName, type LanguageCode } from './languages';
 export type { Dictionary } from './dictionaries/en';
@@ -53,7 +53,7 @@ async function applyLanguage(code: LanguageCode): Promise<void> {
 export function deviceLanguage(): LanguageCode {
   let code: string | null | undefined;
   try {
-    code = getLocales()[0]?.languageCode;
+    code = phoneLanguageCode();
   } catch {
     code = null;
   }
