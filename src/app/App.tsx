@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
@@ -12,7 +17,7 @@ import { SplashScreen } from './SplashScreen';
 export function App() {
   const isLanguageReady = useStartLanguage();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
@@ -21,6 +26,18 @@ export function App() {
       </AuthProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The phone hands over its insets before the first render. The browser has none to give, and
+ * without a start value the provider draws nothing until it has measured the page after the
+ * first commit, so the first screen took a second full render to appear. A browser tab has no
+ * notch or bars of its own: zero insets, corrected by that measurement should the page have any.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Should the navigator itself fail to draw, "Back to Home" builds it afresh, on Home. */

@@ -1,8 +1,9 @@
-import { act } from 'react';
+import { act, Profiler } from 'react';
 
 import { i18n, LANGUAGE_KEY } from '../i18n';
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { setUpDomRoot } from '../../test/domRoot';
+import { App } from './App';
 import { AuthProvider, useAuth, USER_KEY } from './auth';
 import { TOKEN_KEY } from './tokenStorage';
 
@@ -87,5 +88,16 @@ describe('the web preview at start-up', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(seen.at(-1)).toBe(true);
+  });
+
+  it('has the login screen on the page in its very first commit', () => {
+    window.localStorage.setItem(LANGUAGE_KEY, 'en');
+    const pageAtCommit: string[] = [];
+    dom.render(
+      <Profiler id="app" onRender={() => pageAtCommit.push(document.body.textContent ?? '')}>
+        <App />
+      </Profiler>,
+    );
+    expect(pageAtCommit[0]).toContain('Log in as a Farmer');
   });
 });
