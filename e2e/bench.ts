@@ -15,8 +15,11 @@
 // Not part of the tests: the figures depend on the machine.
 //   BENCH_RUNS=7       runs per figure
 //   E2E_SKIP_BUILD=1   reuse e2e/out/web when its port is free, as the journeys do
+//   BENCH_ONLY=list    only the chip taps and the scroll (no openings, no bundles)
+//   BENCH_PROFILE=dir  also writes a CPU profile of one radius tap and one sort tap there,
+//                      for chrome://inspect or speedscope
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -41,6 +44,8 @@ import {
 } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const IS_LIST_ONLY = process.env.BENCH_ONLY === 'list';
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const EXTRA_EQUIPMENT = 500;
 const CPU_SLOWDOWN = 4;
 const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
@@ -355,9 +360,19 @@ function hermesBundle(): { entry: number; total: number } {
 
 // ---- the run ---------------------------------------------------------------------------------
 
+type Bundles = {
+  hermes: { entry: number; total: number };
+  ours: { bytes: number };
+  theirs: { bytes: number };
+};
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   const port = await prepareWeb();
+  if (IS_LIST_ONLY) {
+    await measure({ executablePath, port });
+    return;
+  }
   const hermes = hermesBundle();
   const blank = buildBlankApp();
   try {
@@ -375,29 +390,45 @@ async function measure({
 }: {
   executablePath: string;
   port: number;
-  blank: BlankApp;
-  hermes: { entry: number; total: number };
+  blank?: BlankApp;
+  hermes?: Bundles['hermes'];
 }): Promise<void> {
-  const ours = startupGzip(WEB_DIR);
-  const theirs = startupGzip(blank.webDir);
   process.env.SEED_EXTRA_EQUIPMENT = String(EXTRA_EQUIPMENT);
   const consoleToken = newConsoleToken();
   const server = await startServer({ port, consoleToken });
-  const blankServer = await serveStatic(blank.webDir, await freePort()).catch(
-    async (error: unknown) => {
-      await server.stop();
-      throw error;
-    },
-  );
+  const blankServer = blank
+    ? await serveStatic(blank.webDir, await freePort()).catch(async (error: unknown) => {
+        await server.stop();
+        throw error;
+      })
+    : undefined;
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch(launchOptions(executablePath));
-    await measureIn(browser, { server, blankServer, consoleToken, blank, hermes, ours, theirs });
+    const bundles =
+      blank && hermes
+        ? { hermes, ours: startupGzip(WEB_DIR), theirs: startupGzip(blank.webDir) }
+        : undefined;
+    await measureIn(browser, { server, blankServer, consoleToken, blank, bundles });
   } finally {
     await browser?.close().catch(() => {});
-    await blankServer.stop();
+    await blankServer?.stop();
     await server.stop();
   }
+}
+
+/** Writes a CPU profile of one tap into the folder given for profiles. */
+async function profiledTap(cold: Cold, name: string, tap: () => Promise<number>): Promise<void> {
+  if (PROFILE_DIR === undefined) return;
+  await cold.cdp.send('Profiler.enable');
+  await cold.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cold.cdp.send('Profiler.start');
+  const ms = await tap();
+  const { profile } = await cold.cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`CPU profile of a ${ms.toFixed(0)} ms tap: ${file}`);
 }
 
 async function measureIn(
@@ -407,17 +438,13 @@ async function measureIn(
     blankServer,
     consoleToken,
     blank,
-    hermes,
-    ours,
-    theirs,
+    bundles,
   }: {
     server: RunningServer;
-    blankServer: { origin: string };
+    blankServer?: { origin: string };
     consoleToken: string;
-    blank: BlankApp;
-    hermes: { entry: number; total: number };
-    ours: { bytes: number };
-    theirs: { bytes: number };
+    blank?: BlankApp;
+    bundles?: Bundles;
   },
 ): Promise<void> {
   const notes: string[] = [];
@@ -450,10 +477,11 @@ async function measureIn(
   const blankFirst: number[] = [];
   const login: number[] = [];
   const home: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; blankServer && run < RUNS; run += 1) {
+    const blankOrigin = blankServer.origin;
     // The order rotates so that no app always runs first after a pause.
     const steps = [
-      async () => blankFirst.push(await timeOpening(browser, blankServer.origin, {})),
+      async () => blankFirst.push(await timeOpening(browser, blankOrigin, {})),
       async () => login.push(await timeOpening(browser, server.origin, { text: LOGIN_TEXT })),
       async () => home.push(await timeOpening(browser, server.origin, { selector: CARD }, storage)),
     ];
@@ -480,13 +508,20 @@ async function measureIn(
     );
   }
   if (RUNS % 2 === 1) await timeTap(list.page, 'Nearest', count20, true);
+  if (PROFILE_DIR !== undefined) {
+    // Taps of their own, outside the figures: the profiler slows what it watches.
+    await timeTap(list.page, '50 km', count50, false);
+    await profiledTap(list, 'radius-tap', () => timeTap(list.page, '20 km', count20, false));
+    await profiledTap(list, 'sort-tap', () => timeTap(list.page, 'Lowest price', count20, true));
+    await timeTap(list.page, 'Nearest', count20, true);
+  }
 
   const scroll = await scrollToEnd(list.page);
   const heap = await heapAfterGc(list.cdp);
   await list.close();
 
   // The same scroll over a plain HTML list of as many rows: what the measuring itself costs.
-  const plain = await coldPage(browser, blankServer.origin);
+  const plain = await coldPage(browser, blankServer?.origin ?? server.origin);
   const rows = near20.map((piece) => `<div class="row">${piece.name}</div>`).join('');
   await plain.page.setContent(
     `<style>body{margin:0}#list{height:100vh;overflow-y:auto}.row{height:96px;border-bottom:1px solid #ccc;font:16px sans-serif;padding:12px}</style><div id="list">${rows}</div>`,
@@ -494,21 +529,43 @@ async function measureIn(
   const plainScroll = await scrollToEnd(plain.page);
   await plain.close();
 
-  const loginRatio = median(login) / median(blankFirst);
-  const homeRatio = median(home) / median(blankFirst);
-  const gzipRatio = ours.bytes / theirs.bytes;
   console.log(
     `\nChromium ${browser.version()}, ${PHONE.width}x${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}x, cold contexts with the cache off, ${RUNS} runs each.`,
   );
-  console.log(`Blank app: ${blank.name} ${blank.version}.`);
-  console.log('Opening, navigation start to painted:');
-  console.log(`  blank app, first text:           ${spread(blankFirst)}`);
-  console.log(
-    `  login screen:                    ${spread(login)}  = ${loginRatio.toFixed(2)}x blank`,
-  );
-  console.log(
-    `  Home, first nearby card:         ${spread(home)}  = ${homeRatio.toFixed(2)}x blank`,
-  );
+  const verdicts: [string, string, boolean][] = [];
+  if (blank && bundles) {
+    const loginRatio = median(login) / median(blankFirst);
+    const homeRatio = median(home) / median(blankFirst);
+    const gzipRatio = bundles.ours.bytes / bundles.theirs.bytes;
+    console.log(`Blank app: ${blank.name} ${blank.version}.`);
+    console.log('Opening, navigation start to painted:');
+    console.log(`  blank app, first text:           ${spread(blankFirst)}`);
+    console.log(
+      `  login screen:                    ${spread(login)}  = ${loginRatio.toFixed(2)}x blank`,
+    );
+    console.log(
+      `  Home, first nearby card:         ${spread(home)}  = ${homeRatio.toFixed(2)}x blank`,
+    );
+    verdicts.push(
+      ['login screen', `≤ ${TARGETS.loginRatio}x blank`, loginRatio <= TARGETS.loginRatio],
+      ['Home first card', `≤ ${TARGETS.homeRatio}x blank`, homeRatio <= TARGETS.homeRatio],
+    );
+    console.log('Bundles:');
+    console.log(
+      `  web start-up, gzip:              ${kilobytes(bundles.ours.bytes)} vs blank ${kilobytes(bundles.theirs.bytes)} = ${gzipRatio.toFixed(2)}x`,
+    );
+    console.log(
+      `  Android Hermes bundle:           ${megabytes(bundles.hermes.entry)} (all bytecode ${megabytes(bundles.hermes.total)})`,
+    );
+    verdicts.push(
+      ['web bundle gzip', `≤ ${TARGETS.gzipRatio}x blank`, gzipRatio <= TARGETS.gzipRatio],
+      [
+        'Android Hermes bundle',
+        `≤ ${megabytes(TARGETS.hermesBytes)}`,
+        bundles.hermes.entry <= TARGETS.hermesBytes,
+      ],
+    );
+  }
   console.log(`Chip tap (pointerdown) to the new ${count20}-row list painted:`);
   console.log(`  radius chip 50 km -> 20 km:      ${spread(radiusTaps)}`);
   console.log(`  sort chip (Lowest price/Nearest): ${spread(sortTaps)}`);
@@ -516,31 +573,16 @@ async function measureIn(
   console.log(`  frames dropped:                  ${scroll.droppedPercent.toFixed(1)} %`);
   console.log(`  plain HTML list, same scroll:    ${plainScroll.droppedPercent.toFixed(1)} %`);
   console.log(`  JS heap after the scroll (GC'd): ${megabytes(heap)}`);
-  console.log('Bundles:');
-  console.log(
-    `  web start-up, gzip:              ${kilobytes(ours.bytes)} vs blank ${kilobytes(theirs.bytes)} = ${gzipRatio.toFixed(2)}x`,
-  );
-  console.log(
-    `  Android Hermes bundle:           ${megabytes(hermes.entry)} (all bytecode ${megabytes(hermes.total)})`,
-  );
 
   const tapMedian = Math.max(median(radiusTaps), median(sortTaps));
-  const verdicts: [string, string, boolean][] = [
-    ['login screen', `≤ ${TARGETS.loginRatio}x blank`, loginRatio <= TARGETS.loginRatio],
-    ['Home first card', `≤ ${TARGETS.homeRatio}x blank`, homeRatio <= TARGETS.homeRatio],
+  verdicts.push(
     ['chip tap -> new list', `≤ ${TARGETS.tapMs} ms median`, tapMedian <= TARGETS.tapMs],
-    ['web bundle gzip', `≤ ${TARGETS.gzipRatio}x blank`, gzipRatio <= TARGETS.gzipRatio],
     [
       'scroll frames dropped',
       `≤ ${TARGETS.droppedPercent} %`,
       scroll.droppedPercent <= TARGETS.droppedPercent,
     ],
-    [
-      'Android Hermes bundle',
-      `≤ ${megabytes(TARGETS.hermesBytes)}`,
-      hermes.entry <= TARGETS.hermesBytes,
-    ],
-  ];
+  );
   console.log('Targets:');
   for (const [what, target, isMet] of verdicts) {
     console.log(`  ${what.padEnd(24)} ${target.padEnd(18)} ${verdict(isMet)}`);
