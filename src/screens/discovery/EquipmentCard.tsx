@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import type { Equipment } from '../../api';
 import { distanceWords, unitPriceWords } from '../../i18n/format';
@@ -20,8 +21,12 @@ type EquipmentCardProps = {
   isDetailed?: boolean;
 };
 
-function EquipmentCardView({ equipment, onSelect, isDetailed = false }: EquipmentCardProps) {
-  const { t } = useTranslation();
+type WordedCardProps = EquipmentCardProps & {
+  /** The words of the language on screen; a new one (the language changed) redraws the card. */
+  t: TFunction;
+};
+
+function EquipmentCardView({ equipment, onSelect, isDetailed = false, t }: WordedCardProps) {
   const thumb = equipment.images[0]?.image_url;
   const priceLine = unitPriceWords(equipment, t) + distanceWords(equipment.distance_km, t);
   const metaLine = `${equipment.category_name ?? ''} · ${equipment.owner_name ?? ''}`;
@@ -63,7 +68,18 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false }: Equipmen
   );
 }
 
-export const EquipmentCard = memo(EquipmentCardView);
+/** A card that follows the language by itself, for a screen that shows a few. */
+export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardProps) {
+  const { t } = useTranslation();
+  return <EquipmentCardView {...props} t={t} />;
+});
+
+/**
+ * A card worded by the list that holds it. A long list redraws all of its cards on every new
+ * search, and a card that asked for the language itself would add a language subscription and a
+ * copy of the i18n instance to each of them; the list asks once and hands its `t` down.
+ */
+export const ListedEquipmentCard = memo(EquipmentCardView);
 
 const styles = StyleSheet.create({
   card: {

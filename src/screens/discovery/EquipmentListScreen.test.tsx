@@ -6,6 +6,7 @@ import type { Category, Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
 import { settle } from '../../../test/settle';
+import { chooseLanguage } from '../../i18n';
 import { EquipmentListScreen } from './EquipmentListScreen';
 
 const SEARCH = /^\/equipment\/search\?/;
@@ -118,6 +119,27 @@ describe('EquipmentListScreen', () => {
     expect(screen.getByText('₹120.5/acre · 12.0 km')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Maschio Gaspardo Virat,/ }));
     expect(onSelectEquipment.mock.calls).toEqual([[88]]);
+  });
+
+  it('rewords every card at once when the farmer changes the language', async () => {
+    const pieces = [
+      makeEquipment({ id: 1, name: 'Swaraj 744', hourly_price: '450', distance_km: '2.5' }),
+      makeEquipment({ id: 2, name: 'Sonalika Baler', hourly_price: null, daily_price: '1800' }),
+    ];
+    server.on('GET', SEARCH, { json: { equipment: pieces } });
+    await showList();
+    expect(screen.getByText('₹450/hr · 2.5 km')).toBeOnTheScreen();
+
+    await act(() => chooseLanguage('hi'));
+
+    expect(screen.getByText('2 नतीजे')).toBeOnTheScreen();
+    expect(screen.getByText('₹450/घंटा · 2.5 km')).toBeOnTheScreen();
+    expect(screen.getByText('₹1800/दिन · 3.5 km')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([
+      'Swaraj 744, Tractor · Suresh Patel, ₹450/घंटा · 2.5 km',
+      'Sonalika Baler, Tractor · Suresh Patel, ₹1800/दिन · 3.5 km',
+    ]);
+    expect(searches()).toHaveLength(1);
   });
 
   it('shows "No equipment found" and no count for an empty answer', async () => {

@@ -6,7 +6,7 @@ import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
 import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
-import { EQUIPMENT_CARD_HEIGHT, EquipmentCard } from './EquipmentCard';
+import { EQUIPMENT_CARD_HEIGHT, ListedEquipmentCard } from './EquipmentCard';
 import { matchesSearch } from './equipmentSearch';
 import { useSearchAround } from './fetchers';
 
@@ -52,10 +52,10 @@ export function EquipmentListScreen({
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
       <View style={styles.row}>
-        <EquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed />
+        <ListedEquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed t={t} />
       </View>
     ),
-    [onSelectEquipment],
+    [onSelectEquipment, t],
   );
 
   return (
