@@ -81,6 +81,25 @@ describe('EquipmentListScreen', () => {
     expect(chip('Nearest')).not.toBeChecked();
   });
 
+  it('sends the search of a tapped chip at once, while the old list is still on screen', async () => {
+    server.on('GET', SEARCH, oneNamed('Within 20'));
+    await showList();
+    const isOldListShown: boolean[] = [];
+    server.on('GET', SEARCH, () => {
+      isOldListShown.push(screen.queryByText('Within 20') !== null);
+      return oneNamed('Within 50');
+    });
+
+    await tap('50 km');
+
+    expect(isOldListShown).toEqual([true]);
+    expect(searches()).toEqual([
+      `/equipment/search?${AT_DEFAULT}&radius=20&sort=nearest`,
+      `/equipment/search?${AT_DEFAULT}&radius=50&sort=nearest`,
+    ]);
+    expect(cardNames()).toEqual([expect.stringMatching(/^Within 50,/)]);
+  });
+
   it('requests nothing and spins until the location lookup has a point', async () => {
     let answerPermission!: (answer: { status: string }) => void;
     jest.mocked(Location.requestForegroundPermissionsAsync).mockReturnValueOnce(

@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, ListedEquipmentCard } from './EquipmentCard';
 import { matchesSearch } from './equipmentSearch';
-import { useSearchAround } from './fetchers';
+import { useSearchAroundEarly } from './fetchers';
 
 export type EquipmentListScreenProps = {
   category: Category | null;
@@ -40,7 +40,7 @@ export function EquipmentListScreen({
 
   // Each chip makes a new search; searches overlap when chips are tapped faster than the server
   // answers, and only the latest may land, or the list would stop matching the selected chips.
-  const search = useSearchAround(coords, radius, sort, category?.id);
+  const { search, startEarly } = useSearchAroundEarly(coords, radius, sort, category?.id);
   // A failed search keeps whatever the list held.
   const { data: found = [], isLoading } = useServerData(search);
   // The text narrows what the server found, on the phone: the search has no text parameter.
@@ -48,6 +48,18 @@ export function EquipmentListScreen({
     () => found.filter((equipment) => matchesSearch(equipment, searchText)),
     [found, searchText],
   );
+
+  // The chip already chosen changes nothing and asks for nothing.
+  const chooseRadius = (option: number) => {
+    if (option === radius) return;
+    startEarly(option, sort);
+    setRadius(option);
+  };
+  const chooseSort = (option: EquipmentSort) => {
+    if (option === sort) return;
+    startEarly(radius, option);
+    setSort(option);
+  };
 
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
@@ -92,7 +104,7 @@ export function EquipmentListScreen({
             key={option}
             label={t('units.km', { km: option })}
             isSelected={option === radius}
-            onPress={() => setRadius(option)}
+            onPress={() => chooseRadius(option)}
           />
         ))}
       </ScrollView>
@@ -107,7 +119,7 @@ export function EquipmentListScreen({
             key={option.key}
             label={t(option.label)}
             isSelected={option.key === sort}
-            onPress={() => setSort(option.key)}
+            onPress={() => chooseSort(option.key)}
           />
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import {
   listCategories,
@@ -7,6 +7,7 @@ import {
   readList,
   searchEquipment,
   type Category,
+  type Equipment,
   type EquipmentSort,
 } from '../../api';
 import type { Coords } from '../../location';
@@ -14,6 +15,22 @@ import type { Coords } from '../../location';
 /** Every category tile there is; an answer without a list shows none. */
 export async function fetchCategories(): Promise<Category[]> {
   return readList((await listCategories()).categories, readCategory);
+}
+
+async function searchAround(
+  coords: Coords,
+  radius: number,
+  sort: EquipmentSort,
+  categoryId: Category['id'] | undefined,
+): Promise<Equipment[]> {
+  const answer = await searchEquipment({
+    lat: coords.lat,
+    lng: coords.lng,
+    radius,
+    categoryId,
+    sort,
+  });
+  return readList(answer.equipment, readEquipment);
 }
 
 /**
@@ -27,19 +44,56 @@ export function useSearchAround(
   categoryId?: Category['id'],
 ) {
   return useMemo(
+    () => (coords ? () => searchAround(coords, radius, sort, categoryId) : null),
+    [coords, radius, sort, categoryId],
+  );
+}
+
+type EarlySearch = {
+  coords: Coords;
+  radius: number;
+  sort: EquipmentSort;
+  answer: Promise<Equipment[]>;
+};
+
+/**
+ * useSearchAround for a screen whose chips change the search. `startEarly` sends the search a
+ * chip asks for from the tap itself, so the request is on its way while the screen redraws; the
+ * load that the new choice then begins takes that request over rather than sending its own.
+ * Each search is still one request, and every load after that one asks the server again.
+ */
+export function useSearchAroundEarly(
+  coords: Coords | null,
+  radius: number,
+  sort: EquipmentSort,
+  categoryId?: Category['id'],
+) {
+  const early = useRef<EarlySearch | null>(null);
+
+  const search = useMemo(
     () =>
       coords
-        ? async () => {
-            const answer = await searchEquipment({
-              lat: coords.lat,
-              lng: coords.lng,
-              radius,
-              categoryId,
-              sort,
-            });
-            return readList(answer.equipment, readEquipment);
+        ? () => {
+            const started = early.current;
+            early.current = null;
+            const isSame =
+              started?.coords === coords && started.radius === radius && started.sort === sort;
+            return isSame ? started.answer : searchAround(coords, radius, sort, categoryId);
           }
         : null,
     [coords, radius, sort, categoryId],
   );
+
+  const startEarly = useCallback(
+    (nextRadius: number, nextSort: EquipmentSort) => {
+      if (!coords) return;
+      const answer = searchAround(coords, nextRadius, nextSort, categoryId);
+      // When the screen goes before taking it over, a failure is nobody's to report.
+      answer.catch(() => undefined);
+      early.current = { coords, radius: nextRadius, sort: nextSort, answer };
+    },
+    [coords, categoryId],
+  );
+
+  return { search, startEarly };
 }
