@@ -7,7 +7,7 @@ import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
 import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
 import { EQUIPMENT_CARD_HEIGHT, ListedEquipmentCard } from './EquipmentCard';
-import { matchesSearch } from './equipmentSearch';
+import { narrowedBySearch } from './equipmentSearch';
 import { useSearchAroundEarly } from './fetchers';
 
 export type EquipmentListScreenProps = {
@@ -44,10 +44,7 @@ export function EquipmentListScreen({
   // A failed search keeps whatever the list held.
   const { data: found = [], isLoading } = useServerData(search);
   // The text narrows what the server found, on the phone: the search has no text parameter.
-  const results = useMemo(
-    () => found.filter((equipment) => matchesSearch(equipment, searchText)),
-    [found, searchText],
-  );
+  const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
   // The chip already chosen changes nothing and asks for nothing.
   const chooseRadius = (option: number) => {

@@ -1,5 +1,5 @@
 import { makeEquipment } from '../../../test/factories';
-import { matchesSearch } from './equipmentSearch';
+import { matchesSearch, narrowedBySearch } from './equipmentSearch';
 
 describe('matching the search text', () => {
   const rotavator = makeEquipment({
@@ -39,5 +39,26 @@ describe('matching the search text', () => {
     });
     expect(matchesSearch(bare, 'drill')).toBe(true);
     expect(matchesSearch(bare, 'singh')).toBe(false);
+  });
+});
+
+describe('narrowing a list by the search text', () => {
+  const list = [
+    makeEquipment({ name: 'Swaraj 744', owner_name: 'Harpreet Singh' }),
+    makeEquipment({ name: 'Mahindra 575', owner_name: 'Rajesh Malik' }),
+    makeEquipment({ name: 'Swaraj 855', owner_name: 'Gurdev Singh' }),
+  ];
+
+  it.each([
+    ['nothing typed', ''],
+    ['only spaces', ' \t '],
+  ])('hands back the very list when %s', (_case, text) => {
+    expect(narrowedBySearch(list, text)).toBe(list);
+  });
+
+  it('keeps the matches in their order and leaves the list given as it was', () => {
+    expect(narrowedBySearch(list, 'SINGH swaraj')).toEqual([list[0], list[2]]);
+    expect(narrowedBySearch(list, 'rotavator')).toEqual([]);
+    expect(list).toHaveLength(3);
   });
 });

@@ -5,16 +5,32 @@ function folded(text: string): string {
   return text.normalize('NFKD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 }
 
+function searchWords(text: string): string[] {
+  return folded(text).split(/\s+/).filter(Boolean);
+}
+
+function matchesWords(equipment: Equipment, words: readonly string[]): boolean {
+  if (words.length === 0) return true;
+  const haystack = folded(
+    [equipment.name, equipment.category_name ?? '', equipment.owner_name ?? ''].join(' '),
+  );
+  return words.every((word) => haystack.includes(word));
+}
+
 /**
  * Whether a piece matches what the farmer typed: every word of it appears in the name, the
  * category or the owner, in any order ("rotavator singh" finds Gurdev Singh's rotavator).
  * An empty search matches everything.
  */
 export function matchesSearch(equipment: Equipment, text: string): boolean {
-  const words = folded(text).split(/\s+/).filter(Boolean);
-  if (words.length === 0) return true;
-  const haystack = folded(
-    [equipment.name, equipment.category_name ?? '', equipment.owner_name ?? ''].join(' '),
-  );
-  return words.every((word) => haystack.includes(word));
+  return matchesWords(equipment, searchWords(text));
+}
+
+/**
+ * The pieces that match, in their order. With nothing typed it is the list given itself, so
+ * a new search's rows reach the screen without a pass over every one of them.
+ */
+export function narrowedBySearch(list: Equipment[], text: string): Equipment[] {
+  const words = searchWords(text);
+  return words.length === 0 ? list : list.filter((equipment) => matchesWords(equipment, words));
 }
