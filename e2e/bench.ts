@@ -16,8 +16,8 @@
 //   BENCH_RUNS=7       runs per figure
 //   E2E_SKIP_BUILD=1   reuse e2e/out/web when its port is free, as the journeys do
 //   BENCH_ONLY=list    only the chip taps and the scroll (no openings, no bundles)
-//   BENCH_PROFILE=dir  also writes a CPU profile of one radius tap and one sort tap there,
-//                      for chrome://inspect or speedscope
+//   BENCH_PROFILE=dir  also writes a CPU profile and a timeline trace of one radius tap and one
+//                      sort tap there, for chrome://inspect, DevTools' Performance panel or speedscope
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -431,6 +431,25 @@ async function profiledTap(cold: Cold, name: string, tap: () => Promise<number>)
   console.log(`CPU profile of a ${ms.toFixed(0)} ms tap: ${file}`);
 }
 
+/** Writes a timeline trace (style, layout, paint and scripts) of one tap into the same folder. */
+async function tracedTap(
+  browser: Browser,
+  cold: Cold,
+  name: string,
+  tap: () => Promise<number>,
+): Promise<void> {
+  if (PROFILE_DIR === undefined) return;
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name}.trace.json`);
+  await browser.startTracing(cold.page, {
+    path: file,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  const ms = await tap();
+  await browser.stopTracing();
+  console.log(`Timeline trace of a ${ms.toFixed(0)} ms tap: ${file}`);
+}
+
 async function measureIn(
   browser: Browser,
   {
@@ -513,6 +532,12 @@ async function measureIn(
     await timeTap(list.page, '50 km', count50, false);
     await profiledTap(list, 'radius-tap', () => timeTap(list.page, '20 km', count20, false));
     await profiledTap(list, 'sort-tap', () => timeTap(list.page, 'Lowest price', count20, true));
+    await timeTap(list.page, 'Nearest', count20, true);
+    await timeTap(list.page, '50 km', count50, false);
+    await tracedTap(browser, list, 'radius-tap', () => timeTap(list.page, '20 km', count20, false));
+    await tracedTap(browser, list, 'sort-tap', () =>
+      timeTap(list.page, 'Lowest price', count20, true),
+    );
     await timeTap(list.page, 'Nearest', count20, true);
   }
 
