@@ -25,7 +25,8 @@ type TabBarProps = {
 export function TabBar({ tabs: items, active, onSelect }: TabBarProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.strip}>
+    // A landmark of its own in the web preview, so nothing on a tab screen sits outside one.
+    <View style={styles.strip} role="navigation">
       <View style={styles.card} accessibilityRole="tablist">
         {items.map((tab) => {
           const isSelected = tab.key === active;

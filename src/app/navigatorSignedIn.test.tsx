@@ -53,6 +53,11 @@ describe('the navigator once signed in', () => {
     expect(tabBar()).toBeOnTheScreen();
     expect(within(mainLandmark()).queryByRole('tab')).toBeNull();
     expect(within(mainLandmark()).getByText('Nothing nearby yet')).toBeOnTheScreen();
+    const tabsLandmark = screen.UNSAFE_getByProps({ role: 'navigation' });
+    expect(within(tabsLandmark).getAllByRole('tab')).toHaveLength(5);
+    // Home opens with the search box, but the screen still has its one title.
+    const homeTitle = within(mainLandmark()).getByRole('header', { name: 'Home' });
+    expect(homeTitle.props['aria-level']).toBe(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'View all' }));
     const title = await within(mainLandmark()).findByRole('header', {

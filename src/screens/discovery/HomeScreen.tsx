@@ -55,6 +55,10 @@ export function HomeScreen({
   const size = tileSize(width);
   const header = (
     <View>
+      {/* A title for screen readers only: the design opens with the search box, and a screen needs one. */}
+      <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
+        {t('tabs.home')}
+      </Text>
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"
@@ -138,6 +142,7 @@ function NothingNearby() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
+  screenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
   search: {
     flex: 1,
