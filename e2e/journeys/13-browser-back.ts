@@ -1,5 +1,6 @@
 // On a phone the browser's Back is the farmer's Back button: in the web preview it follows the
-// app's own Back, and Forward never brings back a screen that was left.
+// app's own Back, closing an open sheet before anything else, and Forward never brings back a
+// screen or a sheet that was left.
 import assert from 'node:assert/strict';
 
 import type { Equipment } from '../../src/api';
@@ -16,8 +17,19 @@ export default async function browserBackJourney({
   const page = await newPage();
   const inApp = () => assert.ok(page.url().startsWith(baseUrl), `still in the app: ${page.url()}`);
 
-  // Back from the code screen returns to the login screen, with the number field empty.
+  // Back with the language list open closes the list alone, and the farmer stays in the app.
   await page.goto('/');
+  const languages = page.getByRole('dialog', { name: 'Choose your language' });
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  await languages.waitFor();
+  await page.goBack();
+  await languages.waitFor({ state: 'detached' });
+  inApp();
+  await page.goForward();
+  await page.getByRole('button', { name: 'Send OTP' }).waitFor();
+  assert.equal(await languages.count(), 0, 'Forward does not reopen the language list');
+
+  // Back from the code screen returns to the login screen, with the number field empty.
   const field = page.getByLabel('Mobile number');
   await field.fill(uniqueMobile());
   await page.getByRole('button', { name: 'Send OTP' }).click();
@@ -60,7 +72,20 @@ export default async function browserBackJourney({
     .first()
     .click();
   await bookNow.click();
-  await page.getByRole('heading', { name: `Book ${piece.name}` }).waitFor();
+  const form = page.getByRole('heading', { name: `Book ${piece.name}` });
+  await form.waitFor();
+
+  // The map sheet over the form: Back closes the sheet and leaves the form as it was.
+  const mapSheet = page.getByRole('dialog', { name: 'Select location' });
+  await page.getByRole('button', { name: 'Select location on map' }).click();
+  await mapSheet.waitFor();
+  await page.goBack();
+  await mapSheet.waitFor({ state: 'detached' });
+  assert.ok(await form.isVisible(), 'Back closed the map alone');
+  await page.goForward();
+  assert.equal(await mapSheet.count(), 0, 'Forward does not reopen the map');
+  await shot(page, '13-map-closed-by-back');
+
   await page.goBack();
   await bookNow.waitFor();
   await page.goBack();

@@ -1,6 +1,8 @@
 import { act, useState } from 'react';
 
 import { setUpDomRoot } from '../../test/domRoot';
+import { showAlert } from '../ui/alert.web';
+import { useBackClosesSheet } from '../ui/backClosesSheet';
 import { backPress, type BackState, type Overlay } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 
@@ -14,22 +16,30 @@ const signedIn: BackState = {
 };
 const signedOut: BackState = { ...signedIn, hasToken: false };
 
-/** The navigator's Back wiring on its own: its state, its one Back, and the bridge. */
+/** A screen's sheet: shown while its owner says so, closed by Back as by its own button. */
+function Sheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  useBackClosesSheet(isOpen, onClose);
+  return null;
+}
+
+/** The navigator's Back wiring on its own: its state, its one Back, the bridge, and a sheet. */
 function renderNav(start: BackState) {
-  const app: { state: BackState; set: (next: BackState) => void } = {
-    state: start,
-    set: () => {},
-  };
+  const app: {
+    state: BackState;
+    set: (next: BackState) => void;
+    isSheetOpen: boolean;
+    setSheetOpen: (isOpen: boolean) => void;
+  } = { state: start, set: () => {}, isSheetOpen: false, setSheetOpen: () => {} };
   function Nav() {
     const [state, setState] = useState(start);
-    app.state = state;
-    app.set = setState;
+    const [isSheetOpen, setSheetOpen] = useState(false);
+    Object.assign(app, { state, set: setState, isSheetOpen, setSheetOpen });
     useBrowserBack(backPress(state) !== null, () => {
       const next = backPress(state);
       if (next) setState({ ...state, ...next });
       return next !== null;
     });
-    return null;
+    return <Sheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />;
   }
   dom.render(<Nav />);
   return app;
@@ -142,5 +152,75 @@ describe('browser Back in the web preview', () => {
     window.history.pushState({ appBack: true }, '');
     await step(() => renderNav(signedIn));
     expect(isMarked()).toBe(false);
+  });
+
+  describe('with a sheet open', () => {
+    const onPayment: BackState = {
+      ...signedIn,
+      view: { tab: 'my-bookings', overlay: { name: 'payment', bookingId: 41 } },
+    };
+
+    it('closes the sheet alone, then leaves the screen by the next Back', async () => {
+      const app = renderNav(onPayment);
+      const start = window.history.length;
+      act(() => app.setSheetOpen(true));
+      expect(window.history.length).toBe(start);
+
+      await step(() => window.history.back());
+      expect(app.isSheetOpen).toBe(false);
+      expect(app.state).toEqual(onPayment);
+      expect(isMarked()).toBe(true);
+
+      await step(() => window.history.back());
+      expect(app.state.view).toEqual({ tab: 'my-bookings', overlay: null });
+      expect(isMarked()).toBe(false);
+    });
+
+    it('keeps an entry for a sheet over a tab, and Forward never opens it again', async () => {
+      const app = renderNav(signedIn);
+      const start = window.history.length;
+      act(() => app.setSheetOpen(true));
+      expect(window.history.length).toBe(start + 1);
+
+      await step(() => window.history.back());
+      expect(app.isSheetOpen).toBe(false);
+      expect(app.state).toEqual(signedIn);
+      expect(isMarked()).toBe(false);
+
+      await step(() => window.history.forward());
+      await step();
+      expect(app.isSheetOpen).toBe(false);
+      expect(isMarked()).toBe(false);
+    });
+
+    it('takes the entry away when the sheet is closed by its own button', async () => {
+      const app = renderNav(signedIn);
+      act(() => app.setSheetOpen(true));
+      expect(isMarked()).toBe(true);
+      await step(() => act(() => app.setSheetOpen(false)));
+      expect(isMarked()).toBe(false);
+      expect(app.state).toEqual(signedIn);
+    });
+
+    it('answers Back in the app’s own choice dialog with its cancel button', async () => {
+      const app = renderNav(signedIn);
+      const keep = jest.fn();
+      const cancelBooking = jest.fn();
+      act(() =>
+        showAlert('Cancel this booking?', undefined, [
+          { text: 'Keep booking', style: 'cancel', onPress: keep },
+          { text: 'Cancel booking', style: 'destructive', onPress: cancelBooking },
+        ]),
+      );
+      expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+      expect(isMarked()).toBe(true);
+
+      await step(() => window.history.back());
+      expect(keep).toHaveBeenCalledTimes(1);
+      expect(cancelBooking).not.toHaveBeenCalled();
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+      expect(app.state).toEqual(signedIn);
+      expect(isMarked()).toBe(false);
+    });
   });
 });

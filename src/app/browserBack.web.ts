@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { onSheetsChange, topSheet } from '../ui/backClosesSheet';
+
 // The mark on the one history entry the app keeps above its own page while Back has somewhere
 // to go in the app. Browser Back then lands on the page below, which the app answers with its own
 // Back; with nowhere to go in the app there is no entry, and Back leaves as on the phone.
@@ -24,9 +26,11 @@ export function useBrowserBack(canGoBack: boolean, goBack: () => boolean): void 
   const settle = useCallback(() => {
     if (isStepping.current) return;
     const onMark = isOnMark();
-    if (latest.current.canGoBack && !onMark) {
+    // An open sheet is somewhere to go too: Back closes it first, as on the phone.
+    const hasSomewhere = latest.current.canGoBack || topSheet() !== undefined;
+    if (hasSomewhere && !onMark) {
       window.history.pushState({ [MARK]: true }, '');
-    } else if (!latest.current.canGoBack && onMark) {
+    } else if (!hasSomewhere && onMark) {
       // Left by the app's own means (a back link, signing in or out, a reload): the entry goes too,
       // so neither the next Back nor a Forward lands on a screen that is gone.
       isStepping.current = true;
@@ -45,12 +49,19 @@ export function useBrowserBack(canGoBack: boolean, goBack: () => boolean): void 
       if (isStepping.current) {
         isStepping.current = false;
       } else if (!isOnMark()) {
-        // A Back that was taken re-renders, and that render settles the entry.
+        // The sheet settles the entry as it closes; a Back the app took re-renders, and that
+        // render settles it.
+        const sheet = topSheet();
+        if (sheet) return sheet.close();
         if (latest.current.goBack()) return;
       }
       settle();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    const stopWatching = onSheetsChange(settle);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopWatching();
+    };
   }, [settle]);
 }

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
 import type { AlertButton } from './alert';
+import { useBackClosesSheet } from './backClosesSheet';
 
 export type ChoiceDialogProps = {
   title: string;
@@ -13,13 +14,17 @@ export type ChoiceDialogProps = {
 /** The web preview's dialog for a choice (see alert.web.ts); the phone uses its own alert. */
 export function ChoiceDialog({ title, message, buttons, onChoose }: ChoiceDialogProps) {
   const cancel = buttons.find((button) => button.style === 'cancel');
+  // Escape and Back answer as the cancel button does; with no cancel button only a choice closes it.
+  const dismiss = () => {
+    if (cancel) onChoose(cancel);
+  };
+  useBackClosesSheet(cancel !== undefined, dismiss);
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      // Escape answers as the cancel button does; with no cancel button only a choice closes it.
-      onRequestClose={() => cancel && onChoose(cancel)}
+      onRequestClose={dismiss}
       aria-labelledby="choice-dialog-title"
       aria-describedby={message ? 'choice-dialog-message' : undefined}
     >

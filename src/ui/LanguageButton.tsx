@@ -19,6 +19,7 @@ import {
   type LanguageCode,
 } from '../i18n';
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { useBackClosesSheet } from './backClosesSheet';
 import { LinkButton } from './buttons';
 
 type Language = (typeof LANGUAGES)[number];
@@ -28,6 +29,8 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(false);
   const current = currentLanguage();
+  const close = () => setIsOpen(false);
+  useBackClosesSheet(isOpen, close);
 
   const pick = (code: LanguageCode) => {
     setIsOpen(false);
@@ -51,7 +54,8 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
         visible={isOpen}
         transparent
         animationType="fade"
-        onRequestClose={() => setIsOpen(false)}
+        onRequestClose={close}
+        aria-label={t('language.title')}
       >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
@@ -69,11 +73,7 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
                 />
               )}
             />
-            <LinkButton
-              label={t('common.cancel')}
-              onPress={() => setIsOpen(false)}
-              style={styles.cancel}
-            />
+            <LinkButton label={t('common.cancel')} onPress={close} style={styles.cancel} />
           </View>
         </View>
       </Modal>

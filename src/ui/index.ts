@@ -1,4 +1,5 @@
 export { showAlert, type AlertButton } from './alert';
+export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
 export { digitsOnly, mobileDigits } from './digits';

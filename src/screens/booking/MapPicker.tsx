@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { Coords } from '../../location';
 import { colors, fixedDecimals, spacing } from '../../theme';
-import { PrimaryButton, touchArea } from '../../ui';
+import { PrimaryButton, touchArea, useBackClosesSheet } from '../../ui';
 import { loadLeaflet, type LeafletAsset } from './leaflet';
 import { MapFrame } from './MapFrame';
 import { buildMapPage, readPageMessage } from './mapPage';
@@ -34,6 +34,7 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
     }
   }
 
+  useBackClosesSheet(visible, onClose);
   const leaflet = useLeaflet(visible);
   const { lat, lng } = initial;
   const title = t('map.title');

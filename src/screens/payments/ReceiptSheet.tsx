@@ -17,7 +17,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { PrimaryButton, Spinner, touchArea, useServerData } from '../../ui';
+import { PrimaryButton, Spinner, touchArea, useBackClosesSheet, useServerData } from '../../ui';
 
 type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: () => void };
 
@@ -26,6 +26,7 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
   const { t } = useTranslation();
   const token = useToken();
   const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
+  useBackClosesSheet(isOpen, onClose);
 
   return (
     <Modal
