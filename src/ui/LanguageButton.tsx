@@ -21,6 +21,7 @@ import {
 import { colors, fixedColors, radius, spacing } from '../theme';
 import { useBackClosesSheet } from './backClosesSheet';
 import { LinkButton } from './buttons';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
     paddingVertical: spacing(0.75),
     paddingHorizontal: spacing(1.5),
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
@@ -150,5 +151,5 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 18, color: colors.text },
   rowTextSelected: { color: colors.primary, fontWeight: '700' },
   check: { fontSize: 18, color: colors.primary, fontWeight: '700' },
-  cancel: { alignSelf: 'center', marginTop: spacing(1.5), paddingVertical: spacing(1) },
+  cancel: { alignSelf: 'center', marginTop: spacing(1.5) },
 });

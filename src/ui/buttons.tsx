@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
   primaryDisabled: { backgroundColor: colors.border },
   primaryLabel: { color: fixedColors.white, fontSize: 16, fontWeight: '700' },
   outline: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: radius.card,

@@ -10,6 +10,7 @@ import {
 
 import { colors, radius, spacing } from '../theme';
 import { digitsOnly } from './digits';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 /** The small caption above an input or group, always in capitals. */
 export function FieldLabel({
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(0.75),
   },
   input: {
+    minHeight: MIN_TOUCH_SIZE,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.card,

@@ -20,6 +20,7 @@ import {
   OutlineButton,
   PrimaryButton,
   TextField,
+  touchArea,
   useSubmit,
   ScreenHeader,
 } from '../../ui';
@@ -271,12 +272,18 @@ function SmallChip({ label, onPress }: { label: string; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.smallChip, pressed && styles.pressed]}
+      style={styles.smallChipArea}
     >
-      <Text style={styles.smallChipLabel}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.smallChip, pressed && styles.pressed]}>
+          <Text style={styles.smallChipLabel}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
+
+const SMALL_CHIP_LINE = 17;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -305,6 +312,11 @@ const styles = StyleSheet.create({
   },
   hint: { fontSize: 14, color: colors.muted, marginTop: spacing(0.75) },
   dayRow: { flexDirection: 'row', gap: spacing(1), marginBottom: spacing(1) },
+  // The drawn chip stays small; the touch area around it reaches the full height.
+  smallChipArea: touchArea({
+    width: MIN_TOUCH_SIZE,
+    height: SMALL_CHIP_LINE + 2 * spacing(0.5) + 2,
+  }),
   smallChip: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -312,7 +324,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(0.5),
     paddingHorizontal: spacing(1.5),
   },
-  smallChipLabel: { fontSize: 13, color: colors.text },
+  smallChipLabel: { fontSize: 13, lineHeight: SMALL_CHIP_LINE, color: colors.text },
   mapButton: { marginTop: spacing(1.25) },
   address: { marginTop: spacing(1.25) },
   instructions: { minHeight: 88 },

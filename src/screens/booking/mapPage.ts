@@ -1,8 +1,16 @@
 import { DEFAULT_COORDS, type Coords } from '../../location';
 import { plainNumber } from '../../theme';
+import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { LeafletAsset } from './leaflet';
 
 export const MAP_ZOOM = 14;
+
+/** The smallest hit area on the page, in CSS px, as the app's own controls have. */
+const TOUCH = MIN_TOUCH_SIZE;
+const PIN = { width: 25, height: 41 };
+const PIN_TIP_X = 12;
+const PIN_PAD_X = Math.ceil((TOUCH - PIN.width) / 2);
+const PIN_PAD_Y = Math.ceil((TOUCH - PIN.height) / 2);
 
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -60,7 +68,10 @@ export function buildMapPage(
 <title>${htmlText(labels.title)}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>${leafletCss}</style>
-<style>html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; }</style>
+<style>html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; }
+/* A finger's worth of room for the zoom buttons and the pin; the pin's room is transparent. */
+.leaflet-touch .leaflet-bar a { width: ${TOUCH}px; height: ${TOUCH}px; line-height: ${TOUCH}px; }
+.leaflet-container .leaflet-marker-pane img.leaflet-marker-icon { padding: ${PIN_PAD_Y}px ${PIN_PAD_X}px; }</style>
 </head>
 <body>
 <div id="map"></div>
@@ -80,9 +91,11 @@ export function buildMapPage(
     iconUrl: ${scriptLiteral(markerIcon.iconUrl)},
     iconRetinaUrl: ${scriptLiteral(markerIcon.iconRetinaUrl)},
     shadowUrl: ${scriptLiteral(markerIcon.shadowUrl)},
-    iconSize: [25, 41],
-    iconAnchor: [12, 41],
-    shadowSize: [41, 41]
+    iconSize: [${PIN.width}, ${PIN.height}],
+    // The tip of the pin, inside the room its padding adds.
+    iconAnchor: [${PIN_TIP_X + PIN_PAD_X}, ${PIN.height + PIN_PAD_Y}],
+    shadowSize: [41, 41],
+    shadowAnchor: [${PIN_TIP_X}, ${PIN.height}]
   });
   var marker = L.marker(centre, { draggable: true, icon: icon }).addTo(map);
   function post() {

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, radius, spacing } from '../../theme';
+import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { PickerMode } from './dates';
 
 export type DatePickerFieldProps = {
@@ -20,6 +21,7 @@ export const FIELD_ICONS: Record<PickerMode, string> = { date: 'ðŸ“…', time: 'ðŸ
 
 export const fieldStyles = StyleSheet.create({
   row: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

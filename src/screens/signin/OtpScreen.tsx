@@ -96,7 +96,7 @@ export function OtpScreen({ mobile, devOtp, onVerified, onBack }: OtpScreenProps
 }
 
 const styles = StyleSheet.create({
-  change: { alignSelf: 'flex-start', paddingVertical: spacing(1), marginBottom: spacing(2) },
+  change: { alignSelf: 'flex-start', marginBottom: spacing(2) },
   codeField: {
     fontSize: 28,
     fontWeight: '700',
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     marginTop: spacing(1.5),
   },
   submit: { marginTop: spacing(3) },
-  resend: { alignSelf: 'center', marginTop: spacing(2.5), paddingVertical: spacing(0.5) },
+  resend: { alignSelf: 'center', marginTop: spacing(2.5) },
 });
