@@ -3,7 +3,13 @@ import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors } from '../../theme';
-import { FIELD_ICONS, FIELD_LABELS, fieldStyles, type DatePickerFieldProps } from './pickerField';
+import {
+  FIELD_BORDER,
+  FIELD_ICONS,
+  FIELD_LABELS,
+  fieldStyles,
+  type DatePickerFieldProps,
+} from './pickerField';
 import { localDateText, readValue, shownValue, webInputValue } from './dates';
 
 export type { DatePickerFieldProps } from './pickerField';
@@ -42,13 +48,14 @@ export function DatePickerField({ mode, value, onChange, minimumDate }: DatePick
   );
 }
 
+// Over the row's outline too, so the input is as big as the row it stands for.
 const overlay = {
   position: 'absolute',
-  top: 0,
-  left: 0,
+  top: -FIELD_BORDER,
+  left: -FIELD_BORDER,
   opacity: 0,
-  width: '100%',
-  height: '100%',
+  width: `calc(100% + ${2 * FIELD_BORDER}px)`,
+  height: `calc(100% + ${2 * FIELD_BORDER}px)`,
   margin: 0,
   padding: 0,
   border: 'none',

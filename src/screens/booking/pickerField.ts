@@ -19,13 +19,16 @@ export const FIELD_LABELS = {
 } as const satisfies Record<PickerMode, string>;
 export const FIELD_ICONS: Record<PickerMode, string> = { date: '📅', time: '🕒' };
 
+/** The row's outline, which the browser's input covers too. */
+export const FIELD_BORDER = 1;
+
 export const fieldStyles = StyleSheet.create({
   row: {
     minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderWidth: 1,
+    borderWidth: FIELD_BORDER,
     borderColor: colors.border,
     borderRadius: radius.card,
     paddingHorizontal: spacing(1.5),
