@@ -2,11 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Booking } from '../../api';
-import { codeWords } from '../../i18n/format';
 import {
   colors,
   dateOnly,
-  fixedColors,
   formatRupees,
   isPresent,
   radius,
@@ -15,13 +13,8 @@ import {
   timeHHMM,
 } from '../../theme';
 import { LinkButton, PhoneLink } from '../../ui';
+import { ClosedBadge, isClosed } from './ClosedBadge';
 import { Stepper } from './Stepper';
-
-const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
-
-function isClosed(booking: Booking): boolean {
-  return CLOSED_STATES.includes(booking.status);
-}
 
 type BookingCardProps = {
   booking: Booking;
@@ -49,7 +42,6 @@ export function BookingCard({
     mobile: booking.driver_mobile ?? '',
   });
   const isCancellable = booking.status === 'pending' || booking.status === 'accepted';
-  const closedLabel = codeWords('bookingStatus', booking.status, t) ?? booking.status;
 
   return (
     <View style={styles.card} testID={`booking-${String(booking.id)}`}>
@@ -66,13 +58,7 @@ export function BookingCard({
       {isOpen ? (
         <Stepper status={booking.status} />
       ) : (
-        <View style={styles.closedBadge}>
-          <Text style={styles.closedBadgeText}>
-            {isPresent(booking.cancel_reason)
-              ? `${closedLabel} — ${booking.cancel_reason}`
-              : closedLabel}
-          </Text>
-        </View>
+        <ClosedBadge booking={booking} style={styles.closedBadge} />
       )}
 
       {isPresent(booking.driver_name) && (
@@ -123,15 +109,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
   amount: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
   meta: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
-  closedBadge: {
-    alignSelf: 'flex-start',
-    backgroundColor: fixedColors.badRedBg,
-    borderRadius: radius.chip,
-    paddingVertical: spacing(0.5),
-    paddingHorizontal: spacing(1.5),
-    marginTop: spacing(1.5),
-  },
-  closedBadgeText: { fontSize: 13, fontWeight: '700', color: colors.error },
+  closedBadge: { marginTop: spacing(1.5) },
   // The link's extra height is taken back from the margins, so the card keeps its layout.
   driverLine: { marginTop: spacing(1.25) - 14, marginBottom: -14 },
   driver: { fontSize: 14, color: colors.primaryDark, textDecorationLine: 'underline' },

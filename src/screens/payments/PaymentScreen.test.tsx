@@ -610,4 +610,30 @@ describe('PaymentScreen names the booking and shows cash that waits', () => {
     expect(screen.queryByRole('button', { name: 'Record cash payment' })).toBeNull();
     expect(server.calls('POST', '/payments')).toHaveLength(1);
   });
+
+  it.each([
+    ['cancelled', 'Farmer changed plans', 'Cancelled — Farmer changed plans'],
+    ['rejected', null, 'Rejected'],
+  ])(
+    'on a %s booking, cash left pending waits for nobody: the state shows, and no payment is offered',
+    async (status, reason, shown) => {
+      server.on('GET', `/bookings/${BOOKING_ID}`, {
+        json: { booking: makeBooking({ id: BOOKING_ID, status, cancel_reason: reason }) },
+      });
+      await showScreen(
+        makeBookingPayments({
+          payments: [makePayment({ id: 1, mode: 'cash', status: 'pending', amount: '800.00' })],
+          total_amount: 1600,
+          paid: 0,
+          remaining: 1600,
+        }),
+      );
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(WAITING)).toBeNull();
+      expect(screen.queryByText('CHOOSE HOW TO PAY')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Pay ₹|^Record cash payment$/ })).toBeNull();
+      // The payment itself is still listed as the server holds it.
+      expect(screen.getByText('Cash · ₹800')).toBeOnTheScreen();
+    },
+  );
 });

@@ -14,6 +14,7 @@ import {
   type PaymentRequest,
 } from '../../api';
 import { useToken } from '../../app/auth';
+import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
 import { modeWords, statusWords } from '../../i18n/format';
 import {
   colors,
@@ -80,6 +81,8 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const paid = summary?.paid ?? 0;
   const remaining = summary?.remaining ?? 0;
   // The server refuses a second payment while cash waits for the owner; say so before any tap.
+  // On a closed booking no owner will collect it and nothing more can be paid: the state says so.
+  const closedBooking = booking && isClosed(booking) ? booking : null;
   const waitingCash = payments.find(
     (payment) => payment.mode === 'cash' && payment.status === 'pending',
   );
@@ -181,6 +184,8 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
             style={styles.fullWidth}
           />
         </View>
+      ) : closedBooking ? (
+        <ClosedBadge booking={closedBooking} />
       ) : waitingCash ? (
         <View style={styles.waitingBox}>
           <Text style={styles.waitingText}>
