@@ -11,7 +11,18 @@ import type { Page } from 'playwright-core';
 import { rupeesText } from '../../server/console/format';
 import { CallError, type Ctx, tomorrow } from '../harness';
 
-const INDIA_TODAY = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+const indiaNow = () => new Date(Date.now() + 330 * 60_000).toISOString();
+
+/**
+ * India's day, once a later minute is left in it: today's booking takes the day's last minute,
+ * and during that minute itself no later time is left, so the journey waits for the next day.
+ */
+async function indiaDayWithTimeLeft(): Promise<string> {
+  while (indiaNow().slice(11, 16) === '23:59') {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+  return indiaNow().slice(0, 10);
+}
 
 async function assertNoSidewaysScroll(page: Page, where: string) {
   const { scrollWidth, innerWidth } = await page.evaluate(() => ({
@@ -57,9 +68,8 @@ export default async function consoleJourney({
         token,
       )
     ).booking;
-  // Today's booking takes the day's last minute, which has not passed whenever the journey runs.
   const delivered = await book({
-    booking_date: INDIA_TODAY(),
+    booking_date: await indiaDayWithTimeLeft(),
     booking_time: '23:59',
     delivery_lat: 28.9931,
     delivery_lng: 77.0151,
