@@ -1,11 +1,9 @@
 // axe-core over whatever a journey is looking at, frames included (the map page lives in one).
-// Only serious and critical findings fail a journey; the rest are what axe calls best practice or
-// minor, which the screens are not held to.
+// Every finding fails a journey, whatever its impact; the palette's own contrast pairs below are
+// the only ones let through.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
-
-const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
 
 /**
  * Text and background pairs that the app's palette fixes and that fall short of 4.5:1. Only
@@ -63,9 +61,8 @@ export function describe(violations: Result[]): string {
     .join('\n');
 }
 
-/** Serious and critical axe findings on the page as it stands, after the palette's pairs. */
-export async function seriousViolations(page: Page): Promise<Result[]> {
+/** The axe findings on the page as it stands, minor to critical, after the palette's pairs. */
+export async function axeViolations(page: Page): Promise<Result[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''));
-  return withoutPalettePairs(serious);
+  return withoutPalettePairs(results.violations);
 }

@@ -18,7 +18,8 @@ import type {
 } from 'playwright-core';
 
 import { SERVER_ARGS } from '../scripts/server-command';
-import { describe as describeViolations, seriousViolations } from './accessibility';
+import { axeViolations, describe as describeViolations } from './accessibility';
+import { describeSmallTargets, smallTargets } from './touchTargets';
 import type { Booking, Equipment } from '../src/api';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -371,9 +372,15 @@ export function makeContext({
               animation.effect?.getTiming().iterations === Infinity,
           ),
     );
-    const violations = await seriousViolations(page);
-    if (violations.length === 0) return;
-    const report = `axe-core on ${name}:\n${describeViolations(violations)}`;
+    const violations = await axeViolations(page);
+    const small = await smallTargets(page);
+    if (violations.length === 0 && small.length === 0) return;
+    const report = [
+      violations.length > 0 ? `axe-core on ${name}:\n${describeViolations(violations)}` : '',
+      small.length > 0 ? `Touch areas on ${name}:\n${describeSmallTargets(small)}` : '',
+    ]
+      .filter(Boolean)
+      .join('\n');
     if (process.env.E2E_AXE_REPORT === '1') {
       log(report);
       return;
