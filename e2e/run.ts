@@ -2,7 +2,7 @@
 // the system's Chromium through every e2e/journeys/NN-name.ts in name order.
 //   E2E_ONLY=03      run only the journeys whose file name starts with 03
 //   E2E_SKIP_BUILD=1 reuse e2e/out/web from an earlier run (local reruns only; ignored under CI)
-//   E2E_AXE_REPORT=1 list axe-core findings with each journey instead of failing on the first
+//   E2E_AXE_REPORT=1 list axe-core and touch-area findings with each journey instead of failing
 //   CHROMIUM_PATH    the browser binary when it is not on PATH as chromium or chromium-browser
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
