@@ -6,7 +6,31 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const config = getDefaultConfig(__dirname);
+// Chromium parses every function of a script lightly on load and compiles each one on the main
+// thread when it is first called: in the web preview's start-up file that compiling was the larger
+// part of the time before the first screen. This comment, first in the file, asks V8 to compile
+// the whole file at once instead, on a background thread while the file streams in. Browsers
+// without the hint read it as a comment. The start-up file is nearly all code the first screen
+// runs; the screens fetched later stay lazily compiled.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerCompileHint({ graph, premodules }) {
+  if (graph.transformOptions.platform !== 'web') return premodules;
+  const hint = {
+    dependencies: new Map(),
+    getSource: () => Buffer.from(EAGER_COMPILE_HINT),
+    inverseDependencies: new Set(),
+    path: '__eager_compile_hint__',
+    output: [
+      { type: 'js/script/virtual', data: { code: EAGER_COMPILE_HINT, lineCount: 1, map: [] } },
+    ],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [eagerCompileHint],
+});
 
 // On the web every module of the bundle would otherwise run before the first screen is drawn,
 // screens the farmer may never open included; inlined requires run each one when first used.
