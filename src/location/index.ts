@@ -3,7 +3,7 @@ import {
   requestForegroundPermissionsAsync,
   type LocationOptions,
 } from 'expo-location';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 export type Coords = { lat: number; lng: number };
@@ -37,7 +37,8 @@ const DENIED: LocationState = { status: 'denied', coords: DEFAULT_COORDS };
 export function useLocation(): LocationState {
   const [state, setState] = useState<LocationState>(LOADING);
 
-  useEffect(() => {
+  // Started before the first paint, as the screen's requests are: the search waits on this point.
+  useLayoutEffect(() => {
     let isGone = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,6 +1,6 @@
 import {
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type Dispatch,
@@ -53,7 +53,9 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
     }
   }, [fetchData]);
 
-  useEffect(() => {
+  // A layout effect, so the request is on its way before the browser paints the loading state
+  // rather than after it: on a slow phone that paint takes a tenth of a second or more.
+  useLayoutEffect(() => {
     reload().catch(() => undefined);
     return () => {
       // Leaving the screen, or changing what it shows, makes every load in flight stale.
