@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -47,16 +47,22 @@ export function EquipmentListScreen({
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
   // The chip already chosen changes nothing and asks for nothing.
-  const chooseRadius = (option: number) => {
-    if (option === radius) return;
-    startEarly(option, sort);
-    setRadius(option);
-  };
-  const chooseSort = (option: EquipmentSort) => {
-    if (option === sort) return;
-    startEarly(radius, option);
-    setSort(option);
-  };
+  const chooseRadius = useCallback(
+    (option: number) => {
+      if (option === radius) return;
+      startEarly(option, sort);
+      setRadius(option);
+    },
+    [radius, sort, startEarly],
+  );
+  const chooseSort = useCallback(
+    (option: EquipmentSort) => {
+      if (option === sort) return;
+      startEarly(radius, option);
+      setSort(option);
+    },
+    [radius, sort, startEarly],
+  );
 
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
@@ -69,57 +75,18 @@ export function EquipmentListScreen({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.top}>
-        <ScreenHeader
-          title={category ? category.name : t('equipmentList.allEquipment')}
-          onBack={onBack}
-          numberOfLines={1}
-          style={styles.header}
-        />
-        <TextField
-          accessibilityLabel={t('equipmentList.searchLabel')}
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder={t('home.searchPrompt')}
-          // Opened from Home's search box, the farmer came here to type.
-          autoFocus={category === null}
-          autoCorrect={false}
-          returnKeyType="search"
-          clearButtonMode="while-editing"
-          style={styles.search}
-        />
-      </View>
-
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroller}
-        contentContainerStyle={styles.chips}
-      >
-        {RADIUS_OPTIONS.map((option) => (
-          <Chip
-            key={option}
-            label={t('units.km', { km: option })}
-            isSelected={option === radius}
-            onPress={() => chooseRadius(option)}
-          />
-        ))}
-      </ScrollView>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroller}
-        contentContainerStyle={styles.chips}
-      >
-        {SORT_OPTIONS.map((option) => (
-          <Chip
-            key={option.key}
-            label={t(option.label)}
-            isSelected={option.key === sort}
-            onPress={() => chooseSort(option.key)}
-          />
-        ))}
-      </ScrollView>
+      <SearchControls
+        title={category ? category.name : t('equipmentList.allEquipment')}
+        onBack={onBack}
+        searchText={searchText}
+        onChangeSearchText={setSearchText}
+        // Opened from Home's search box, the farmer came here to type.
+        isTypingFirst={category === null}
+        radius={radius}
+        onChooseRadius={chooseRadius}
+        sort={sort}
+        onChooseSort={chooseSort}
+      />
 
       {isLoading ? (
         <Spinner />
@@ -150,6 +117,85 @@ export function EquipmentListScreen({
     </View>
   );
 }
+
+type SearchControlsProps = {
+  title: string;
+  onBack: () => void;
+  searchText: string;
+  onChangeSearchText: (text: string) => void;
+  isTypingFirst: boolean;
+  radius: number;
+  onChooseRadius: (radius: number) => void;
+  sort: EquipmentSort;
+  onChooseSort: (sort: EquipmentSort) => void;
+};
+
+/**
+ * Everything above the results. A new answer changes only the results, so this part is left
+ * as it is then, and a tap redraws the chips without the rest of the screen's work.
+ */
+const SearchControls = memo(function SearchControls({
+  title,
+  onBack,
+  searchText,
+  onChangeSearchText,
+  isTypingFirst,
+  radius,
+  onChooseRadius,
+  sort,
+  onChooseSort,
+}: SearchControlsProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <View style={styles.top}>
+        <ScreenHeader title={title} onBack={onBack} numberOfLines={1} style={styles.header} />
+        <TextField
+          accessibilityLabel={t('equipmentList.searchLabel')}
+          value={searchText}
+          onChangeText={onChangeSearchText}
+          placeholder={t('home.searchPrompt')}
+          autoFocus={isTypingFirst}
+          autoCorrect={false}
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          style={styles.search}
+        />
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+      >
+        {RADIUS_OPTIONS.map((option) => (
+          <Chip
+            key={option}
+            label={t('units.km', { km: option })}
+            isSelected={option === radius}
+            onPress={() => onChooseRadius(option)}
+          />
+        ))}
+      </ScrollView>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+      >
+        {SORT_OPTIONS.map((option) => (
+          <Chip
+            key={option.key}
+            label={t(option.label)}
+            isSelected={option.key === sort}
+            onPress={() => onChooseSort(option.key)}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+});
 
 function keyOf(equipment: Equipment): string {
   return String(equipment.id);
