@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
@@ -8,6 +8,7 @@ import { distanceWords, unitPriceWords } from '../../i18n/format';
 import { colors, radius, spacing } from '../../theme';
 import { spokenApart } from '../../ui';
 import { sizedImageUrl } from './images';
+import { Thumbnail } from './Thumbnail';
 
 const THUMB_SIZE = 56;
 
@@ -42,12 +43,7 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false, t }: Worde
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {thumb ? (
-        <Image
-          source={{ uri: sizedImageUrl(thumb, THUMB_SIZE) }}
-          style={styles.thumb}
-          accessibilityIgnoresInvertColors
-          testID="equipment-thumbnail"
-        />
+        <Thumbnail uri={sizedImageUrl(thumb, THUMB_SIZE)} size={THUMB_SIZE} />
       ) : (
         <View style={[styles.thumb, styles.noThumb]} testID="equipment-thumbnail-placeholder" />
       )}
