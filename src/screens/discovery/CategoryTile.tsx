@@ -25,7 +25,7 @@ function CategoryTileView({ category, size, onSelect }: CategoryTileProps) {
       onPress={() => onSelect(category)}
       style={({ pressed }) => [
         styles.tile,
-        { width: size, height: size },
+        { width: size, minHeight: size },
         pressed && styles.pressed,
       ]}
     >

@@ -11,9 +11,25 @@ import { sizedImageUrl } from './images';
 import { Thumbnail } from './Thumbnail';
 
 const THUMB_SIZE = 56;
+const CARD_PADDING = spacing(1.5);
+// The list's card holds three lines (name, category and owner, price) with a small gap between
+// each; their heights are set so the card's height can be known without measuring it.
+const NAME_LINE = 19;
+const META_LINE = 15;
+const PRICE_LINE = 17;
+const LINE_GAP = spacing(0.25);
 
-/** Every card is exactly this tall, so long lists can place rows without measuring them. */
-export const EQUIPMENT_CARD_HEIGHT = THUMB_SIZE + 2 * spacing(1.5);
+/**
+ * How tall a card is at the phone's font scale, so long lists can place rows without measuring
+ * them: the lines grow with large system fonts, the thumbnail and the spacing do not.
+ */
+export function equipmentCardHeight(fontScale: number): number {
+  const lines = (NAME_LINE + META_LINE + PRICE_LINE) * fontScale + 2 * LINE_GAP;
+  return Math.ceil(Math.max(THUMB_SIZE, lines) + 2 * CARD_PADDING);
+}
+
+/** A card at the normal font size; it grows with the text, never shrinks below. */
+export const EQUIPMENT_CARD_HEIGHT = equipmentCardHeight(1);
 
 type EquipmentCardProps = {
   equipment: Equipment;
@@ -79,10 +95,10 @@ export const ListedEquipmentCard = memo(EquipmentCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: EQUIPMENT_CARD_HEIGHT,
+    minHeight: EQUIPMENT_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: spacing(1.5),
+    padding: CARD_PADDING,
     borderRadius: radius.card,
     backgroundColor: colors.surface,
   },
@@ -90,13 +106,14 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: radius.card },
   noThumb: { backgroundColor: colors.border },
   body: { flex: 1, marginLeft: spacing(1.5), justifyContent: 'center' },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 13, color: colors.muted, marginTop: spacing(0.25) },
+  name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 13, lineHeight: META_LINE, color: colors.muted, marginTop: LINE_GAP },
   price: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
   listPrice: {
     fontSize: 14,
+    lineHeight: PRICE_LINE,
     fontWeight: '600',
     color: colors.primaryDark,
-    marginTop: spacing(0.25),
+    marginTop: LINE_GAP,
   },
 });

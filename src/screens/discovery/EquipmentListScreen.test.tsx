@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert } from 'react-native';
+import { Alert, Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { Category, Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
 import { settle } from '../../../test/settle';
 import { chooseLanguage } from '../../i18n';
+import { EQUIPMENT_CARD_HEIGHT } from './EquipmentCard';
 import { EquipmentListScreen } from './EquipmentListScreen';
 
 const SEARCH = /^\/equipment\/search\?/;
@@ -338,6 +339,46 @@ describe('EquipmentListScreen', () => {
       expect(screen.getByText('No equipment found')).toBeOnTheScreen();
       fireEvent.changeText(field(), '');
       expect(shownNames()).toHaveLength(3);
+    });
+  });
+
+  describe('with large system fonts', () => {
+    const start = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const scaled = (fontScale: number) =>
+      Dimensions.set({ ...start, window: { ...start.window, fontScale } });
+    afterEach(() => Dimensions.set(start));
+
+    /** The drawn height of the row around the nth card, and where the list places that row. */
+    async function rows(fontScale: number) {
+      scaled(fontScale);
+      server.on('GET', SEARCH, {
+        json: { equipment: [1, 2, 3].map((id) => makeEquipment({ id, name: `Tractor ${id}` })) },
+      });
+      const { view } = await showList();
+      // The row is the nearest box around the card that is given a height.
+      let row = screen.getByRole('button', { name: /^Tractor 3,/ }).parent;
+      while (row && StyleSheet.flatten(row.props.style)?.height === undefined) row = row.parent;
+      const drawn = StyleSheet.flatten(row?.props.style).height;
+      const placed = view.UNSAFE_getByType(FlatList).props.getItemLayout(null, 2);
+      view.unmount();
+      return { drawn, placed };
+    }
+
+    it.each([1, 1.3, 2])(
+      'at font scale %s draws each row as tall as the list places it',
+      async (fontScale) => {
+        const { drawn, placed } = await rows(fontScale);
+        expect(placed).toEqual({ length: drawn, offset: 2 * drawn, index: 2 });
+      },
+    );
+
+    it('grows the rows with the text, from the normal card up', async () => {
+      const normal = (await rows(1)).drawn;
+      const large = (await rows(1.3)).drawn;
+      const largest = (await rows(2)).drawn;
+      expect(normal).toBeGreaterThan(EQUIPMENT_CARD_HEIGHT);
+      expect(large).toBeGreaterThan(normal);
+      expect(largest).toBeGreaterThan(large);
     });
   });
 });

@@ -1,12 +1,20 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, spacing } from '../../theme';
 import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
-import { EQUIPMENT_CARD_HEIGHT, ListedEquipmentCard } from './EquipmentCard';
+import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
 import { narrowedBySearch } from './equipmentSearch';
 import { useSearchAroundEarly } from './fetchers';
 
@@ -25,7 +33,6 @@ const SORT_OPTIONS = [
 ] as const satisfies readonly { key: EquipmentSort; label: string }[];
 
 const ROW_GAP = spacing(1.5);
-const ROW_HEIGHT = EQUIPMENT_CARD_HEIGHT + ROW_GAP;
 
 export function EquipmentListScreen({
   category,
@@ -64,13 +71,26 @@ export function EquipmentListScreen({
     [radius, sort, startEarly],
   );
 
+  // Rows are as tall as a card at the phone's font size, so large system fonts never spill
+  // out of them, and the list still places them without measuring.
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = equipmentCardHeight(fontScale) + ROW_GAP;
+  const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
+  const rowLayout = useCallback(
+    (_: ArrayLike<Equipment> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => (
-      <View style={styles.row}>
+      <View style={rowStyle} testID="equipment-row">
         <ListedEquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed t={t} />
       </View>
     ),
-    [onSelectEquipment, t],
+    [rowStyle, onSelectEquipment, t],
   );
 
   return (
@@ -201,10 +221,6 @@ function keyOf(equipment: Equipment): string {
   return String(equipment.id);
 }
 
-function rowLayout(_: ArrayLike<Equipment> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
-
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
   search: { marginBottom: spacing(1.5) },
@@ -221,7 +237,7 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
-  row: { height: ROW_HEIGHT, paddingBottom: ROW_GAP },
+  row: { paddingBottom: ROW_GAP },
   empty: {
     flex: 1,
     alignItems: 'center',
