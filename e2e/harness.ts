@@ -19,6 +19,7 @@ import type {
 
 import { SERVER_ARGS } from '../scripts/server-command';
 import { axeViolations, describe as describeViolations } from './accessibility';
+import { describeSpilledText, spilledText } from './largeText';
 import { describeSmallTargets, smallTargets } from './touchTargets';
 import type { Booking, Equipment } from '../src/api';
 
@@ -374,10 +375,12 @@ export function makeContext({
     );
     const violations = await axeViolations(page);
     const small = await smallTargets(page);
-    if (violations.length === 0 && small.length === 0) return;
+    const spilled = await spilledText(page);
+    if (violations.length === 0 && small.length === 0 && spilled.length === 0) return;
     const report = [
       violations.length > 0 ? `axe-core on ${name}:\n${describeViolations(violations)}` : '',
       small.length > 0 ? `Touch areas on ${name}:\n${describeSmallTargets(small)}` : '',
+      spilled.length > 0 ? `Large fonts on ${name}:\n${describeSpilledText(spilled)}` : '',
     ]
       .filter(Boolean)
       .join('\n');
