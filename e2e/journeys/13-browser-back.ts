@@ -11,6 +11,7 @@ export default async function browserBackJourney({
   shot,
   signIn,
   api,
+  bookHourly,
   uniqueMobile,
   baseUrl,
 }: Ctx) {
@@ -44,7 +45,7 @@ export default async function browserBackJourney({
   assert.equal(await verify.count(), 0, 'Forward does not reopen the code screen');
   await shot(page, '13-back-from-otp');
 
-  await signIn(page, { name: 'Harpreet Singh' });
+  const { token } = await signIn(page, { name: 'Harpreet Singh' });
   const { equipment } = await api<{ equipment: Equipment[] }>('GET', '/equipment/search');
   const piece = equipment[0];
   assert.ok(piece, 'the seed has equipment');
@@ -90,5 +91,27 @@ export default async function browserBackJourney({
   await bookNow.waitFor();
   await page.goBack();
   await homeTab.waitFor();
+  inApp();
+
+  // The receipt over a paid booking: Back closes the receipt alone, and the next Back leaves the
+  // payment screen for My Bookings, as the phone's Back does.
+  const { booking } = await bookHourly(token);
+  await api('POST', '/payments', { booking_id: booking.id, mode: 'online' }, token);
+  await page.getByRole('tab', { name: 'My Bookings' }).click();
+  const card = page.getByTestId(`booking-${booking.id}`);
+  await card.getByRole('button', { name: 'Payment' }).click();
+  const paidInFull = page.getByText('✓ Payment Done');
+  await paidInFull.waitFor();
+  const receipt = page.getByRole('dialog', { name: 'Payment Receipt' });
+  await page.getByRole('button', { name: '🧾  View Receipt' }).click();
+  await receipt.waitFor();
+  await page.goBack();
+  await receipt.waitFor({ state: 'detached' });
+  assert.ok(await paidInFull.isVisible(), 'Back closed the receipt and kept the payment screen');
+  await page.goForward();
+  assert.equal(await receipt.count(), 0, 'Forward does not reopen the receipt');
+  await page.goBack();
+  await card.waitFor();
+  assert.equal(await paidInFull.count(), 0, 'the payment screen is closed');
   inApp();
 }
