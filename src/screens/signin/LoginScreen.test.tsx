@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { LoginScreen } from './LoginScreen';
@@ -181,5 +181,19 @@ describe('the language button', () => {
     ]);
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'தமிழ்' })).not.toBeChecked();
+  });
+
+  it('closes the list on the Back button, keeping the language and the number typed', async () => {
+    showLogin();
+    fireEvent.changeText(field(), '98765');
+    fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    await screen.findByRole('radio', { name: 'हिन्दी' });
+    // On the phone the list's Modal receives the Back press itself.
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(screen.queryByRole('radio', { name: 'हिन्दी' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeOnTheScreen();
+    expect(field().props.value).toBe('98765');
   });
 });
