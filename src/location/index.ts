@@ -30,8 +30,38 @@ const readPosition = () =>
     ? getCurrentPositionAsync({ maximumAge: 0 } as LocationOptions)
     : getCurrentPositionAsync();
 
+/** Where a finished lookup ended: always with a point. */
+export type FoundLocation = Exclude<LocationState, { status: 'loading' }>;
+
 const LOADING: LocationState = { status: 'loading', coords: null };
-const DENIED: LocationState = { status: 'denied', coords: DEFAULT_COORDS };
+const DENIED: FoundLocation = { status: 'denied', coords: DEFAULT_COORDS };
+
+/**
+ * One lookup, for one showing of one screen. Once `signal` is aborted (the screen has gone) it
+ * stops where it is: no position is read after the permission answer, and its wait ends.
+ * Every failure, and an abort, settles as DENIED; the caller drops what comes after the abort.
+ */
+export async function lookUpLocation(signal: AbortSignal): Promise<FoundLocation> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopWaiting = () => clearTimeout(timer);
+  signal.addEventListener('abort', stopWaiting);
+  try {
+    const { status } = await requestForegroundPermissionsAsync();
+    if (status !== 'granted' || signal.aborted) return DENIED;
+    const { coords } = await Promise.race([
+      readPosition(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('No position in time')), POSITION_WAIT_MS);
+      }),
+    ]);
+    return { status: 'granted', coords: { lat: coords.latitude, lng: coords.longitude } };
+  } catch {
+    return DENIED;
+  } finally {
+    stopWaiting();
+    signal.removeEventListener('abort', stopWaiting);
+  }
+}
 
 /** One lookup per showing of the screen that calls it; answers after the screen has gone are dropped. */
 export function useLocation(): LocationState {
@@ -39,40 +69,14 @@ export function useLocation(): LocationState {
 
   // Started before the first paint, as the screen's requests are: the search waits on this point.
   useLayoutEffect(() => {
-    let isGone = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const positionOrTimeout = () =>
-      Promise.race([
-        readPosition(),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('No position in time')), POSITION_WAIT_MS);
-        }),
-      ]);
-
-    const lookUp = async (): Promise<LocationState> => {
-      try {
-        const { status } = await requestForegroundPermissionsAsync();
-        if (status !== 'granted' || isGone) return DENIED;
-        const { coords } = await positionOrTimeout();
-        return { status: 'granted', coords: { lat: coords.latitude, lng: coords.longitude } };
-      } catch {
-        return DENIED;
-      } finally {
-        clearTimeout(timer);
-      }
-    };
-
-    lookUp()
+    const showing = new AbortController();
+    lookUpLocation(showing.signal)
       .then((next) => {
-        if (!isGone) setState(next);
+        if (!showing.signal.aborted) setState(next);
       })
-      // lookUp turns every failure into DENIED itself.
+      // lookUpLocation turns every failure into DENIED itself.
       .catch(() => {});
-    return () => {
-      isGone = true;
-      clearTimeout(timer);
-    };
+    return () => showing.abort();
   }, []);
 
   return state;

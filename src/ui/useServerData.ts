@@ -7,8 +7,12 @@ import {
   type SetStateAction,
 } from 'react';
 
-/** How a screen asks for its data; null while there is nothing to ask for yet. */
-export type Fetcher<T> = (() => Promise<T | null | undefined>) | null;
+/**
+ * How a screen asks for its data; null while there is nothing to ask for yet. The signal is
+ * aborted once the load is stale (the screen has gone, or a newer load began), for work the
+ * loader can stop, such as a position lookup; its answer is dropped either way.
+ */
+export type Fetcher<T> = ((signal: AbortSignal) => Promise<T | null | undefined>) | null;
 
 export type ServerData<T> = {
   /** The last answer shown; undefined until one arrives. */
@@ -35,6 +39,7 @@ export type ServerData<T> = {
  */
 export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
   const latest = useRef(0);
+  const current = useRef<AbortController | null>(null);
   const [data, setData] = useState<T | undefined>(undefined);
   // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
   // search shows its spinner in the very render that changed it.
@@ -45,8 +50,11 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
     if (!fetchData) return;
     const ticket = ++latest.current;
     const isCurrent = () => ticket === latest.current;
+    current.current?.abort();
+    const load = new AbortController();
+    current.current = load;
     try {
-      const answer = await fetchData();
+      const answer = await fetchData(load.signal);
       if (isCurrent() && answer !== null && answer !== undefined) setData(answer);
     } finally {
       if (isCurrent()) setSettledFor(() => fetchData);
@@ -60,6 +68,7 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
     return () => {
       // Leaving the screen, or changing what it shows, makes every load in flight stale.
       latest.current += 1;
+      current.current?.abort();
     };
   }, [reload]);
 

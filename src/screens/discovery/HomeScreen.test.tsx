@@ -84,6 +84,23 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it('reads no position and searches nothing once it has gone during the permission question', async () => {
+    let answer: (value: unknown) => void = () => {};
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const readPosition = jest.mocked(Location.getCurrentPositionAsync);
+    readPosition.mockClear();
+    serve([], []);
+    const { view } = showHome();
+    view.unmount();
+    await act(async () => answer({ status: 'granted' }));
+    await settle();
+
+    expect(readPosition).not.toHaveBeenCalled();
+    expect(server.calls('GET', SEARCH)).toEqual([]);
+  });
+
   it('hands each tap to the navigator with what was tapped', async () => {
     const tractors = makeCategory({ name: 'Tractors' });
     const piece = makeEquipment({ id: 41, name: 'Sonalika DI 745' });

@@ -11,13 +11,12 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import type { Category, Equipment } from '../../api';
-import { useLocation } from '../../location';
 import { colors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
 import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories, useSearchAround } from './fetchers';
+import { fetchCategories, searchAroundHere } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -39,13 +38,10 @@ export function HomeScreen({
   onOpenNotifications,
 }: HomeScreenProps) {
   const { t } = useTranslation();
-  const { coords } = useLocation();
   const { width } = useWindowDimensions();
   const { data: categories = [] } = useServerData(fetchCategories);
-  // Asks once per showing: coords goes from none to a point exactly once.
-  const fetchNearby = useSearchAround(coords, NEARBY_RADIUS_KM, 'nearest');
   // A failed search reads like one that found nothing.
-  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(fetchNearby);
+  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(searchNearby);
 
   const renderCard = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => <EquipmentCard equipment={item} onSelect={onSelectEquipment} />,
@@ -119,6 +115,11 @@ export function HomeScreen({
       windowSize={3}
     />
   );
+}
+
+/** Once per showing: where the phone is, then what is near it. */
+function searchNearby(signal: AbortSignal) {
+  return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
 }
 
 function keyOf(equipment: Equipment): string {

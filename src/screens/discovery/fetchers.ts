@@ -10,7 +10,7 @@ import {
   type Equipment,
   type EquipmentSort,
 } from '../../api';
-import type { Coords } from '../../location';
+import { lookUpLocation, type Coords } from '../../location';
 
 /** Every category tile there is; an answer without a list shows none. */
 export async function fetchCategories(): Promise<Category[]> {
@@ -34,19 +34,17 @@ async function searchAround(
 }
 
 /**
- * The search around the farmer's point, for the loading hook: none until the phone has a point,
- * and a new one whenever a filter changes.
+ * The position lookup and the search around its point as one load: the search leaves the
+ * moment the point is known, with no redraw of the screen in between. Nothing is searched for a
+ * screen that has gone.
  */
-export function useSearchAround(
-  coords: Coords | null,
+export async function searchAroundHere(
+  signal: AbortSignal,
   radius: number,
   sort: EquipmentSort,
-  categoryId?: Category['id'],
-) {
-  return useMemo(
-    () => (coords ? () => searchAround(coords, radius, sort, categoryId) : null),
-    [coords, radius, sort, categoryId],
-  );
+): Promise<Equipment[] | null> {
+  const { coords } = await lookUpLocation(signal);
+  return signal.aborted ? null : searchAround(coords, radius, sort, undefined);
 }
 
 type EarlySearch = {
