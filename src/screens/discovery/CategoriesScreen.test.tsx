@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { imageUrl } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
@@ -46,7 +46,7 @@ describe('CategoriesScreen', () => {
     expect(tileNames()).toEqual(categories.map((category) => category.name));
     expect(screen.getAllByTestId('category-icon-placeholder')).toHaveLength(1);
     const [firstIcon] = screen.getAllByTestId('category-icon');
-    const drawn = firstIcon?.props.style.width as number;
+    const { width: drawn } = StyleSheet.flatten(firstIcon?.props.style) as { width: number };
     expect(firstIcon?.props.source.uri).toBe(
       `${imageUrl('/uploads/categories/0.png')}?w=${PixelRatio.getPixelSizeForLayoutSize(drawn)}`,
     );

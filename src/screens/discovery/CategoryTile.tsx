@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../api';
 import { colors, radius, spacing } from '../../theme';
 import { sizedImageUrl } from './images';
+import { Thumbnail } from './Thumbnail';
 
 /** Tiles sit three to a row with this gap between them. */
 export const TILE_GAP = spacing(1.5);
@@ -30,9 +31,10 @@ function CategoryTileView({ category, size, onSelect }: CategoryTileProps) {
       ]}
     >
       {icon ? (
-        <Image
-          source={{ uri: sizedImageUrl(icon, iconSize) }}
-          style={{ width: iconSize, height: iconSize }}
+        <Thumbnail
+          uri={sizedImageUrl(icon, iconSize)}
+          size={iconSize}
+          isSquare
           testID="category-icon"
         />
       ) : (

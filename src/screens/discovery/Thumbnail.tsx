@@ -7,16 +7,24 @@ export type ThumbnailProps = {
   uri: string;
   /** Width and height, in layout units. */
   size: number;
+  /** Square corners for an icon; a photo's corners are rounded as the card's. */
+  isSquare?: boolean;
+  testID?: string;
 };
 
-/** A card's small square picture. */
-export function Thumbnail({ uri, size }: ThumbnailProps) {
+/** A card's small square picture, or a tile's icon. */
+export function Thumbnail({
+  uri,
+  size,
+  isSquare = false,
+  testID = 'equipment-thumbnail',
+}: ThumbnailProps) {
   return (
     <Image
       source={{ uri }}
-      style={[styles.thumb, { width: size, height: size }]}
+      style={[!isSquare && styles.thumb, { width: size, height: size }]}
       accessibilityIgnoresInvertColors
-      testID="equipment-thumbnail"
+      testID={testID}
     />
   );
 }

@@ -9,21 +9,26 @@ import type { ThumbnailProps } from './Thumbnail';
  * size, and each of those measurements forces a layout. A long list mounts a card for every row
  * it brings in, on every new search and every stretch scrolled into; the picture needs none of it.
  */
-export function Thumbnail({ uri, size }: ThumbnailProps) {
+export function Thumbnail({
+  uri,
+  size,
+  isSquare = false,
+  testID = 'equipment-thumbnail',
+}: ThumbnailProps) {
   return createElement('img', {
     src: uri,
     // The card's own label names the piece; the picture adds nothing to it.
     alt: '',
     draggable: false,
     decoding: 'async',
-    'data-testid': 'equipment-thumbnail',
+    'data-testid': testID,
     style: {
       display: 'block',
       flexShrink: 0,
       width: size,
       height: size,
       objectFit: 'cover',
-      borderRadius: radius.card,
+      borderRadius: isSquare ? 0 : radius.card,
     },
   });
 }
