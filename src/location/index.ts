@@ -1,12 +1,9 @@
-import {
-  getCurrentPositionAsync,
-  requestForegroundPermissionsAsync,
-  type LocationOptions,
-} from 'expo-location';
 import { useLayoutEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
-export type Coords = { lat: number; lng: number };
+import type { Coords } from './coords';
+import { askForPermission, readPositionWithin } from './position';
+
+export type { Coords } from './coords';
 
 /** `coords` is null exactly while the lookup runs; a finished lookup always has a point. */
 export type LocationState =
@@ -21,15 +18,6 @@ export const DEFAULT_COORDS: Coords = { lat: 28.9958, lng: 77.0114 };
  */
 export const POSITION_WAIT_MS = 10_000;
 
-/**
- * The browser's reader answers from its cache unless told otherwise (the library asks it for
- * any age), so a farmer who had moved would keep seeing the old point until a reload.
- */
-const readPosition = () =>
-  Platform.OS === 'web'
-    ? getCurrentPositionAsync({ maximumAge: 0 } as LocationOptions)
-    : getCurrentPositionAsync();
-
 /** Where a finished lookup ended: always with a point. */
 export type FoundLocation = Exclude<LocationState, { status: 'loading' }>;
 
@@ -42,24 +30,11 @@ const DENIED: FoundLocation = { status: 'denied', coords: DEFAULT_COORDS };
  * Every failure, and an abort, settles as DENIED; the caller drops what comes after the abort.
  */
 export async function lookUpLocation(signal: AbortSignal): Promise<FoundLocation> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stopWaiting = () => clearTimeout(timer);
-  signal.addEventListener('abort', stopWaiting);
   try {
-    const { status } = await requestForegroundPermissionsAsync();
-    if (status !== 'granted' || signal.aborted) return DENIED;
-    const { coords } = await Promise.race([
-      readPosition(),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('No position in time')), POSITION_WAIT_MS);
-      }),
-    ]);
-    return { status: 'granted', coords: { lat: coords.latitude, lng: coords.longitude } };
+    if (!(await askForPermission()) || signal.aborted) return DENIED;
+    return { status: 'granted', coords: await readPositionWithin(POSITION_WAIT_MS, signal) };
   } catch {
     return DENIED;
-  } finally {
-    stopWaiting();
-    signal.removeEventListener('abort', stopWaiting);
   }
 }
 

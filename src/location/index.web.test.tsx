@@ -1,12 +1,13 @@
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/domRoot';
-import { useLocation, type LocationState } from '.';
+import { DEFAULT_COORDS, POSITION_WAIT_MS, useLocation, type LocationState } from '.';
 
 const dom = setUpDomRoot();
 
 describe('the position in the web preview', () => {
   const getCurrentPosition = jest.fn();
+  const queryPermission = jest.fn(() => Promise.resolve({ state: 'granted' }));
 
   beforeEach(() => {
     getCurrentPosition.mockReset();
@@ -22,11 +23,11 @@ describe('the position in the web preview', () => {
     });
     Object.defineProperty(navigator, 'permissions', {
       configurable: true,
-      value: { query: () => Promise.resolve({ state: 'granted' }) },
+      value: { query: queryPermission },
     });
   });
 
-  it('asks the browser for a reading of no age on every showing, not its cached one', async () => {
+  async function lookUp() {
     const seen: LocationState[] = [];
     function Probe() {
       seen.push(useLocation());
@@ -34,9 +35,31 @@ describe('the position in the web preview', () => {
     }
     await act(async () => dom.render(<Probe />));
     await act(async () => {});
+    return seen;
+  }
+
+  it('asks the browser for one reading of no age, within its own time bound', async () => {
+    const seen = await lookUp();
 
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({ maximumAge: 0 });
+    expect(getCurrentPosition.mock.calls[0][2]).toEqual({
+      maximumAge: 0,
+      timeout: POSITION_WAIT_MS,
+    });
+    // The reading itself asks the farmer; a separate permission query would only delay it.
+    expect(queryPermission).not.toHaveBeenCalled();
     expect(seen.at(-1)).toEqual({ status: 'granted', coords: { lat: 29.1, lng: 77.2 } });
+  });
+
+  it.each([
+    ['refused', 1],
+    ['unavailable', 2],
+    ['out of time', 3],
+  ])('goes on around the default point when the reading is %s', async (_, code) => {
+    getCurrentPosition.mockImplementation((_onRead: unknown, onError: PositionErrorCallback) =>
+      onError({ code, PERMISSION_DENIED: 1 } as GeolocationPositionError),
+    );
+    const seen = await lookUp();
+    expect(seen.at(-1)).toEqual({ status: 'denied', coords: DEFAULT_COORDS });
   });
 });

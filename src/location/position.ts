@@ -1,0 +1,30 @@
+import { getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
+
+import type { Coords } from './coords';
+
+/** The foreground permission; the system decides whether the farmer sees a dialog. */
+export async function askForPermission(): Promise<boolean> {
+  const { status } = await requestForegroundPermissionsAsync();
+  return status === 'granted';
+}
+
+/**
+ * The current position with the system's default accuracy, failing once `waitMs` has passed
+ * (some devices never settle a request) or when the screen has gone (`signal` aborted).
+ */
+export function readPositionWithin(waitMs: number, signal: AbortSignal): Promise<Coords> {
+  return new Promise((resolve, reject) => {
+    const fail = () => {
+      clearTimeout(timer);
+      reject(new Error('No position in time'));
+    };
+    const timer = setTimeout(fail, waitMs);
+    signal.addEventListener('abort', fail, { once: true });
+    getCurrentPositionAsync()
+      .then(({ coords }) => resolve({ lat: coords.latitude, lng: coords.longitude }), reject)
+      .finally(() => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', fail);
+      });
+  });
+}
