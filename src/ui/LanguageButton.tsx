@@ -21,6 +21,7 @@ import {
 import { colors, fixedColors, radius, spacing } from '../theme';
 import { useBackClosesSheet } from './backClosesSheet';
 import { LinkButton } from './buttons';
+import { GlobeIcon } from './icons';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 type Language = (typeof LANGUAGES)[number];
@@ -48,7 +49,10 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
         hitSlop={8}
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       >
-        <Text style={styles.buttonText}>{`🌐 ${languageName(current)}`}</Text>
+        <View style={styles.buttonRow}>
+          <GlobeIcon />
+          <Text style={styles.buttonText}>{languageName(current)}</Text>
+        </View>
       </Pressable>
 
       <Modal
@@ -121,6 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(0.75) },
   buttonText: { fontSize: 15, color: colors.text, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   backdrop: {

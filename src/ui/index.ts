@@ -7,6 +7,7 @@ export { failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
+export { BellIcon, GlobeIcon } from './icons';
 export { useIsMounted } from './useIsMounted';
 export { useServerData, type Fetcher, type ServerData } from './useServerData';
 export { useSubmit, type SubmitFailure } from './useSubmit';

@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
 import { colors, fixedColors, radius, spacing } from '../../theme';
+import { BellIcon } from '../../ui';
 import { useUnreadCount } from './useUnreadCount';
 
 /** The bell at the top of Home: the unread count on it, the inbox behind it. */
@@ -16,7 +17,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
     >
-      <Text style={styles.icon}>🔔</Text>
+      <BellIcon />
       {unreadCount > 0 && <UnreadBadge count={unreadCount} style={styles.onBell} />}
     </Pressable>
   );
@@ -52,7 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   pressed: { opacity: 0.7 },
-  icon: { fontSize: 20 },
   onBell: { position: 'absolute', top: -spacing(0.75), right: -spacing(0.75) },
   badge: {
     minWidth: 22,
