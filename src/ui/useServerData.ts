@@ -38,7 +38,7 @@ export type ServerData<T> = {
  * (null), keeps what the screen held.
  */
 export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
-  const latest = useRef(0);
+  // The latest load; aborting it marks it stale, so its answer is dropped.
   const current = useRef<AbortController | null>(null);
   const [data, setData] = useState<T | undefined>(undefined);
   // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
@@ -48,11 +48,10 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
 
   const reload = useCallback(async () => {
     if (!fetchData) return;
-    const ticket = ++latest.current;
-    const isCurrent = () => ticket === latest.current;
     current.current?.abort();
     const load = new AbortController();
     current.current = load;
+    const isCurrent = () => !load.signal.aborted;
     try {
       const answer = await fetchData(load.signal);
       if (isCurrent() && answer !== null && answer !== undefined) setData(answer);
@@ -66,8 +65,7 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
   useLayoutEffect(() => {
     reload().catch(() => undefined);
     return () => {
-      // Leaving the screen, or changing what it shows, makes every load in flight stale.
-      latest.current += 1;
+      // Leaving the screen, or changing what it shows, makes the load in flight stale.
       current.current?.abort();
     };
   }, [reload]);
