@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import type { Coords } from './coords';
-import { askForPermission, readPositionWithin } from './position';
+import { readPositionIfAllowed } from './position';
 
 export type { Coords } from './coords';
 
@@ -31,8 +31,8 @@ const DENIED: FoundLocation = { status: 'denied', coords: DEFAULT_COORDS };
  */
 export async function lookUpLocation(signal: AbortSignal): Promise<FoundLocation> {
   try {
-    if (!(await askForPermission()) || signal.aborted) return DENIED;
-    return { status: 'granted', coords: await readPositionWithin(POSITION_WAIT_MS, signal) };
+    const coords = await readPositionIfAllowed(POSITION_WAIT_MS, signal);
+    return coords ? { status: 'granted', coords } : DENIED;
   } catch {
     return DENIED;
   }

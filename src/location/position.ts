@@ -2,8 +2,20 @@ import { getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo
 
 import type { Coords } from './coords';
 
-/** The foreground permission; the system decides whether the farmer sees a dialog. */
-export async function askForPermission(): Promise<boolean> {
+/**
+ * The phone's position, or null when the farmer did not allow it: the foreground permission
+ * first (the system decides whether the farmer sees a dialog), then one reading. Nothing is read
+ * once `signal` is aborted while the permission is asked.
+ */
+export async function readPositionIfAllowed(
+  waitMs: number,
+  signal: AbortSignal,
+): Promise<Coords | null> {
+  if (!(await askForPermission()) || signal.aborted) return null;
+  return readPositionWithin(waitMs, signal);
+}
+
+async function askForPermission(): Promise<boolean> {
   const { status } = await requestForegroundPermissionsAsync();
   return status === 'granted';
 }
@@ -12,7 +24,7 @@ export async function askForPermission(): Promise<boolean> {
  * The current position with the system's default accuracy, failing once `waitMs` has passed
  * (some devices never settle a request) or when the screen has gone (`signal` aborted).
  */
-export function readPositionWithin(waitMs: number, signal: AbortSignal): Promise<Coords> {
+function readPositionWithin(waitMs: number, signal: AbortSignal): Promise<Coords> {
   return new Promise((resolve, reject) => {
     const fail = () => {
       clearTimeout(timer);

@@ -1,21 +1,18 @@
 import type { Coords } from './coords';
 
 /**
- * The browser asks the farmer itself when a page first reads the position, so there is nothing
- * to ask beforehand. Querying the permission first, as the location library does, cost Home a
- * round of the browser's permission service (well over 100 ms on a slow phone) before its search.
+ * One fresh reading; a refusal fails like any other reading.
+ * - The browser asks the farmer itself when a page first reads the position, so there is nothing
+ *   to ask beforehand. Querying the permission first, as the location library does, cost Home a
+ *   round of the browser's permission service (well over 100 ms on a slow phone) before its search.
+ * - The reading starts at the call itself, not a step later, so a lookup begun while the app's
+ *   code is still running has its answer waiting once that code is done.
+ * - Without `maximumAge: 0` the browser answers from its cache, and a farmer who had moved would
+ *   keep seeing the old point until a reload.
+ * - The browser's own `timeout` leaves out the time the farmer spends on its permission prompt,
+ *   which a timer here could not.
  */
-export async function askForPermission(): Promise<boolean> {
-  return true;
-}
-
-/**
- * One fresh reading: without `maximumAge: 0` the browser answers from its cache, and a farmer who
- * had moved would keep seeing the old point until a reload. The browser's own `timeout` leaves
- * out the time the farmer spends on its permission prompt, which a timer here could not.
- * A refusal fails like any other reading.
- */
-export function readPositionWithin(waitMs: number, _signal: AbortSignal): Promise<Coords> {
+export function readPositionIfAllowed(waitMs: number, _signal: AbortSignal): Promise<Coords> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) {
       reject(new Error('No position in this browser'));
