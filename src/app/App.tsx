@@ -11,8 +11,11 @@ import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
+import { startFirstScreenLoads } from './headStart';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
+
+startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();

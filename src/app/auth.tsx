@@ -52,6 +52,15 @@ function storedAtStart(): AuthState {
   return { isLoading: false, token: token || null, user: parseUser(userText) };
 }
 
+/**
+ * Whether this start opens on Home, known before anything is drawn: only where the stores answer
+ * at once, and only for a stored sign-in whose farmer is registered (the navigator's own rule).
+ */
+export function isHomeFirstAtOnce(): boolean {
+  const { isLoading, token, user } = storedAtStart();
+  return !isLoading && token !== null && Boolean(user?.name);
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>(storedAtStart);
   const isReadAtStart = useRef(!state.isLoading);

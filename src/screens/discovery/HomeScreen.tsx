@@ -16,7 +16,7 @@ import { NotificationBell } from '../account/NotificationBell';
 import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories, searchAroundHere } from './fetchers';
+import { fetchCategories, searchNearby } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -28,7 +28,6 @@ export type HomeScreenProps = {
 };
 
 const HOME_CATEGORY_COUNT = 6;
-const NEARBY_RADIUS_KM = 20;
 
 export function HomeScreen({
   onSelectCategory,
@@ -115,11 +114,6 @@ export function HomeScreen({
       windowSize={3}
     />
   );
-}
-
-/** Once per showing: where the phone is, then what is near it. */
-function searchNearby(signal: AbortSignal) {
-  return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
 }
 
 function keyOf(equipment: Equipment): string {

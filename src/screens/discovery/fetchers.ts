@@ -47,6 +47,37 @@ export async function searchAroundHere(
   return signal.aborted ? null : searchAround(coords, radius, sort, undefined);
 }
 
+const NEARBY_RADIUS_KM = 20;
+
+type NearbyAhead = { answer: Promise<Equipment[] | null>; showing: AbortController };
+
+let nearbyAhead: NearbyAhead | null = null;
+
+/**
+ * Begins Home's lookup and nearby search before Home is drawn, for a start already known to open
+ * on Home: the first showing then takes this load over instead of beginning its own.
+ */
+export function searchNearbyAhead(): void {
+  const showing = new AbortController();
+  const answer = searchAroundHere(showing.signal, NEARBY_RADIUS_KM, 'nearest');
+  // Should Home never take it over, a failure is nobody's to report.
+  answer.catch(() => undefined);
+  nearbyAhead = { answer, showing };
+}
+
+/**
+ * Home's nearby load, once per showing: where the phone is, then what is near it. The head start
+ * serves one showing only; every later showing looks and searches again. A showing that ends
+ * while its head start still runs stops that lookup as it would its own.
+ */
+export function searchNearby(signal: AbortSignal): Promise<Equipment[] | null> {
+  const ahead = nearbyAhead;
+  nearbyAhead = null;
+  if (!ahead) return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
+  signal.addEventListener('abort', () => ahead.showing.abort(), { once: true });
+  return ahead.answer;
+}
+
 type EarlySearch = {
   coords: Coords;
   radius: number;

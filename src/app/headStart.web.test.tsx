@@ -1,0 +1,105 @@
+import { act } from 'react';
+
+import '../i18n';
+import { HomeScreen } from '../screens/discovery/HomeScreen';
+import { makeEquipment } from '../../test/factories';
+import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
+import { setUpDomRoot } from '../../test/domRoot';
+import { USER_KEY } from './auth';
+import { startFirstScreenLoads } from './headStart';
+import { TOKEN_KEY } from './tokenStorage';
+
+const dom = setUpDomRoot();
+const SEARCH = /^\/equipment\/search\?/;
+const HERE_QUERY = '/equipment/search?lat=29.1&lng=77.2&radius=20&sort=nearest';
+const ravi = { name: 'Ravi Kumar', mobile: '9876543210', village_code: 'SNP-12' };
+
+let server: FakeServer;
+let readings: PositionCallback[];
+
+beforeEach(() => {
+  window.localStorage.clear();
+  server = installFakeFetch();
+  server.on('GET', '/categories', { json: { categories: [] } });
+  server.on('GET', SEARCH, { json: { equipment: [makeEquipment({ name: 'Swaraj 744' })] } });
+  readings = [];
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: (onRead: PositionCallback) => readings.push(onRead) },
+  });
+});
+
+afterEach(() => server.restore());
+
+function readPosition() {
+  for (const onRead of readings.splice(0)) {
+    onRead({ coords: { latitude: 29.1, longitude: 77.2 }, timestamp: 0 } as GeolocationPosition);
+  }
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const showHome = () =>
+  dom.render(
+    <HomeScreen
+      onSelectCategory={jest.fn()}
+      onViewAllCategories={jest.fn()}
+      onSearch={jest.fn()}
+      onSelectEquipment={jest.fn()}
+    />,
+  );
+
+const searches = () => server.calls('GET', SEARCH).map((request) => request.path);
+
+describe('the loads a start begins before anything is drawn', () => {
+  it.each([
+    ['a registered farmer, who lands on Home', 'tok-1', JSON.stringify(ravi), 1],
+    ['a farmer still to register', 'tok-2', JSON.stringify({ ...ravi, name: null }), 0],
+    ['nobody signed in', null, null, 0],
+  ])('ask for the position and the nearby search for %s', async (_, token, user, lookups) => {
+    if (token !== null) window.localStorage.setItem(TOKEN_KEY, token);
+    if (user !== null) window.localStorage.setItem(USER_KEY, user);
+    startFirstScreenLoads();
+    expect(readings).toHaveLength(lookups);
+    readPosition();
+    await settle();
+    expect(searches()).toEqual(lookups ? [HERE_QUERY] : []);
+  });
+
+  it("serve Home's first showing only: every later showing looks and searches again", async () => {
+    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
+    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    startFirstScreenLoads();
+    readPosition();
+    await settle();
+
+    showHome();
+    await settle();
+    expect(readings).toHaveLength(0);
+    expect(searches()).toEqual([HERE_QUERY]);
+    expect(document.body.textContent).toContain('Swaraj 744');
+
+    dom.render(<></>);
+    showHome();
+    expect(readings).toHaveLength(1);
+    readPosition();
+    await settle();
+    expect(searches()).toEqual([HERE_QUERY, HERE_QUERY]);
+  });
+
+  it('send no search for a first showing that has gone before the position was read', async () => {
+    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
+    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    startFirstScreenLoads();
+    showHome();
+    await settle();
+    dom.render(<></>);
+    readPosition();
+    await settle();
+    expect(searches()).toEqual([]);
+  });
+});
