@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withParallelStartScripts } = require('./config/parallelStartScripts');
+
 // Exports nothing imports are dropped from production bundles: the app uses a small part of
 // react-native-web and react-i18next, and without this every export of theirs ships. Set here, as
 // the Expo CLI reads these after loading this file, so every export command gets them.
@@ -31,6 +33,9 @@ function eagerCompileHint({ graph, premodules }) {
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [eagerCompileHint],
 });
+
+// Three threads compile the start-up file at once; a budget phone has at least four cores.
+withParallelStartScripts(config, { parts: 3 });
 
 // On the web every module of the bundle would otherwise run before the first screen is drawn,
 // screens the farmer may never open included; inlined requires run each one when first used.
