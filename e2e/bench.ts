@@ -129,7 +129,7 @@ function openingProbe(target: Target): void {
 /**
  * Arms a timer for the next tap: from its pointerdown until the frame is drawn that shows
  * `count` results and, when asked, a first card other than the one on screen now (a sort chip
- * keeps the count, so the count alone would pass before anything moved).
+ * keeps the count, so the count alone would pass before anything moved), both visible.
  */
 function armTap({
   card,
@@ -143,13 +143,18 @@ function armTap({
   window.__benchTap = undefined;
   const countText = `${count} results`;
   const oldFirst = document.querySelector(card)?.getAttribute('aria-label') ?? null;
+  // The list may stay in the page, out of sight, while a search runs: whatever the end test
+  // matches must also be seen. Checked last, as it reads computed styles.
+  const isSeen = (node: Element) =>
+    node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const isNew = (): boolean => {
     const first = document.querySelector(card);
     if (first === null) return false;
     if (isNewFirstNeeded && first.getAttribute('aria-label') === oldFirst) return false;
-    return [...document.querySelectorAll('div[dir="auto"]')].some(
+    const counts = [...document.querySelectorAll('div[dir="auto"]')].filter(
       (node) => node.textContent === countText,
     );
+    return counts.length > 0 && isSeen(first) && counts.some(isSeen);
   };
   let pressedAt = Number.NaN;
   const observer = new MutationObserver(() => {
@@ -168,7 +173,13 @@ function armTap({
     'pointerdown',
     (event) => {
       pressedAt = event.timeStamp;
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        // Showing a list that was kept out of sight may change nothing but its classes.
+        attributeFilter: ['class', 'style'],
+      });
     },
     { capture: true, once: true },
   );
