@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { dequal } from 'dequal';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
@@ -59,7 +60,10 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false, t }: Worde
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {thumb ? (
-        <Thumbnail uri={sizedImageUrl(thumb, THUMB_SIZE)} size={THUMB_SIZE} />
+        // A picture of its own for each piece: a browser keeps drawing an <img>'s old picture
+        // until the new one has arrived, so a card that takes another piece in place would show
+        // the earlier piece's photo for as long as the network takes.
+        <Thumbnail key={thumb} uri={sizedImageUrl(thumb, THUMB_SIZE)} size={THUMB_SIZE} />
       ) : (
         <View style={[styles.thumb, styles.noThumb]} testID="equipment-thumbnail-placeholder" />
       )}
@@ -90,8 +94,17 @@ export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardPro
  * A card worded by the list that holds it. A long list redraws all of its cards on every new
  * search, and a card that asked for the language itself would add a language subscription and a
  * copy of the i18n instance to each of them; the list asks once and hands its `t` down.
+ * Every answer brings fresh records, and a wider or narrower radius mostly the same pieces in the
+ * same places: a card whose record is equal in every member is left as it is.
  */
-export const ListedEquipmentCard = memo(EquipmentCardView);
+export const ListedEquipmentCard = memo(
+  EquipmentCardView,
+  (before, after) =>
+    before.t === after.t &&
+    before.onSelect === after.onSelect &&
+    before.isDetailed === after.isDetailed &&
+    dequal(before.equipment, after.equipment),
+);
 
 const styles = StyleSheet.create({
   card: {

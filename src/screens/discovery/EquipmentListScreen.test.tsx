@@ -250,6 +250,76 @@ describe('EquipmentListScreen', () => {
     });
   });
 
+  describe('a new search over the list on screen', () => {
+    const earlier = [
+      makeEquipment({ id: 1, name: 'Swaraj 744', hourly_price: '450' }),
+      makeEquipment({ id: 2, name: 'Eicher 380', hourly_price: '600' }),
+    ];
+
+    it('shows only the spinner: the earlier cards and count can be neither seen, read nor tapped', async () => {
+      server.once('GET', SEARCH, { json: { equipment: earlier } });
+      const { onSelectEquipment } = await showList();
+      const pending = server.hold('GET', /radius=50/);
+      await tap('50 km');
+
+      expect(isSpinning()).toBe(true);
+      expect(screen.queryByText('2 results')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Swaraj 744,/ })).toBeNull();
+      // Still drawn underneath, so the answer redraws it, but out of sight and out of reach.
+      const name = screen.getByText('Swaraj 744', { includeHiddenElements: true });
+      expect(name).not.toBeVisible();
+      fireEvent.press(name);
+      expect(onSelectEquipment).not.toHaveBeenCalled();
+
+      await act(() => pending.reply(oneNamed('Within 50')));
+      await settle();
+      expect(isSpinning()).toBe(false);
+      expect(screen.getByText('1 results')).toBeVisible();
+      expect(cardNames()).toEqual([expect.stringMatching(/^Within 50,/)]);
+      fireEvent.press(screen.getByRole('button', { name: /^Within 50,/ }));
+      expect(onSelectEquipment).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts every new search from the top of the list, and not for the chip already chosen', async () => {
+      const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      server.on('GET', SEARCH, { json: { equipment: earlier } });
+      await showList();
+
+      await tap('20 km');
+      expect(scrolls).not.toHaveBeenCalled();
+      await tap('Highest rating');
+      await tap('5 km');
+      expect(scrolls.mock.calls).toEqual([
+        [{ offset: 0, animated: false }],
+        [{ offset: 0, animated: false }],
+      ]);
+      scrolls.mockRestore();
+    });
+
+    it.each([
+      ['the same pieces in another order', [earlier[1], earlier[0]]],
+      ['a piece whose price changed', [{ ...earlier[0], hourly_price: '500' }, earlier[1]]],
+      ['a piece whose owner changed', [{ ...earlier[0], owner_name: 'Gurdev Singh' }, earlier[1]]],
+      ['fewer pieces', [earlier[1]]],
+      ['more pieces', [...earlier, makeEquipment({ id: 3, name: 'Sonalika Baler' })]],
+    ])('redraws every card from an answer with %s', async (_case, next) => {
+      server.once('GET', SEARCH, { json: { equipment: earlier } });
+      server.on('GET', SEARCH, { json: { equipment: next } });
+      await showList();
+      await tap('Lowest price');
+
+      const expected = next.map((piece) =>
+        [
+          piece?.name,
+          `${piece?.category_name} · ${piece?.owner_name}`,
+          `₹${Number(piece?.hourly_price)}/hr · ${Number(piece?.distance_km).toFixed(1)} km`,
+        ].join(', '),
+      );
+      expect(cardNames()).toEqual(expected);
+      expect(screen.getByText(`${next.length} results`)).toBeVisible();
+    });
+  });
+
   it('renders a window of a long list, not every row', async () => {
     const many: Equipment[] = Array.from({ length: 500 }, (_, i) =>
       makeEquipment({ name: `Piece ${i + 1}` }),

@@ -1,12 +1,14 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -53,22 +55,34 @@ export function EquipmentListScreen({
   // The text narrows what the server found, on the phone: the search has no text parameter.
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
+  // The list stays mounted through a search (see the view below), so it keeps its place too;
+  // a new answer is a new list, read from its first row. Scrolling it now, before the tap's
+  // redraw, finds the page's layout still clean and costs nothing when it is at the top already.
+  const list = useRef<FlatList<Equipment>>(null);
+  const startSearch = useCallback(
+    (nextRadius: number, nextSort: EquipmentSort) => {
+      startEarly(nextRadius, nextSort);
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [startEarly],
+  );
+
   // The chip already chosen changes nothing and asks for nothing.
   const chooseRadius = useCallback(
     (option: number) => {
       if (option === radius) return;
-      startEarly(option, sort);
+      startSearch(option, sort);
       setRadius(option);
     },
-    [radius, sort, startEarly],
+    [radius, sort, startSearch],
   );
   const chooseSort = useCallback(
     (option: EquipmentSort) => {
       if (option === sort) return;
-      startEarly(radius, option);
+      startSearch(radius, option);
       setSort(option);
     },
-    [radius, sort, startEarly],
+    [radius, sort, startSearch],
   );
 
   // Rows are as tall as a card at the phone's font size, so large system fonts never spill
@@ -108,32 +122,43 @@ export function EquipmentListScreen({
         onChooseSort={chooseSort}
       />
 
-      {isLoading ? (
-        <Spinner />
-      ) : results.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
-          <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
-        </View>
-      ) : (
-        <>
-          <Text style={styles.count}>{t('equipmentList.results', { count: results.length })}</Text>
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={results}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            getItemLayout={rowLayout}
-            // Below the chips a phone shows about seven rows. Every chip tap swaps the whole list,
-            // so every row drawn ahead is one more to take down on the tap and to draw again
-            // after it: one screen ahead is enough to scroll into.
-            initialNumToRender={7}
-            maxToRenderPerBatch={7}
-            windowSize={3}
-          />
-        </>
-      )}
+      <View style={styles.results}>
+        {results.length > 0 ? (
+          // While a search runs, the earlier list stays in place unseen, untouchable and silent to
+          // screen readers, behind the spinner: taking its rows down on the tap and building them
+          // afresh for the answer cost more than redrawing them, and a redraw changes only the
+          // rows whose piece differs.
+          <View style={[styles.results, isLoading && concealed]} aria-hidden={isLoading}>
+            <Text style={styles.count}>
+              {t('equipmentList.results', { count: results.length })}
+            </Text>
+            <FlatList
+              ref={list}
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={results}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              getItemLayout={rowLayout}
+              // Below the chips a phone shows about seven rows. Every row drawn ahead is one more
+              // to draw again after each new answer: one screen ahead is enough to scroll into.
+              initialNumToRender={7}
+              maxToRenderPerBatch={7}
+              windowSize={3}
+            />
+          </View>
+        ) : isLoading ? null : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
+            <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
+          </View>
+        )}
+        {isLoading && (
+          <View style={styles.spinner}>
+            <Spinner />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -217,9 +242,23 @@ const SearchControls = memo(function SearchControls({
   );
 });
 
-function keyOf(equipment: Equipment): string {
-  return String(equipment.id);
+/**
+ * Rows are known by their place, not by their piece: every answer is a whole new list, and a
+ * row that keeps its place takes the new piece in place rather than being built anew.
+ */
+function keyOf(_: Equipment, index: number): string {
+  return String(index);
 }
+
+/**
+ * Out of sight and out of reach while keeping its size: a list that lost its size would be
+ * measured as empty, then measured again when shown. The browser has a property for exactly
+ * that; a phone's view turns transparent, and aria-hidden takes it from the screen reader.
+ */
+const concealed: ViewStyle = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+  default: { opacity: 0, pointerEvents: 'none' },
+});
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
@@ -235,6 +274,8 @@ const styles = StyleSheet.create({
     marginTop: spacing(1),
     marginBottom: spacing(1.25),
   },
+  results: { flex: 1 },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
   row: { paddingBottom: ROW_GAP },
