@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -36,6 +36,10 @@ const SORT_OPTIONS = [
 
 const ROW_GAP = spacing(1.5);
 
+type Choice = { radius: number; sort: EquipmentSort };
+
+const FIRST_CHOICE: Choice = { radius: 20, sort: 'nearest' };
+
 export function EquipmentListScreen({
   category,
   onBack,
@@ -43,8 +47,8 @@ export function EquipmentListScreen({
 }: EquipmentListScreenProps) {
   const { t } = useTranslation();
   const { coords } = useLocation();
-  const [radius, setRadius] = useState(20);
-  const [sort, setSort] = useState<EquipmentSort>('nearest');
+  const [choice, setChoice] = useState<Choice>(FIRST_CHOICE);
+  const { radius, sort } = choice;
   const [searchText, setSearchText] = useState('');
 
   // Each chip makes a new search; searches overlap when chips are tapped faster than the server
@@ -67,23 +71,22 @@ export function EquipmentListScreen({
     [startEarly],
   );
 
-  // The chip already chosen changes nothing and asks for nothing.
-  const chooseRadius = useCallback(
-    (option: number) => {
-      if (option === radius) return;
-      startSearch(option, sort);
-      setRadius(option);
+  // The chips' handlers read the choice from here rather than from the render, so they never
+  // change and a tap redraws only the row of chips it changed.
+  const chosen = useRef(FIRST_CHOICE);
+  const choose = useCallback(
+    (change: Partial<Choice>) => {
+      const next = { ...chosen.current, ...change };
+      // The chip already chosen changes nothing and asks for nothing.
+      if (next.radius === chosen.current.radius && next.sort === chosen.current.sort) return;
+      chosen.current = next;
+      startSearch(next.radius, next.sort);
+      setChoice(next);
     },
-    [radius, sort, startSearch],
+    [startSearch],
   );
-  const chooseSort = useCallback(
-    (option: EquipmentSort) => {
-      if (option === sort) return;
-      startSearch(radius, option);
-      setSort(option);
-    },
-    [radius, sort, startSearch],
-  );
+  const chooseRadius = useCallback((option: number) => choose({ radius: option }), [choose]);
+  const chooseSort = useCallback((option: EquipmentSort) => choose({ sort: option }), [choose]);
 
   // Rows are as tall as a card at the phone's font size, so large system fonts never spill
   // out of them, and the list still places them without measuring.
@@ -177,9 +180,9 @@ type SearchControlsProps = {
 
 /**
  * Everything above the results. A new answer changes only the results, so this part is left
- * as it is then, and a tap redraws the chips without the rest of the screen's work.
+ * as it is then, and a tap redraws only the row of chips it changed.
  */
-const SearchControls = memo(function SearchControls({
+function SearchControls({
   title,
   onBack,
   searchText,
@@ -191,56 +194,90 @@ const SearchControls = memo(function SearchControls({
   onChooseSort,
 }: SearchControlsProps) {
   const { t } = useTranslation();
+  const radiusOptions = useMemo(
+    () => RADIUS_OPTIONS.map((km) => ({ key: km, label: t('units.km', { km }) })),
+    [t],
+  );
+  const sortOptions = useMemo(
+    () => SORT_OPTIONS.map((option) => ({ key: option.key, label: t(option.label) })),
+    [t],
+  );
   return (
     <>
-      <View style={styles.top}>
-        <ScreenHeader title={title} onBack={onBack} numberOfLines={1} style={styles.header} />
-        <TextField
-          accessibilityLabel={t('equipmentList.searchLabel')}
-          value={searchText}
-          onChangeText={onChangeSearchText}
-          placeholder={t('home.searchPrompt')}
-          autoFocus={isTypingFirst}
-          autoCorrect={false}
-          returnKeyType="search"
-          clearButtonMode="while-editing"
-          style={styles.search}
-        />
-      </View>
-
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroller}
-        contentContainerStyle={styles.chips}
-      >
-        {RADIUS_OPTIONS.map((option) => (
-          <Chip
-            key={option}
-            label={t('units.km', { km: option })}
-            isSelected={option === radius}
-            onPress={() => onChooseRadius(option)}
-          />
-        ))}
-      </ScrollView>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroller}
-        contentContainerStyle={styles.chips}
-      >
-        {SORT_OPTIONS.map((option) => (
-          <Chip
-            key={option.key}
-            label={t(option.label)}
-            isSelected={option.key === sort}
-            onPress={() => onChooseSort(option.key)}
-          />
-        ))}
-      </ScrollView>
+      <SearchTop
+        title={title}
+        onBack={onBack}
+        searchText={searchText}
+        onChangeSearchText={onChangeSearchText}
+        isTypingFirst={isTypingFirst}
+      />
+      <ChipRow options={radiusOptions} selected={radius} onChoose={onChooseRadius} />
+      <ChipRow options={sortOptions} selected={sort} onChoose={onChooseSort} />
     </>
   );
+}
+
+type SearchTopProps = Pick<
+  SearchControlsProps,
+  'title' | 'onBack' | 'searchText' | 'onChangeSearchText' | 'isTypingFirst'
+>;
+
+const SearchTop = memo(function SearchTop({
+  title,
+  onBack,
+  searchText,
+  onChangeSearchText,
+  isTypingFirst,
+}: SearchTopProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.top}>
+      <ScreenHeader title={title} onBack={onBack} numberOfLines={1} style={styles.header} />
+      <TextField
+        accessibilityLabel={t('equipmentList.searchLabel')}
+        value={searchText}
+        onChangeText={onChangeSearchText}
+        placeholder={t('home.searchPrompt')}
+        autoFocus={isTypingFirst}
+        autoCorrect={false}
+        returnKeyType="search"
+        clearButtonMode="while-editing"
+        style={styles.search}
+      />
+    </View>
+  );
 });
+
+type ChipRowProps<K> = {
+  options: readonly { key: K; label: string }[];
+  selected: K;
+  onChoose: (option: K) => void;
+};
+
+/** One row of chips, one of them chosen, scrolling sideways when the words are long. */
+const ChipRow = memo(function ChipRow<K extends string | number>({
+  options,
+  selected,
+  onChoose,
+}: ChipRowProps<K>) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipScroller}
+      contentContainerStyle={styles.chips}
+    >
+      {options.map((option) => (
+        <Chip
+          key={option.key}
+          label={option.label}
+          isSelected={option.key === selected}
+          onPress={() => onChoose(option.key)}
+        />
+      ))}
+    </ScrollView>
+  );
+}) as <K extends string | number>(props: ChipRowProps<K>) => ReactElement;
 
 /**
  * Rows are known by their place, not by their piece: every answer is a whole new list, and a
