@@ -297,16 +297,26 @@ describe('EquipmentListScreen', () => {
     });
 
     it.each([
-      ['the same pieces in another order', [earlier[1], earlier[0]]],
-      ['a piece whose price changed', [{ ...earlier[0], hourly_price: '500' }, earlier[1]]],
-      ['a piece whose owner changed', [{ ...earlier[0], owner_name: 'Gurdev Singh' }, earlier[1]]],
-      ['fewer pieces', [earlier[1]]],
-      ['more pieces', [...earlier, makeEquipment({ id: 3, name: 'Sonalika Baler' })]],
-    ])('redraws every card from an answer with %s', async (_case, next) => {
+      ['50 km', 'the same pieces in another order', [earlier[1], earlier[0]]],
+      [
+        '50 km',
+        'a piece whose price changed',
+        [{ ...earlier[0], hourly_price: '500' }, earlier[1]],
+      ],
+      [
+        '50 km',
+        'a piece whose owner changed',
+        [{ ...earlier[0], owner_name: 'Gurdev Singh' }, earlier[1]],
+      ],
+      ['50 km', 'fewer pieces', [earlier[1]]],
+      ['50 km', 'more pieces', [...earlier, makeEquipment({ id: 3, name: 'Sonalika Baler' })]],
+      ['Lowest price', 'the same pieces in another order', [earlier[1], earlier[0]]],
+      ['Lowest price', 'a piece whose price changed', [{ ...earlier[0], hourly_price: '500' }]],
+    ])('after %s, redraws every card from an answer with %s', async (chipName, _case, next) => {
       server.once('GET', SEARCH, { json: { equipment: earlier } });
       server.on('GET', SEARCH, { json: { equipment: next } });
       await showList();
-      await tap('Lowest price');
+      await tap(chipName);
 
       const expected = next.map((piece) =>
         [

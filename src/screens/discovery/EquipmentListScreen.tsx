@@ -40,6 +40,8 @@ type Choice = { radius: number; sort: EquipmentSort };
 
 const FIRST_CHOICE: Choice = { radius: 20, sort: 'nearest' };
 
+const NO_RESULTS: Equipment[] = [];
+
 export function EquipmentListScreen({
   category,
   onBack,
@@ -55,7 +57,13 @@ export function EquipmentListScreen({
   // answers, and only the latest may land, or the list would stop matching the selected chips.
   const { search, startEarly } = useSearchAroundEarly(coords, radius, sort, category?.id);
   // A failed search keeps whatever the list held.
-  const { data: found = [], isLoading } = useServerData(search);
+  const { data, isLoading } = useServerData(search);
+  const found = data ?? NO_RESULTS;
+  // An answer in another order shares few rows with the list on screen: it comes as a list of
+  // its own, which draws its first screen of rows before the rest, rather than as a redraw of
+  // every row the earlier list had ready. The order an answer came in is kept with it.
+  const [answer, setAnswer] = useState({ data, sort });
+  if (answer.data !== data) setAnswer({ data, sort });
   // The text narrows what the server found, on the phone: the search has no text parameter.
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
@@ -136,6 +144,7 @@ export function EquipmentListScreen({
               {t('equipmentList.results', { count: results.length })}
             </Text>
             <FlatList
+              key={answer.sort}
               ref={list}
               style={styles.list}
               contentContainerStyle={styles.listContent}
