@@ -280,6 +280,24 @@ describe('EquipmentListScreen', () => {
       expect(onSelectEquipment).toHaveBeenCalledTimes(1);
     });
 
+    it('shows only the spinner while a search in another order runs, then the answer', async () => {
+      server.once('GET', SEARCH, { json: { equipment: earlier } });
+      await showList();
+      const pending = server.hold('GET', /sort=price_low/);
+      await tap('Lowest price');
+
+      expect(isSpinning()).toBe(true);
+      expect(screen.queryByText('2 results')).toBeNull();
+      expect(screen.queryByText('Swaraj 744', { includeHiddenElements: true })).toBeNull();
+
+      await act(() => pending.reply({ json: { equipment: [earlier[1], earlier[0]] } }));
+      await settle();
+      expect(cardNames().map((label: string) => label.split(',')[0])).toEqual([
+        'Eicher 380',
+        'Swaraj 744',
+      ]);
+    });
+
     it('starts every new search from the top of the list, and not for the chip already chosen', async () => {
       const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       server.on('GET', SEARCH, { json: { equipment: earlier } });

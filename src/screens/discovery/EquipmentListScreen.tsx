@@ -59,11 +59,13 @@ export function EquipmentListScreen({
   // A failed search keeps whatever the list held.
   const { data, isLoading } = useServerData(search);
   const found = data ?? NO_RESULTS;
-  // An answer in another order shares few rows with the list on screen: it comes as a list of
-  // its own, which draws its first screen of rows before the rest, rather than as a redraw of
-  // every row the earlier list had ready. The order an answer came in is kept with it.
+  // An answer in another order shares few rows with the list on screen, so a search in another
+  // order takes the list down as it starts and draws the answer as a fresh list, first screen
+  // first; only a change of radius keeps the list for the answer to redraw. The order an answer
+  // came in is kept with it.
   const [answer, setAnswer] = useState({ data, sort });
   if (answer.data !== data) setAnswer({ data, sort });
+  const isListKept = !isLoading || answer.sort === sort;
   // The text narrows what the server found, on the phone: the search has no text parameter.
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
@@ -134,7 +136,7 @@ export function EquipmentListScreen({
       />
 
       <View style={styles.results}>
-        {results.length > 0 ? (
+        {results.length > 0 && isListKept ? (
           // While a search runs, the earlier list stays in place unseen, untouchable and silent to
           // screen readers, behind the spinner: taking its rows down on the tap and building them
           // afresh for the answer cost more than redrawing them, and a redraw changes only the
@@ -144,7 +146,6 @@ export function EquipmentListScreen({
               {t('equipmentList.results', { count: results.length })}
             </Text>
             <FlatList
-              key={answer.sort}
               ref={list}
               style={styles.list}
               contentContainerStyle={styles.listContent}
