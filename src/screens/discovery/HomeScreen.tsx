@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -28,6 +28,7 @@ export type HomeScreenProps = {
 };
 
 const HOME_CATEGORY_COUNT = 6;
+const NO_CATEGORIES: Category[] = [];
 
 export function HomeScreen({
   onSelectCategory,
@@ -38,7 +39,7 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { data: categories = [] } = useServerData(fetchCategories);
+  const { data: categories = NO_CATEGORIES } = useServerData(fetchCategories);
   // A failed search reads like one that found nothing.
   const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(searchNearby);
 
@@ -48,53 +49,57 @@ export function HomeScreen({
   );
 
   const size = tileSize(width);
-  const header = (
-    <View>
-      {/* A title for screen readers only: the design opens with the search box, and a screen needs one. */}
-      <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
-        {t('tabs.home')}
-      </Text>
-      <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('home.searchPrompt')}
-          onPress={onSearch}
-          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-        >
-          <View style={styles.lens}>
-            <View style={styles.lensRing} />
-            <View style={styles.lensHandle} />
-          </View>
-          <Text style={styles.searchPrompt}>{t('home.searchPrompt')}</Text>
-        </Pressable>
-        {onOpenNotifications ? <NotificationBell onPress={onOpenNotifications} /> : null}
-      </View>
-
-      <View style={styles.sectionRow}>
-        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-          {t('home.categories')}
+  // The same element while its inputs hold, so the nearby answer redraws the cards alone.
+  const header = useMemo(
+    () => (
+      <View>
+        {/* A title for screen readers only: the design opens with the search box, and a screen needs one. */}
+        <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
+          {t('tabs.home')}
         </Text>
-        <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
-      </View>
-      <View style={styles.grid}>
-        {categories.slice(0, HOME_CATEGORY_COUNT).map((category) => (
-          <CategoryTile
-            key={String(category.id)}
-            category={category}
-            size={size}
-            onSelect={onSelectCategory}
-          />
-        ))}
-      </View>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('home.searchPrompt')}
+            onPress={onSearch}
+            style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+          >
+            <View style={styles.lens}>
+              <View style={styles.lensRing} />
+              <View style={styles.lensHandle} />
+            </View>
+            <Text style={styles.searchPrompt}>{t('home.searchPrompt')}</Text>
+          </Pressable>
+          {onOpenNotifications ? <NotificationBell onPress={onOpenNotifications} /> : null}
+        </View>
 
-      <Text
-        accessibilityRole="header"
-        aria-level={2}
-        style={[styles.sectionTitle, styles.nearbyTitle]}
-      >
-        {t('home.nearby')}
-      </Text>
-    </View>
+        <View style={styles.sectionRow}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
+            {t('home.categories')}
+          </Text>
+          <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
+        </View>
+        <View style={styles.grid}>
+          {categories.slice(0, HOME_CATEGORY_COUNT).map((category) => (
+            <CategoryTile
+              key={String(category.id)}
+              category={category}
+              size={size}
+              onSelect={onSelectCategory}
+            />
+          ))}
+        </View>
+
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.sectionTitle, styles.nearbyTitle]}
+        >
+          {t('home.nearby')}
+        </Text>
+      </View>
+    ),
+    [t, size, categories, onSearch, onOpenNotifications, onViewAllCategories, onSelectCategory],
   );
 
   return (
