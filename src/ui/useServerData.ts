@@ -8,11 +8,13 @@ import {
 } from 'react';
 
 /**
- * How a screen asks for its data; null while there is nothing to ask for yet. The signal is
+ * How a screen asks for its data, answering at once or later; null while there is nothing to ask
+ * for yet. The signal is
  * aborted once the load is stale (the screen has gone, or a newer load began), for work the
  * loader can stop, such as a position lookup; its answer is dropped either way.
  */
-export type Fetcher<T> = ((signal: AbortSignal) => Promise<T | null | undefined>) | null;
+export type Fetcher<T> =
+  ((signal: AbortSignal) => T | null | undefined | Promise<T | null | undefined>) | null;
 
 export type ServerData<T> = {
   /** The last answer shown; undefined until one arrives. */
@@ -53,7 +55,10 @@ export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
     current.current = load;
     const isCurrent = () => !load.signal.aborted;
     try {
-      const answer = await fetchData(load.signal);
+      const pending = fetchData(load.signal);
+      // An answer already in hand lands within this call: begun from the layout effect, the
+      // screen shows it in its first frame rather than a loading state for one frame.
+      const answer = pending instanceof Promise ? await pending : pending;
       if (isCurrent() && answer !== null && answer !== undefined) setData(answer);
     } finally {
       if (isCurrent()) setSettledFor(() => fetchData);

@@ -49,7 +49,12 @@ export async function searchAroundHere(
 
 const NEARBY_RADIUS_KM = 20;
 
-type NearbyAhead = { answer: Promise<Equipment[] | null>; showing: AbortController };
+type NearbyAhead = {
+  answer: Promise<Equipment[] | null>;
+  showing: AbortController;
+  /** The answer once it has come: a showing that begins after that gets it at once. */
+  found?: Equipment[] | null;
+};
 
 let nearbyAhead: NearbyAhead | null = null;
 
@@ -61,19 +66,30 @@ export function searchNearbyAhead(): void {
   const showing = new AbortController();
   const answer = searchAroundHere(showing.signal, NEARBY_RADIUS_KM, 'nearest');
   // Should Home never take it over, a failure is nobody's to report.
-  answer.catch(() => undefined);
-  nearbyAhead = { answer, showing };
+  const ahead: NearbyAhead = { answer, showing };
+  answer.then(
+    (found) => {
+      ahead.found = found;
+    },
+    // Should Home never take it over, a failure is nobody's to report.
+    () => undefined,
+  );
+  nearbyAhead = ahead;
 }
 
 /**
  * Home's nearby load, once per showing: where the phone is, then what is near it. The head start
- * serves one showing only; every later showing looks and searches again. A showing that ends
- * while its head start still runs stops that lookup as it would its own.
+ * serves one showing only; every later showing looks and searches again. Its answer, when it has
+ * already come, is handed over at once, so that showing's first frame has the cards. A showing
+ * that ends while its head start still runs stops that lookup as it would its own.
  */
-export function searchNearby(signal: AbortSignal): Promise<Equipment[] | null> {
+export function searchNearby(
+  signal: AbortSignal,
+): Equipment[] | null | Promise<Equipment[] | null> {
   const ahead = nearbyAhead;
   nearbyAhead = null;
   if (!ahead) return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
+  if (ahead.found !== undefined) return ahead.found;
   signal.addEventListener('abort', () => ahead.showing.abort(), { once: true });
   return ahead.answer;
 }
