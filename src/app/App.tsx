@@ -11,7 +11,7 @@ import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
-import { startFirstScreenLoads } from './headStart';
+import { startFirstScreenLoads, useFirstScreenReady } from './headStart';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
 
@@ -19,6 +19,9 @@ startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();
+  // A start with a head start draws its first screen in slices, on the empty page.
+  const isReady = useFirstScreenReady();
+  if (!isReady) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <AuthProvider>

@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 import { searchNearbyAhead } from '../screens/discovery/fetchers';
 import { isHomeFirstAtOnce } from './auth';
 
@@ -9,6 +11,27 @@ import { isHomeFirstAtOnce } from './auth';
  * wait for its first cards. On the phone the stores answer later, and the location permission is
  * asked with Home on screen.
  */
+let isAhead = false;
+
 export function startFirstScreenLoads(): void {
-  if (isHomeFirstAtOnce()) searchNearbyAhead();
+  if (!isHomeFirstAtOnce()) return;
+  searchNearbyAhead();
+  isAhead = true;
+}
+
+/**
+ * False for the app's very first render when a head start runs; the first screen then follows as
+ * a transition, which React draws in short slices. Drawn in one piece, the first screen kept the
+ * browser from handing over the position, and so from sending the search, until it had been
+ * drawn and painted; between slices both go out, and the answer is often in before Home is
+ * committed, so its first frame already has the cards. Without a head start nothing changes.
+ */
+export function useFirstScreenReady(): boolean {
+  const [isReady, setIsReady] = useState(() => !isAhead);
+  useEffect(() => {
+    if (isReady) return;
+    isAhead = false;
+    startTransition(() => setIsReady(true));
+  }, [isReady]);
+  return isReady;
 }

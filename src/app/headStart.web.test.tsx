@@ -1,10 +1,13 @@
-import { act } from 'react';
+import { act, Profiler } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 import '../i18n';
 import { HomeScreen } from '../screens/discovery/HomeScreen';
 import { makeEquipment } from '../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { setUpDomRoot } from '../../test/domRoot';
+import { App } from './App';
 import { USER_KEY } from './auth';
 import { startFirstScreenLoads } from './headStart';
 import { TOKEN_KEY } from './tokenStorage';
@@ -43,15 +46,15 @@ async function settle() {
   });
 }
 
-const showHome = () =>
-  dom.render(
-    <HomeScreen
-      onSelectCategory={jest.fn()}
-      onViewAllCategories={jest.fn()}
-      onSearch={jest.fn()}
-      onSelectEquipment={jest.fn()}
-    />,
-  );
+const home = (
+  <HomeScreen
+    onSelectCategory={jest.fn()}
+    onViewAllCategories={jest.fn()}
+    onSearch={jest.fn()}
+    onSelectEquipment={jest.fn()}
+  />
+);
+const showHome = () => dom.render(home);
 
 const searches = () => server.calls('GET', SEARCH).map((request) => request.path);
 
@@ -101,5 +104,41 @@ describe('the loads a start begins before anything is drawn', () => {
     readPosition();
     await settle();
     expect(searches()).toEqual([]);
+  });
+
+  it('hand an answer already in to the first showing before it is painted', async () => {
+    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
+    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    startFirstScreenLoads();
+    readPosition();
+    await settle();
+    // Drawn and committed in one go, with no turn of the page's loop in between: what the DOM
+    // holds when this returns is what the first frame shows.
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    flushSync(() => root.render(home));
+    expect(host.textContent).toContain('Swaraj 744');
+    expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
+    await act(async () => root.unmount());
+    host.remove();
+  });
+
+  it('leave the first commit of such a start empty and draw Home with its cards after it', async () => {
+    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
+    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    startFirstScreenLoads();
+    const pageAtCommit: string[] = [];
+    dom.render(
+      <Profiler id="app" onRender={() => pageAtCommit.push(document.body.textContent ?? '')}>
+        <App />
+      </Profiler>,
+    );
+    readPosition();
+    await settle();
+    await settle();
+    expect(pageAtCommit[0]).toBe('');
+    expect(document.body.textContent).toContain('Swaraj 744');
+    expect(searches()).toEqual([HERE_QUERY]);
   });
 });
