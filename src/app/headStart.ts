@@ -3,6 +3,8 @@ import { startTransition, useEffect, useState } from 'react';
 import { searchNearbyAhead } from '../screens/discovery/fetchers';
 import { isHomeFirstAtOnce } from './auth';
 
+let isAhead = false;
+
 /**
  * Called once, as the app's code loads, before anything is drawn. Where the stored sign-in can be
  * read at once (the browser), a start that opens on Home begins Home's lookup and nearby search
@@ -11,8 +13,6 @@ import { isHomeFirstAtOnce } from './auth';
  * wait for its first cards. On the phone the stores answer later, and the location permission is
  * asked with Home on screen.
  */
-let isAhead = false;
-
 export function startFirstScreenLoads(): void {
   if (!isHomeFirstAtOnce()) return;
   searchNearbyAhead();

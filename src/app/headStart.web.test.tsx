@@ -56,6 +56,11 @@ const home = (
 );
 const showHome = () => dom.render(home);
 
+function signInStored() {
+  window.localStorage.setItem(TOKEN_KEY, 'tok-1');
+  window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+}
+
 const searches = () => server.calls('GET', SEARCH).map((request) => request.path);
 
 describe('the loads a start begins before anything is drawn', () => {
@@ -74,8 +79,7 @@ describe('the loads a start begins before anything is drawn', () => {
   });
 
   it("serve Home's first showing only: every later showing looks and searches again", async () => {
-    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
-    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    signInStored();
     startFirstScreenLoads();
     readPosition();
     await settle();
@@ -95,8 +99,7 @@ describe('the loads a start begins before anything is drawn', () => {
   });
 
   it('send no search for a first showing that has gone before the position was read', async () => {
-    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
-    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    signInStored();
     startFirstScreenLoads();
     showHome();
     await settle();
@@ -107,8 +110,7 @@ describe('the loads a start begins before anything is drawn', () => {
   });
 
   it('hand an answer already in to the first showing before it is painted', async () => {
-    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
-    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    signInStored();
     startFirstScreenLoads();
     readPosition();
     await settle();
@@ -125,8 +127,7 @@ describe('the loads a start begins before anything is drawn', () => {
   });
 
   it('leave the first commit of such a start empty and draw Home with its cards after it', async () => {
-    window.localStorage.setItem(TOKEN_KEY, 'tok-1');
-    window.localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    signInStored();
     startFirstScreenLoads();
     const pageAtCommit: string[] = [];
     dom.render(

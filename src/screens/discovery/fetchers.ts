@@ -65,7 +65,6 @@ let nearbyAhead: NearbyAhead | null = null;
 export function searchNearbyAhead(): void {
   const showing = new AbortController();
   const answer = searchAroundHere(showing.signal, NEARBY_RADIUS_KM, 'nearest');
-  // Should Home never take it over, a failure is nobody's to report.
   const ahead: NearbyAhead = { answer, showing };
   answer.then(
     (found) => {
