@@ -67,12 +67,12 @@ const TARGETS = {
 type Search = { equipment: Equipment[] };
 /** What an opening waits for inside #root: some text, a given text, or an element. */
 type Target = { text?: string; selector?: string };
-type Shown = { inDomAt: number; paintedAt: number };
-type Tap = Shown & { pressedAt: number };
+/** What the opening probe writes to the console before the time it was painted. */
+const SHOWN_MARK = 'bench: shown at ';
+type Tap = { pressedAt: number; inDomAt: number; paintedAt: number };
 
 declare global {
   interface Window {
-    __benchShown?: Shown;
     __benchTap?: Tap;
     __frames?: number[];
   }
@@ -99,11 +99,12 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 // ---- in the page -----------------------------------------------------------------------------
 
 /**
- * Installed before the app's own scripts: notes when the target first sits in #root and when the
- * frame that shows it has been drawn. Checks read textContent and selectors only, which force no
- * layout, so the probe does not slow what it measures.
+ * Installed before the app's own scripts: once the target first sits in #root, writes `mark`
+ * and the time to the console as soon as the frame that shows it has been drawn. Checks read
+ * textContent and selectors only, which force no layout, so the probe does not slow what it
+ * measures.
  */
-function openingProbe(target: Target): void {
+function openingProbe({ mark, ...target }: Target & { mark: string }): void {
   const isShown = (): boolean => {
     const root = document.getElementById('root');
     if (root === null) return false;
@@ -114,12 +115,12 @@ function openingProbe(target: Target): void {
   const observer = new MutationObserver(() => {
     if (!isShown()) return;
     observer.disconnect();
-    const inDomAt = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__benchShown = { inDomAt, paintedAt: performance.now() };
-      };
+      // Told through the console, which the bench hears without running any script of its own
+      // in the page: waiting in the page would load the test driver's helper script (about
+      // 100 ms on the slowed CPU) right while the app starts.
+      channel.port1.onmessage = () => console.debug(`${mark}${performance.now()}`);
       channel.port2.postMessage(null);
     });
   });
@@ -210,7 +211,7 @@ async function coldPage(
       for (const [key, value] of entries) window.localStorage.setItem(key, value);
     }, storage);
   }
-  if (target) await context.addInitScript(openingProbe, target);
+  if (target) await context.addInitScript(openingProbe, { ...target, mark: SHOWN_MARK });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -228,12 +229,14 @@ async function timeOpening(
 ): Promise<number> {
   const cold = await coldPage(browser, baseURL, { target, storage });
   try {
-    await cold.page.goto('/');
-    const shown = await cold.page.waitForFunction(() => window.__benchShown?.paintedAt, null, {
-      polling: 50,
-      timeout: 120_000,
-    });
-    return Number(await shown.jsonValue());
+    const [painted] = await Promise.all([
+      cold.page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(SHOWN_MARK),
+        timeout: 120_000,
+      }),
+      cold.page.goto('/'),
+    ]);
+    return Number(painted.text().slice(SHOWN_MARK.length));
   } finally {
     await cold.close();
   }
