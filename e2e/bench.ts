@@ -67,13 +67,13 @@ const TARGETS = {
 type Search = { equipment: Equipment[] };
 /** What an opening waits for inside #root: some text, a given text, or an element. */
 type Target = { text?: string; selector?: string };
-/** What the opening probe writes to the console before the time it was painted. */
+// What the probes write to the console before their figure: the bench hears the console without
+// running any script of its own in the page.
 const SHOWN_MARK = 'bench: shown at ';
-type Tap = { pressedAt: number; inDomAt: number; paintedAt: number };
+const TAPPED_MARK = 'bench: tap painted after ';
 
 declare global {
   interface Window {
-    __benchTap?: Tap;
     __frames?: number[];
   }
 }
@@ -117,9 +117,8 @@ function openingProbe({ mark, ...target }: Target & { mark: string }): void {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      // Told through the console, which the bench hears without running any script of its own
-      // in the page: waiting in the page would load the test driver's helper script (about
-      // 100 ms on the slowed CPU) right while the app starts.
+      // Waiting in the page instead would load the test driver's helper script, about 100 ms
+      // of the slowed CPU, while the app starts.
       channel.port1.onmessage = () => console.debug(`${mark}${performance.now()}`);
       channel.port2.postMessage(null);
     });
@@ -130,18 +129,20 @@ function openingProbe({ mark, ...target }: Target & { mark: string }): void {
 /**
  * Arms a timer for the next tap: from its pointerdown until the frame is drawn that shows
  * `count` results and, when asked, a first card other than the one on screen now (a sort chip
- * keeps the count, so the count alone would pass before anything moved), both visible.
+ * keeps the count, so the count alone would pass before anything moved), both visible. Writes
+ * `mark` and the milliseconds to the console.
  */
 function armTap({
   card,
   count,
   isNewFirstNeeded,
+  mark,
 }: {
   card: string;
   count: number;
   isNewFirstNeeded: boolean;
+  mark: string;
 }): void {
-  window.__benchTap = undefined;
   const countText = `${count} results`;
   const oldFirst = document.querySelector(card)?.getAttribute('aria-label') ?? null;
   // The list may stay in the page, out of sight, while a search runs: whatever the end test
@@ -161,12 +162,9 @@ function armTap({
   const observer = new MutationObserver(() => {
     if (!isNew()) return;
     observer.disconnect();
-    const inDomAt = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__benchTap = { pressedAt, inDomAt, paintedAt: performance.now() };
-      };
+      channel.port1.onmessage = () => console.debug(`${mark}${performance.now() - pressedAt}`);
       channel.port2.postMessage(null);
     });
   });
@@ -248,17 +246,15 @@ async function timeTap(
   count: number,
   isNewFirstNeeded: boolean,
 ): Promise<number> {
-  await page.evaluate(armTap, { card: CARD, count, isNewFirstNeeded });
-  await page.getByRole('radio', { name: chip, exact: true }).click();
-  const handle = await page.waitForFunction(
-    () => {
-      const tap = window.__benchTap;
-      return tap ? tap.paintedAt - tap.pressedAt : undefined;
-    },
-    null,
-    { polling: 50, timeout: 60_000 },
-  );
-  return Number(await handle.jsonValue());
+  await page.evaluate(armTap, { card: CARD, count, isNewFirstNeeded, mark: TAPPED_MARK });
+  const [painted] = await Promise.all([
+    page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(TAPPED_MARK),
+      timeout: 60_000,
+    }),
+    page.getByRole('radio', { name: chip, exact: true }).click(),
+  ]);
+  return Number(painted.text().slice(TAPPED_MARK.length));
 }
 
 /** The element the wheel scrolls: the one with the most to scroll. */
