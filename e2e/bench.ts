@@ -218,6 +218,20 @@ async function coldPage(
   return { page, cdp, close: () => context.close() };
 }
 
+/** Does `action` and reads the figure a probe then writes to the console after `mark`. */
+async function figureAfter(
+  page: Page,
+  mark: string,
+  action: () => Promise<unknown>,
+  timeout: number,
+): Promise<number> {
+  const [message] = await Promise.all([
+    page.waitForEvent('console', { predicate: (m) => m.text().startsWith(mark), timeout }),
+    action(),
+  ]);
+  return Number(message.text().slice(mark.length));
+}
+
 /** Milliseconds from the start of navigation until the target is painted, cold. */
 async function timeOpening(
   browser: Browser,
@@ -227,14 +241,7 @@ async function timeOpening(
 ): Promise<number> {
   const cold = await coldPage(browser, baseURL, { target, storage });
   try {
-    const [painted] = await Promise.all([
-      cold.page.waitForEvent('console', {
-        predicate: (message) => message.text().startsWith(SHOWN_MARK),
-        timeout: 120_000,
-      }),
-      cold.page.goto('/'),
-    ]);
-    return Number(painted.text().slice(SHOWN_MARK.length));
+    return await figureAfter(cold.page, SHOWN_MARK, () => cold.page.goto('/'), 120_000);
   } finally {
     await cold.close();
   }
@@ -247,14 +254,8 @@ async function timeTap(
   isNewFirstNeeded: boolean,
 ): Promise<number> {
   await page.evaluate(armTap, { card: CARD, count, isNewFirstNeeded, mark: TAPPED_MARK });
-  const [painted] = await Promise.all([
-    page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(TAPPED_MARK),
-      timeout: 60_000,
-    }),
-    page.getByRole('radio', { name: chip, exact: true }).click(),
-  ]);
-  return Number(painted.text().slice(TAPPED_MARK.length));
+  const chipButton = page.getByRole('radio', { name: chip, exact: true });
+  return figureAfter(page, TAPPED_MARK, () => chipButton.click(), 60_000);
 }
 
 /** The element the wheel scrolls: the one with the most to scroll. */
