@@ -9,9 +9,9 @@ import {
 
 /**
  * How a screen asks for its data, answering at once or later; null while there is nothing to ask
- * for yet. The signal is
- * aborted once the load is stale (the screen has gone, or a newer load began), for work the
- * loader can stop, such as a position lookup; its answer is dropped either way.
+ * for yet. The signal is aborted once the load is stale (the screen has gone, or a newer load
+ * began), for work the loader can stop, such as a position lookup; its answer is dropped either
+ * way.
  */
 export type Fetcher<T> =
   ((signal: AbortSignal) => T | null | undefined | Promise<T | null | undefined>) | null;
