@@ -75,6 +75,7 @@ const TAPPED_MARK = 'bench: tap painted after ';
 declare global {
   interface Window {
     __frames?: number[];
+    __scroller?: Element;
   }
 }
 
@@ -258,18 +259,32 @@ async function timeTap(
   return figureAfter(page, TAPPED_MARK, () => chipButton.click(), 60_000);
 }
 
-/** The element the wheel scrolls: the one with the most to scroll. */
-async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
-  return page.evaluate(() => {
-    let best = { top: 0, room: 0 };
+/**
+ * Finds the element the wheel scrolls, the one with the most to scroll, and keeps it for
+ * `scrollDepth`. Done once, before frames are counted: the search reads every element's computed
+ * style, work no real page does while it scrolls.
+ */
+async function findScroller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let best: { node: Element; room: number } | null = null;
     for (const node of document.querySelectorAll('*')) {
       const room = node.scrollHeight - node.clientHeight;
       const overflow = getComputedStyle(node).overflowY;
-      if (room > best.room && (overflow === 'auto' || overflow === 'scroll')) {
-        best = { top: node.scrollTop, room };
+      if (room > (best?.room ?? 0) && (overflow === 'auto' || overflow === 'scroll')) {
+        best = { node, room };
       }
     }
-    return best;
+    window.__scroller = best?.node;
+  });
+}
+
+/** How far the kept scroller is scrolled, and how far it can be. */
+async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
+  return page.evaluate(() => {
+    const node = window.__scroller;
+    return node
+      ? { top: node.scrollTop, room: node.scrollHeight - node.clientHeight }
+      : { top: 0, room: 0 };
   });
 }
 
@@ -280,6 +295,7 @@ async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
  */
 async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps: number }> {
   await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  await findScroller(page);
   await page.evaluate(() => {
     const stamps: number[] = [];
     window.__frames = stamps;
