@@ -6,6 +6,9 @@ function folded(text: string): string {
 }
 
 function searchWords(text: string): string[] {
+  // Nothing typed is the usual case, met on every new answer; the folding regex is compiled afresh
+  // after a garbage collection has dropped it, so a blank text never reaches it.
+  if (text.trim() === '') return [];
   return folded(text).split(/\s+/).filter(Boolean);
 }
 
