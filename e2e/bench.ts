@@ -23,7 +23,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type JSHandle, type Page } from 'playwright-core';
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
@@ -75,7 +75,6 @@ const TAPPED_MARK = 'bench: tap painted after ';
 declare global {
   interface Window {
     __frames?: number[];
-    __scroller?: Element;
   }
 }
 
@@ -260,12 +259,12 @@ async function timeTap(
 }
 
 /**
- * Finds the element the wheel scrolls, the one with the most to scroll, and keeps it for
- * `scrollDepth`. Done once, before frames are counted: the search reads every element's computed
- * style, work no real page does while it scrolls.
+ * The element the wheel scrolls, the one with the most to scroll. Found once, before frames are
+ * counted: the search reads every element's computed style, work no real page does while it
+ * scrolls.
  */
-async function findScroller(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function findScroller(page: Page): Promise<JSHandle<Element | null>> {
+  return page.evaluateHandle(() => {
     let best: { node: Element; room: number } | null = null;
     for (const node of document.querySelectorAll('*')) {
       const room = node.scrollHeight - node.clientHeight;
@@ -274,18 +273,19 @@ async function findScroller(page: Page): Promise<void> {
         best = { node, room };
       }
     }
-    window.__scroller = best?.node;
+    return best?.node ?? null;
   });
 }
 
-/** How far the kept scroller is scrolled, and how far it can be. */
-async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
-  return page.evaluate(() => {
-    const node = window.__scroller;
-    return node
+/** How far the scroller is scrolled, and how far it can be. */
+async function scrollDepth(
+  scroller: JSHandle<Element | null>,
+): Promise<{ top: number; room: number }> {
+  return scroller.evaluate((node) =>
+    node
       ? { top: node.scrollTop, room: node.scrollHeight - node.clientHeight }
-      : { top: 0, room: 0 };
-  });
+      : { top: 0, room: 0 },
+  );
 }
 
 /**
@@ -295,7 +295,7 @@ async function scrollDepth(page: Page): Promise<{ top: number; room: number }> {
  */
 async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps: number }> {
   await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-  await findScroller(page);
+  const scroller = await findScroller(page);
   await page.evaluate(() => {
     const stamps: number[] = [];
     window.__frames = stamps;
@@ -316,7 +316,7 @@ async function scrollToEnd(page: Page): Promise<{ droppedPercent: number; steps:
     await page.waitForTimeout(16);
     steps += 1;
     if (steps % 5 === 0) {
-      const { top, room } = await scrollDepth(page);
+      const { top, room } = await scrollDepth(scroller);
       still = top === lastTop && top >= room - 2 ? still + 5 : 0;
       lastTop = top;
     }
