@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert, Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Alert, Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import type { Category, Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
@@ -19,7 +19,10 @@ beforeEach(() => {
   server = installFakeFetch();
 });
 
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
 
 async function showList(category: Category | null = null) {
   const onBack = jest.fn();
@@ -346,6 +349,40 @@ describe('EquipmentListScreen', () => {
       expect(cardNames()).toEqual(expected);
       expect(screen.getByText(`${next.length} results`)).toBeVisible();
     });
+  });
+
+  it('draws the cards scrolled into, and redraws them from the next answer', async () => {
+    // The list brings rows in after a scroll on a timer of its own.
+    jest.useFakeTimers();
+    const pieces = (word: string, from: number) =>
+      Array.from({ length: 20 }, (_, i) =>
+        makeEquipment({ id: from + i, name: `${word} ${i + 1}` }),
+      );
+    server.once('GET', SEARCH, { json: { equipment: pieces('Earlier', 1) } });
+    server.on('GET', SEARCH, { json: { equipment: pieces('Next', 101) } });
+    const { view } = await showList();
+    const list = view.UNSAFE_getByType(FlatList);
+    const rowHeight = list.props.getItemLayout(null, 1).offset;
+    const scroller = list.findByType(ScrollView);
+    const metrics = {
+      layoutMeasurement: { width: 390, height: 7 * rowHeight },
+      contentSize: { width: 390, height: 20 * rowHeight },
+    };
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...metrics.layoutMeasurement } },
+    });
+    fireEvent(scroller, 'contentSizeChange', 390, 20 * rowHeight);
+    fireEvent.scroll(scroller, {
+      nativeEvent: { ...metrics, contentOffset: { x: 0, y: 13 * rowHeight } },
+    });
+    await act(() => jest.runOnlyPendingTimers());
+    await settle();
+    const names = () => cardNames().map((label: string) => label.split(',')[0]);
+    expect(names()).toEqual(expect.arrayContaining(['Earlier 14', 'Earlier 20']));
+
+    await tap('50 km');
+    expect(names()).toEqual(expect.arrayContaining(['Next 14', 'Next 20']));
+    expect(names().join()).not.toContain('Earlier');
   });
 
   it('renders a window of a long list, not every row', async () => {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -11,10 +19,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
-import { colors, spacing } from '../../theme';
+import { colors, radius as corners, spacing } from '../../theme';
 import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
 import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
 import { narrowedBySearch } from './equipmentSearch';
@@ -35,6 +44,9 @@ const SORT_OPTIONS = [
 ] as const satisfies readonly { key: EquipmentSort; label: string }[];
 
 const ROW_GAP = spacing(1.5);
+
+// Below the chips a phone shows about seven rows: the list draws them first, and at once.
+const FIRST_SCREEN_ROWS = 7;
 
 type Choice = { radius: number; sort: EquipmentSort };
 
@@ -112,9 +124,13 @@ export function EquipmentListScreen({
     [rowHeight],
   );
   const renderRow = useCallback<ListRenderItem<Equipment>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <View style={rowStyle} testID="equipment-row">
-        <ListedEquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed t={t} />
+        {index < FIRST_SCREEN_ROWS ? (
+          <ListedEquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed t={t} />
+        ) : (
+          <LaterCard equipment={item} onSelect={onSelectEquipment} t={t} />
+        )}
       </View>
     ),
     [rowStyle, onSelectEquipment, t],
@@ -153,9 +169,9 @@ export function EquipmentListScreen({
               keyExtractor={keyOf}
               renderItem={renderRow}
               getItemLayout={rowLayout}
-              // Below the chips a phone shows about seven rows. Every row drawn ahead is one more
-              // to draw again after each new answer: one screen ahead is enough to scroll into.
-              initialNumToRender={7}
+              // Every row drawn ahead is one more to draw again after each new answer: one screen
+              // ahead is enough to scroll into.
+              initialNumToRender={FIRST_SCREEN_ROWS}
               maxToRenderPerBatch={7}
               windowSize={3}
             />
@@ -173,6 +189,28 @@ export function EquipmentListScreen({
         )}
       </View>
     </View>
+  );
+}
+
+type LaterCardProps = {
+  equipment: Equipment;
+  onSelect: (equipmentId: number) => void;
+  t: TFunction;
+};
+
+/**
+ * A row past the first screen draws its card after the rows on screen, in slices the browser can
+ * paint between: it shows the card's blank shape until then, and the piece it held before a new
+ * answer. A fast scroll brings in rows faster than a slow phone can draw them, and a new answer
+ * redraws every row the list holds; drawn all at once, they stop the scroll, or keep the answer
+ * off the screen, for as long.
+ */
+function LaterCard({ equipment, onSelect, t }: LaterCardProps) {
+  const shown = useDeferredValue<Equipment | null>(equipment, null);
+  return shown ? (
+    <ListedEquipmentCard equipment={shown} onSelect={onSelect} isDetailed t={t} />
+  ) : (
+    <View style={styles.pendingCard} />
   );
 }
 
@@ -326,6 +364,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
   row: { paddingBottom: ROW_GAP },
+  pendingCard: { flex: 1, borderRadius: corners.card, backgroundColor: colors.surface },
   empty: {
     flex: 1,
     alignItems: 'center',
