@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -125,13 +126,13 @@ export function EquipmentListScreen({
   );
   const renderRow = useCallback<ListRenderItem<Equipment>>(
     ({ item, index }) => (
-      <View style={rowStyle} testID="equipment-row">
-        {index < FIRST_SCREEN_ROWS ? (
-          <ListedEquipmentCard equipment={item} onSelect={onSelectEquipment} isDetailed t={t} />
-        ) : (
-          <LaterCard equipment={item} onSelect={onSelectEquipment} t={t} />
-        )}
-      </View>
+      <ListRow
+        equipment={item}
+        isFirstScreen={index < FIRST_SCREEN_ROWS}
+        style={rowStyle}
+        onSelect={onSelectEquipment}
+        t={t}
+      />
     ),
     [rowStyle, onSelectEquipment, t],
   );
@@ -192,11 +193,37 @@ export function EquipmentListScreen({
   );
 }
 
-type LaterCardProps = {
+type ListRowProps = {
   equipment: Equipment;
+  isFirstScreen: boolean;
+  style: StyleProp<ViewStyle>;
   onSelect: (equipmentId: number) => void;
   t: TFunction;
 };
+
+/**
+ * The list asks for every row it holds again each time its window moves; a row whose piece,
+ * size and wording are the same is left as it is.
+ */
+const ListRow = memo(function ListRow({
+  equipment,
+  isFirstScreen,
+  style,
+  onSelect,
+  t,
+}: ListRowProps) {
+  return (
+    <View style={style} testID="equipment-row">
+      {isFirstScreen ? (
+        <ListedEquipmentCard equipment={equipment} onSelect={onSelect} isDetailed t={t} />
+      ) : (
+        <LaterCard equipment={equipment} onSelect={onSelect} t={t} />
+      )}
+    </View>
+  );
+});
+
+type LaterCardProps = Omit<ListRowProps, 'isFirstScreen' | 'style'>;
 
 /**
  * A row past the first screen draws its card after the rows on screen, in slices the browser can
