@@ -171,9 +171,9 @@ export function EquipmentListScreen({
               renderItem={renderRow}
               getItemLayout={rowLayout}
               // Every row drawn ahead is one more to draw again after each new answer: one screen
-              // ahead is enough to scroll into.
+              // ahead is enough to scroll into, and a scroll brings rows in a screen at a time.
               initialNumToRender={FIRST_SCREEN_ROWS}
-              maxToRenderPerBatch={7}
+              maxToRenderPerBatch={FIRST_SCREEN_ROWS}
               windowSize={3}
             />
           </View>
