@@ -100,4 +100,12 @@ describe('the web preview at start-up', () => {
     );
     expect(pageAtCommit[0]).toContain('Log in as a Farmer');
   });
+
+  it('draws its first screen without measuring the page for insets a browser never has', () => {
+    window.localStorage.setItem(LANGUAGE_KEY, 'en');
+    const measure = jest.spyOn(window, 'getComputedStyle');
+    dom.render(<App />);
+    expect(document.body.textContent).toContain('Log in as a Farmer');
+    expect(measure).not.toHaveBeenCalled();
+  });
 });
