@@ -101,7 +101,7 @@ describe('the web preview at start-up', () => {
     expect(pageAtCommit[0]).toContain('Log in as a Farmer');
   });
 
-  it('draws its first screen without measuring the page for insets a browser never has', () => {
+  it('draws its first screen without measuring the page for safe-area insets it cannot have', () => {
     window.localStorage.setItem(LANGUAGE_KEY, 'en');
     const measure = jest.spyOn(window, 'getComputedStyle');
     dom.render(<App />);
