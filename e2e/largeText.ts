@@ -52,23 +52,36 @@ function findSpilledText({ scale, fixed }: { scale: number; fixed: string[] }): 
   // of text, so the walk stops at either. Only height is looked at: a line cut short with an
   // ellipsis is the layout's own choice.
   const reach = (element: HTMLElement): { box: HTMLElement; overBy: number } | null => {
+    const style = getComputedStyle(element);
     const lines = document.createRange();
     lines.selectNodeContents(element);
+    // A range measures each line by its font's full height. A line height set below that takes
+    // the difference from above and below the glyphs alike, and the line then ends that much
+    // higher: measured by its font alone, a text in a font with tall metrics (Noto Sans reserves
+    // 1.36 em) would seem to run out of any box that holds it exactly.
+    const lineHeight = style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight);
+    const lineBottoms = [...lines.getClientRects()].map((line) =>
+      lineHeight === null || line.height <= lineHeight
+        ? line.bottom
+        : line.bottom - (line.height - lineHeight) / 2,
+    );
+    const linesBottom =
+      lineBottoms.length > 0 ? Math.max(...lineBottoms) : lines.getBoundingClientRect().bottom;
     // A text cut to its set number of lines hides the rest inside its own box, with an ellipsis:
     // that is chosen, so such a text reaches no further than its box.
-    const isClamped = getComputedStyle(element).overflowY !== 'visible';
+    const isClamped = style.overflowY !== 'visible';
     const bottom = isClamped
-      ? Math.min(lines.getBoundingClientRect().bottom, element.getBoundingClientRect().bottom)
-      : lines.getBoundingClientRect().bottom;
+      ? Math.min(linesBottom, element.getBoundingClientRect().bottom)
+      : linesBottom;
     // The outermost box run over is named: the boxes inside it were stretched to its height.
     let found: { box: HTMLElement; overBy: number } | null = null;
     for (let box: HTMLElement | null = element; box && box !== document.body;) {
-      const style = getComputedStyle(box);
-      if (scrolls(style)) break;
+      const boxStyle = getComputedStyle(box);
+      if (scrolls(boxStyle)) break;
       const overBy = bottom - box.getBoundingClientRect().bottom;
       if (overBy > 1) found = { box, overBy };
       else if (found) break;
-      if (['absolute', 'fixed'].includes(style.position)) break;
+      if (['absolute', 'fixed'].includes(boxStyle.position)) break;
       box = box.parentElement;
     }
     return found;
