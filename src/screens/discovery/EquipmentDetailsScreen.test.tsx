@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { imageUrl, type Equipment, type Review } from '../../api';
+import { colors } from '../../theme';
 import { installFakeFetch, type FakeServer, type Responder } from '../../../test/fakeFetch';
 import { makeEquipment, makeReview } from '../../../test/factories';
 import { settle } from '../../../test/settle';
@@ -181,7 +182,9 @@ describe('EquipmentDetailsScreen', () => {
 
     expect(screen.getByText('★★★★★')).toBeTruthy();
     expect(screen.getByText('★☆☆☆☆')).toBeTruthy();
-    expect(screen.getByText('★★★☆☆')).toBeTruthy();
+    // Filled and hollow alike, a review's stars are one text in the accent colour.
+    expect(screen.getByText('★★★☆☆')).toHaveStyle({ color: colors.accent });
+    expect(screen.queryByText('☆☆')).toBeNull();
     expect(screen.getAllByText(/^Fine\.$|Arrived on time/)).toHaveLength(1);
     expect(screen.queryByText('No reviews yet.')).toBeNull();
   });

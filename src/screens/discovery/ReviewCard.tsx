@@ -17,8 +17,7 @@ export function ReviewCard({ review }: { review: Review }) {
           {review.farmer_name}
         </Text>
         <Text style={styles.stars} accessibilityLabel={t('details.starsLabel', { filled })}>
-          {'★'.repeat(filled)}
-          <Text style={styles.hollowStars}>{'☆'.repeat(5 - filled)}</Text>
+          {'★'.repeat(filled) + '☆'.repeat(5 - filled)}
         </Text>
       </View>
       {comments !== '' && <Text style={styles.comment}>{comments}</Text>}
@@ -41,6 +40,5 @@ const styles = StyleSheet.create({
   },
   reviewer: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
   stars: { fontSize: 16, color: colors.accent, letterSpacing: 1 },
-  hollowStars: { color: colors.border },
   comment: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: spacing(0.5) },
 });
