@@ -95,8 +95,12 @@ const styles = StyleSheet.create({
   badge: { marginRight: spacing(1) },
   chevron: { fontSize: 22, color: colors.muted },
   pressed: { opacity: 0.7 },
+  // A drawn box of its own, as wide as the cards above: a link's touch area reaches past its
+  // word with margins below zero, which would widen this box past the page's edge.
   logOut: {
     marginTop: spacing(3),
+    marginHorizontal: 0,
+    marginBottom: 0,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.card,
