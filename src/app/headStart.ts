@@ -1,37 +1,50 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { searchNearbyAhead } from '../screens/discovery/fetchers';
 import { isHomeFirstAtOnce } from './auth';
 
-let isAhead = false;
+/** Settles once the head start's answer is in, or has failed; null without a head start. */
+let ahead: Promise<void> | null = null;
+
+// A start waits this long at most for the nearby answer before it draws Home without it, so a slow
+// lookup or network costs the farmer no more than this before the screen and its spinner show.
+const LONGEST_WAIT_MS = 250;
 
 /**
  * Called once, as the app's code loads, before anything is drawn. Where the stored sign-in can be
  * read at once (the browser), a start that opens on Home begins Home's lookup and nearby search
- * here: their answers then come in while the first screen is still being drawn, instead of being
- * asked for only after it has been laid out and painted, which on a slow phone was most of Home's
- * wait for its first cards. On the phone the stores answer later, and the location permission is
- * asked with Home on screen.
+ * here: their answers then come in before the first screen is drawn, instead of being asked for
+ * only after it has been laid out and painted, which on a slow phone was most of Home's wait for
+ * its first cards. On the phone the stores answer later, and the location permission is asked
+ * with Home on screen.
  */
 export function startFirstScreenLoads(): void {
   if (!isHomeFirstAtOnce()) return;
-  searchNearbyAhead();
-  isAhead = true;
+  ahead = searchNearbyAhead();
 }
 
 /**
- * False for the app's very first render when a head start runs; the first screen then follows as
- * a transition, which React draws in short slices. Drawn in one piece, the first screen kept the
- * browser from handing over the position, and so from sending the search, until it had been
- * drawn and painted; between slices both go out, and the answer is often in before Home is
- * committed, so its first frame already has the cards. Without a head start nothing changes.
+ * False for the app's first render when a head start runs, until its answer is in (or the wait
+ * is over); the page stays empty meanwhile. Home is then drawn once, with its cards: drawn before
+ * the answer, it would be drawn a second time to add them, and on a slow phone that second pass
+ * cost more than the wait. Without a head start nothing changes.
  */
 export function useFirstScreenReady(): boolean {
-  const [isReady, setIsReady] = useState(() => !isAhead);
+  const [isReady, setIsReady] = useState(() => ahead === null);
   useEffect(() => {
-    if (isReady) return;
-    isAhead = false;
-    startTransition(() => setIsReady(true));
+    if (isReady || ahead === null) return;
+    let isGone = false;
+    const show = () => {
+      clearTimeout(timer);
+      ahead = null;
+      if (!isGone) setIsReady(true);
+    };
+    const timer = setTimeout(show, LONGEST_WAIT_MS);
+    ahead.then(show, show);
+    return () => {
+      isGone = true;
+      clearTimeout(timer);
+    };
   }, [isReady]);
   return isReady;
 }

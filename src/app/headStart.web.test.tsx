@@ -40,9 +40,12 @@ function readPosition() {
   }
 }
 
+// Captured before a test fakes the clock, so settling never waits on a faked one.
+const realSetTimeout = setTimeout;
+
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
   });
 }
 
@@ -119,27 +122,72 @@ describe('the loads a start begins before anything is drawn', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
-    flushSync(() => root.render(home));
+    const phases: string[] = [];
+    flushSync(() =>
+      root.render(
+        <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+          {home}
+        </Profiler>,
+      ),
+    );
     expect(host.textContent).toContain('Swaraj 744');
     expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
+    // Drawn once: taking the answer over as it loads redraws nothing.
+    expect(phases).toEqual(['mount']);
+    expect(searches()).toEqual([HERE_QUERY]);
     await act(async () => root.unmount());
     host.remove();
   });
 
-  it('leave the first commit of such a start empty and draw Home with its cards after it', async () => {
+  it('leave the page empty until the answer is in, then draw Home once, with its cards', async () => {
     signInStored();
     startFirstScreenLoads();
-    const pageAtCommit: string[] = [];
+    const commits: { text: string; isLoading: boolean }[] = [];
     dom.render(
-      <Profiler id="app" onRender={() => pageAtCommit.push(document.body.textContent ?? '')}>
+      <Profiler
+        id="app"
+        onRender={() =>
+          commits.push({
+            text: document.body.textContent ?? '',
+            isLoading: document.querySelector('[aria-label="Loading"]') !== null,
+          })
+        }
+      >
         <App />
       </Profiler>,
     );
+    await settle();
+    expect(document.body.textContent).toBe('');
+
     readPosition();
     await settle();
     await settle();
-    expect(pageAtCommit[0]).toBe('');
     expect(document.body.textContent).toContain('Swaraj 744');
+    const drawn = commits.filter((commit) => commit.text !== '');
+    expect(drawn[0]?.text).toContain('Swaraj 744');
+    expect(drawn.some((commit) => commit.isLoading)).toBe(false);
     expect(searches()).toEqual([HERE_QUERY]);
+  });
+
+  it('draw Home with its spinner when the answer is slow, and add the cards when it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      signInStored();
+      startFirstScreenLoads();
+      dom.render(<App />);
+      await settle();
+      expect(document.body.textContent).toBe('');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(document.querySelector('[aria-label="Loading"]')).not.toBeNull();
+
+      readPosition();
+      await settle();
+      expect(document.body.textContent).toContain('Swaraj 744');
+      expect(searches()).toEqual([HERE_QUERY]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -46,6 +46,19 @@ describe('useServerData', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
+  it('shows an answer in hand from its first render; the load it still sends redraws nothing', async () => {
+    const inHand = ['already here'];
+    const fetcher = jest.fn(() => inHand);
+    const seen: { data: string[] | undefined; isLoading: boolean }[] = [];
+    renderHook(() => {
+      const { data, isLoading } = useServerData(fetcher, () => inHand);
+      seen.push({ data, isLoading });
+    });
+    await settle();
+    expect(seen).toEqual([{ data: inHand, isLoading: false }]);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for nothing while there is nothing to ask for', async () => {
     const { result } = renderHook(() => useServerData<string>(null));
     await settle();

@@ -37,15 +37,22 @@ export type ServerData<T> = {
  * whenever `fetchData` changes (so it must be stable: useCallback over what the request
  * depends on). Answers that arrive after the screen has gone, or after a newer load began,
  * are dropped here, so no screen has to ask. A failed load, or an answer holding nothing
- * (null), keeps what the screen held.
+ * (null), keeps what the screen held. `answerInHand` gives an answer that has already come for
+ * the first showing: the first render then shows it, where the load's own landing would draw the
+ * screen a second time; that load still runs, and hands over the same answer.
  */
-export function useServerData<T>(fetchData: Fetcher<T>): ServerData<T> {
+export function useServerData<T>(
+  fetchData: Fetcher<T>,
+  answerInHand?: () => T | undefined,
+): ServerData<T> {
   // The latest load; aborting it marks it stale, so its answer is dropped.
   const current = useRef<AbortController | null>(null);
-  const [data, setData] = useState<T | undefined>(undefined);
+  const [data, setData] = useState<T | undefined>(answerInHand);
   // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
   // search shows its spinner in the very render that changed it.
-  const [settledFor, setSettledFor] = useState<Fetcher<T> | undefined>(undefined);
+  const [settledFor, setSettledFor] = useState<Fetcher<T> | undefined>(() =>
+    data === undefined ? undefined : fetchData,
+  );
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const reload = useCallback(async () => {

@@ -16,7 +16,7 @@ import { NotificationBell } from '../account/NotificationBell';
 import { LinkButton, Spinner, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories, searchNearby } from './fetchers';
+import { fetchCategories, nearbyInHand, searchNearby } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -41,7 +41,10 @@ export function HomeScreen({
   const { width } = useWindowDimensions();
   const { data: categories = NO_CATEGORIES } = useServerData(fetchCategories);
   // A failed search reads like one that found nothing.
-  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(searchNearby);
+  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(
+    searchNearby,
+    nearbyInHand,
+  );
 
   const renderCard = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => <EquipmentCard equipment={item} onSelect={onSelectEquipment} />,

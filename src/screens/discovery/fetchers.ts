@@ -62,18 +62,23 @@ let nearbyAhead: NearbyAhead | null = null;
  * Begins Home's lookup and nearby search before Home is drawn, for a start already known to open
  * on Home: the first showing then takes this load over instead of beginning its own.
  */
-export function searchNearbyAhead(): void {
+export function searchNearbyAhead(): Promise<void> {
   const showing = new AbortController();
   const answer = searchAroundHere(showing.signal, NEARBY_RADIUS_KM, 'nearest');
   const ahead: NearbyAhead = { answer, showing };
-  answer.then(
+  nearbyAhead = ahead;
+  return answer.then(
     (found) => {
       ahead.found = found;
     },
     // Should Home never take it over, a failure is nobody's to report.
     () => undefined,
   );
-  nearbyAhead = ahead;
+}
+
+/** The head start's answer, when it has come and no showing has taken it yet. */
+export function nearbyInHand(): Equipment[] | undefined {
+  return nearbyAhead?.found ?? undefined;
 }
 
 /**
