@@ -6,9 +6,10 @@ import { isHomeFirstAtOnce } from './auth';
 /** Settles once the head start's answer is in, or has failed; null without a head start. */
 let ahead: Promise<void> | null = null;
 
-// A start waits this long at most for the nearby answer before it draws Home without it, so a slow
-// lookup or network costs the farmer no more than this before the screen and its spinner show.
-const LONGEST_WAIT_MS = 250;
+// A start waits this long at most for the nearby answer before it draws Home without it. Waiting
+// pays while the answer comes before the screen would have been drawn; on a slow lookup or network
+// it only holds back the screen and its spinner, so the wait is kept short.
+const LONGEST_WAIT_MS = 150;
 
 /**
  * Called once, as the app's code loads, before anything is drawn. Where the stored sign-in can be
