@@ -6,6 +6,7 @@
 //   SCREEN_ANSWER_SEED=123 npx jest serverAnswers    another reproducible run (default 14)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { format } from 'node:util';
 import type { ReactElement, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
@@ -117,6 +118,26 @@ async function drainRejections() {
   });
 }
 
+// React's own words when two rows of a list share a key; it may then drop one or draw one twice.
+const SHARED_KEY = 'Encountered two children with the same key';
+
+/** Runs `showing`, and gives back the warnings of rows sharing a key that it caused. */
+async function sharedKeyWarnings(showing: () => Promise<void>): Promise<string[]> {
+  const warnings: string[] = [];
+  const logError = console.error;
+  const log = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = format(...args);
+    if (text.includes(SHARED_KEY)) warnings.push(text.slice(0, 200));
+    else logError(...args);
+  });
+  try {
+    await showing();
+  } finally {
+    log.mockRestore();
+  }
+  return warnings;
+}
+
 const passedBooking = mangled(makeBooking({ id: 7, status: 'completed' }));
 const passedEquipment = mangled(makeEquipment({ id: 7 }));
 
@@ -128,7 +149,7 @@ export function describeGeneratedAnswers(cases: AnswerCase[]) {
     const answers = fc.tuple(...routes.map((route) => route.answer));
     const stored = storedUser ?? fc.constant(makeUser({ name: 'Ravi Kumar' }));
 
-    it('draws every answer without a render error or an unhandled rejection', async () => {
+    it('draws every answer without a render error, an unhandled rejection or a shared row key', async () => {
       await fc.assert(
         fc.asyncProperty(
           answers,
@@ -146,25 +167,28 @@ export function describeGeneratedAnswers(cases: AnswerCase[]) {
             });
             const renderErrors: unknown[] = [];
             await storeSignIn({ user: user as never });
-            const view = render(
-              <AuthProvider>
-                <WhenLoaded>
-                  <ErrorBoundary fallback={null} onError={(error) => renderErrors.push(error)}>
-                    {show(passed)}
-                  </ErrorBoundary>
-                </WhenLoaded>
-              </AuthProvider>,
-            );
-            try {
-              await settle();
-              await testCase.act?.();
-              await drainRejections();
-              expect(renderErrors).toEqual([]);
-              check?.(given);
-            } finally {
-              view.unmount();
-              server.restore();
-            }
+            const sharedKeys = await sharedKeyWarnings(async () => {
+              const view = render(
+                <AuthProvider>
+                  <WhenLoaded>
+                    <ErrorBoundary fallback={null} onError={(error) => renderErrors.push(error)}>
+                      {show(passed)}
+                    </ErrorBoundary>
+                  </WhenLoaded>
+                </AuthProvider>,
+              );
+              try {
+                await settle();
+                await testCase.act?.();
+                await drainRejections();
+                expect(renderErrors).toEqual([]);
+                check?.(given);
+              } finally {
+                view.unmount();
+                server.restore();
+              }
+            });
+            expect(sharedKeys).toEqual([]);
           },
         ),
         // Shrinking would show each candidate again; the seed and path already reproduce a failure.

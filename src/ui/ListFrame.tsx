@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { useRowKeys } from './rowKeys';
 import { Spinner } from './Spinner';
 
 type ListFrameProps<T> = {
@@ -35,6 +36,7 @@ export function ListFrame<T>({
   empty,
   refresh,
 }: ListFrameProps<T>) {
+  const rowKey = useRowKeys(items, keyOf);
   if (isLoading) {
     return <Spinner isFullScreen />;
   }
@@ -44,7 +46,7 @@ export function ListFrame<T>({
       style={styles.screen}
       contentContainerStyle={styles.page}
       data={items}
-      keyExtractor={keyOf}
+      keyExtractor={rowKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={

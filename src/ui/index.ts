@@ -8,6 +8,7 @@ export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon, GlobeIcon } from './icons';
+export { keysById, useRowKeys } from './rowKeys';
 export { useIsMounted } from './useIsMounted';
 export { useServerData, type Fetcher, type ServerData } from './useServerData';
 export { useSubmit, type SubmitFailure } from './useSubmit';

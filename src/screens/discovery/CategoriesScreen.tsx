@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { type Category } from '../../api';
 import { colors, spacing } from '../../theme';
-import { Spinner, useServerData, ScreenHeader } from '../../ui';
+import { Spinner, useRowKeys, useServerData, ScreenHeader } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { fetchCategories } from './fetchers';
 
@@ -20,6 +20,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
   const { width } = useWindowDimensions();
 
   const size = tileSize(width);
+  const tileKey = useRowKeys(categories, keyOf);
   const renderTile = useCallback<ListRenderItem<Category>>(
     ({ item }) => <CategoryTile category={item} size={size} onSelect={onSelectCategory} />,
     [size, onSelectCategory],
@@ -30,7 +31,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       style={styles.screen}
       contentContainerStyle={styles.page}
       data={categories}
-      keyExtractor={keyOf}
+      keyExtractor={tileKey}
       renderItem={renderTile}
       numColumns={3}
       columnWrapperStyle={styles.row}

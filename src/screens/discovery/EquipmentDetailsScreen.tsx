@@ -20,7 +20,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { BackLink, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
+import { BackLink, keysById, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { PictureStrip } from './PictureStrip';
 import { ReviewCard } from './ReviewCard';
 
@@ -57,6 +57,7 @@ export function EquipmentDetailsScreen({
   // A failure of either is quiet: "Equipment not found" and "No reviews yet." say enough.
   const { data: equipment, isLoading } = useServerData(fetchEquipment);
   const { data: reviews = [] } = useServerData(fetchReviews);
+  const reviewKeys = keysById(reviews);
 
   if (isLoading) {
     return (
@@ -148,7 +149,7 @@ export function EquipmentDetailsScreen({
           {reviews.length === 0 ? (
             <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
           ) : (
-            reviews.map((review) => <ReviewCard key={String(review.id)} review={review} />)
+            reviews.map((review, index) => <ReviewCard key={reviewKeys[index]} review={review} />)
           )}
         </View>
       </View>

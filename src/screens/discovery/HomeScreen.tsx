@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import type { Category, Equipment } from '../../api';
 import { colors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
-import { LinkButton, Spinner, useServerData } from '../../ui';
+import { keysById, LinkButton, Spinner, useRowKeys, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
 import { fetchCategories, nearbyInHand, searchNearby } from './fetchers';
@@ -45,6 +45,10 @@ export function HomeScreen({
     searchNearby,
     nearbyInHand,
   );
+
+  const cardKey = useRowKeys(nearby, keyOf);
+  const shownCategories = useMemo(() => categories.slice(0, HOME_CATEGORY_COUNT), [categories]);
+  const tileKeys = useMemo(() => keysById(shownCategories), [shownCategories]);
 
   const renderCard = useCallback<ListRenderItem<Equipment>>(
     ({ item }) => <EquipmentCard equipment={item} onSelect={onSelectEquipment} />,
@@ -83,9 +87,9 @@ export function HomeScreen({
           <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
         </View>
         <View style={styles.grid}>
-          {categories.slice(0, HOME_CATEGORY_COUNT).map((category) => (
+          {shownCategories.map((category, index) => (
             <CategoryTile
-              key={String(category.id)}
+              key={tileKeys[index]}
               category={category}
               size={size}
               onSelect={onSelectCategory}
@@ -102,7 +106,16 @@ export function HomeScreen({
         </Text>
       </View>
     ),
-    [t, size, categories, onSearch, onOpenNotifications, onViewAllCategories, onSelectCategory],
+    [
+      t,
+      size,
+      shownCategories,
+      tileKeys,
+      onSearch,
+      onOpenNotifications,
+      onViewAllCategories,
+      onSelectCategory,
+    ],
   );
 
   return (
@@ -110,7 +123,7 @@ export function HomeScreen({
       style={styles.screen}
       contentContainerStyle={styles.page}
       data={isNearbyLoading ? [] : nearby}
-      keyExtractor={keyOf}
+      keyExtractor={cardKey}
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EquipmentImage } from '../../api';
 import { colors } from '../../theme';
+import { useRowKeys } from '../../ui';
 import { sizedImageUrl } from './images';
 
 const STRIP_HEIGHT = 220;
@@ -45,6 +46,8 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
     [width, name, images.length, t],
   );
 
+  const pictureKey = useRowKeys(images, idOrNone);
+
   if (images.length === 0) {
     return <View style={styles.noPictures} testID="pictures-placeholder" />;
   }
@@ -54,7 +57,7 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       data={images}
-      keyExtractor={(image, index) => String(image.id ?? `at-${index}`)}
+      keyExtractor={pictureKey}
       renderItem={renderPicture}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       style={styles.strip}
@@ -63,6 +66,11 @@ export function PictureStrip({ name, images }: { name: string; images: Equipment
       testID="picture-strip"
     />
   );
+}
+
+// A picture without an id still gets a key of its own: useRowKeys numbers the repeats.
+function idOrNone(image: EquipmentImage): string {
+  return image.id === undefined ? 'no-id' : String(image.id);
 }
 
 const styles = StyleSheet.create({

@@ -29,6 +29,7 @@ import {
 import {
   ErrorLine,
   FieldLabel,
+  keysById,
   OutlineButton,
   PrimaryButton,
   Spinner,
@@ -77,6 +78,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
 
   const payments = summary?.payments ?? [];
+  const paymentKeys = keysById(payments);
   const total = summary?.total_amount ?? 0;
   const paid = summary?.paid ?? 0;
   const remaining = summary?.remaining ?? 0;
@@ -223,8 +225,8 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       {payments.length > 0 && (
         <View style={styles.history}>
           <FieldLabel style={styles.sectionLabel}>{t('payment.historyForBooking')}</FieldLabel>
-          {payments.map((payment) => (
-            <View key={String(payment.id)} style={styles.historyRow}>
+          {payments.map((payment, index) => (
+            <View key={paymentKeys[index]} style={styles.historyRow}>
               <Text style={styles.historyText}>
                 {`${modeWords(payment.mode, t)} · ${formatRupees(readNumber(payment.amount))}`}
               </Text>

@@ -17,7 +17,14 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { PrimaryButton, Spinner, touchArea, useBackClosesSheet, useServerData } from '../../ui';
+import {
+  keysById,
+  PrimaryButton,
+  Spinner,
+  touchArea,
+  useBackClosesSheet,
+  useServerData,
+} from '../../ui';
 
 type ReceiptSheetProps = { bookingId: Booking['id']; isOpen: boolean; onClose: () => void };
 
@@ -89,6 +96,7 @@ export function DoneBadge({ label }: { label: string }) {
 
 function ReceiptBody({ invoice }: { invoice: Invoice }) {
   const { t } = useTranslation();
+  const paymentKeys = keysById(invoice.payments);
   return (
     <ScrollView style={styles.receiptBody}>
       <DoneBadge label={t('receipt.paidInFull')} />
@@ -107,9 +115,9 @@ function ReceiptBody({ invoice }: { invoice: Invoice }) {
         <ReceiptRow label={t('receipt.acres')} value={plainNumber(readNumber(invoice.acres))} />
       )}
       <View style={styles.divider} />
-      {invoice.payments.map((payment) => (
+      {invoice.payments.map((payment, index) => (
         <ReceiptRow
-          key={String(payment.id)}
+          key={paymentKeys[index]}
           label={`${modeWords(payment.mode, t)} · ${dateOnly(payment.created_at)}`}
           value={`${formatRupees(readNumber(payment.amount))} (${inlineStatus(payment.status, t)})`}
         />
