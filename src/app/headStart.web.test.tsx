@@ -1,5 +1,4 @@
 import { act, Profiler } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import '../i18n';
@@ -123,7 +122,7 @@ describe('the loads a start begins before anything is drawn', () => {
     document.body.appendChild(host);
     const root = createRoot(host);
     const phases: string[] = [];
-    flushSync(() =>
+    act(() =>
       root.render(
         <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
           {home}
