@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { exportedPlatform } = require('./config/exportPlatform');
 const { withParallelStartScripts } = require('./config/parallelStartScripts');
 
 // Exports nothing imports are dropped from production bundles: the app uses a small part of
@@ -7,6 +8,14 @@ const { withParallelStartScripts } = require('./config/parallelStartScripts');
 // the Expo CLI reads these after loading this file, so every export command gets them.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Expo's live bindings turn every default import into a call at the top of the importing module,
+// where inlined requires cannot reach it, and the optimized graph imports each react-native-web
+// component by default: a module then ran every component it names, drawn or not. Without them a
+// default import waits for its first use like any other, and a login start no longer runs the
+// lists, modals and Home it does not draw. The setting is read for the whole command, so it is
+// left alone unless the command exports the web preview alone: the Android bundle inlines no
+// requires, so it would gain nothing.
+if (exportedPlatform(process.argv) === 'web') process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
 
 // Chromium parses every function of a script lightly on load and compiles each one on the main
 // thread when it is first called: in the web preview's start-up file that compiling was the larger
