@@ -12,9 +12,9 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 // where inlined requires cannot reach it, and the optimized graph imports each react-native-web
 // component by default: a module then ran every component it names, drawn or not. Without them a
 // default import waits for its first use like any other, and a login start no longer runs the
-// lists, modals and Home it does not draw. The setting is read for the whole command, so it is
-// left alone unless the command exports the web preview alone: the Android bundle inlines no
-// requires, so it would gain nothing.
+// list components that only the language sheet and Home draw. The setting is read for the whole
+// command, so it is left alone unless the command exports the web preview alone: the Android
+// bundle inlines no requires, so it would gain nothing.
 if (exportedPlatform(process.argv) === 'web') process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
 
 // Chromium parses every function of a script lightly on load and compiles each one on the main
