@@ -28,7 +28,9 @@ export type HomeScreenProps = {
 };
 
 const HOME_CATEGORY_COUNT = 6;
+// One empty list each, so a render without an answer keeps the same list and its row keys.
 const NO_CATEGORIES: Category[] = [];
+const NO_EQUIPMENT: Equipment[] = [];
 
 export function HomeScreen({
   onSelectCategory,
@@ -41,7 +43,7 @@ export function HomeScreen({
   const { width } = useWindowDimensions();
   const { data: categories = NO_CATEGORIES } = useServerData(fetchCategories);
   // A failed search reads like one that found nothing.
-  const { data: nearby = [], isLoading: isNearbyLoading } = useServerData(
+  const { data: nearby = NO_EQUIPMENT, isLoading: isNearbyLoading } = useServerData(
     searchNearby,
     nearbyInHand,
   );
@@ -122,7 +124,7 @@ export function HomeScreen({
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.page}
-      data={isNearbyLoading ? [] : nearby}
+      data={isNearbyLoading ? NO_EQUIPMENT : nearby}
       keyExtractor={cardKey}
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
