@@ -4,3 +4,4 @@ export * from './catalogue';
 export * from './bookings';
 export * from './payments';
 export * from './read';
+export * from './buildSettings';

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { DEFAULT_API_BASE_URL } from '../../config/buildDefaults';
+import { buildExtra } from './buildSettings';
 
 /** A wire value that holds a number, either as a JSON number or as decimal text. */
 export type WireNumber = string | number | null;
@@ -10,7 +9,7 @@ export type WireFlag = number | boolean | null;
 
 // app.config.ts has already checked the value when the app was built.
 export const API_BASE_URL: string =
-  (Constants.expoConfig?.extra?.apiBaseUrl as string | undefined) ?? DEFAULT_API_BASE_URL;
+  (buildExtra.apiBaseUrl as string | undefined) ?? DEFAULT_API_BASE_URL;
 
 export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 

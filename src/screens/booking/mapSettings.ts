@@ -1,11 +1,9 @@
-import Constants from 'expo-constants';
-
 import { DEFAULT_MAP_TILE_URL } from '../../../config/buildDefaults';
-import { API_BASE_URL } from '../../api';
+import { API_BASE_URL, buildExtra } from '../../api';
 
 /** Fixed at build time; the demo and the browser tests point it at the stand-in server's tiles. */
 export const MAP_TILE_URL: string =
-  (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) ?? DEFAULT_MAP_TILE_URL;
+  (buildExtra.mapTileUrl as string | undefined) ?? DEFAULT_MAP_TILE_URL;
 
 /**
  * The origin the Android page pretends to come from. Public tile servers refuse requests without
