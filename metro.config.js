@@ -2,6 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { exportedPlatform } = require('./config/exportPlatform');
 const { withParallelStartScripts } = require('./config/parallelStartScripts');
+const { withSideEffectFree } = require('./config/sideEffectFree');
 
 // Exports nothing imports are dropped from production bundles: the app uses a small part of
 // react-native-web and react-i18next, and without this every export of theirs ships. Set here, as
@@ -42,6 +43,9 @@ function eagerCompileHint({ graph, premodules }) {
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [eagerCompileHint],
 });
+
+// Lets the modules that load code later wait for their first use, as every other module does.
+withSideEffectFree(config);
 
 // Three threads compile the start-up file at once; a budget phone has at least four cores.
 withParallelStartScripts(config, { parts: 3 });
