@@ -7,13 +7,13 @@ import { Spinner } from '../ui';
 import { useAuth } from './auth';
 import { useBrowserBack } from './browserBack';
 import { registerForPush } from './push';
+import { HomeScreen } from '../screens/discovery/HomeScreen';
+import { LoginScreen } from '../screens/signin/LoginScreen';
 import {
   BookingScreen,
   CategoriesScreen,
   EquipmentDetailsScreen,
   EquipmentListScreen,
-  HomeScreen,
-  LoginScreen,
   MyBookingsScreen,
   NotificationsScreen,
   OtpScreen,

@@ -1,5 +1,6 @@
-// Every screen the navigator shows. The phone's bundle is one file read from storage, so all of
-// them come in as usual; screens.web.ts splits the web build.
+// Every screen the navigator shows but the two a start lands on, which it imports itself. The
+// phone's bundle is one file read from storage, so all of them come in as usual; screens.web.ts
+// splits the web build.
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { ProfileScreen } from '../screens/account/ProfileScreen';
 export { BookingScreen } from '../screens/booking/BookingScreen';
@@ -9,10 +10,8 @@ export { SupportScreen } from '../screens/bookings/SupportScreen';
 export { CategoriesScreen } from '../screens/discovery/CategoriesScreen';
 export { EquipmentDetailsScreen } from '../screens/discovery/EquipmentDetailsScreen';
 export { EquipmentListScreen } from '../screens/discovery/EquipmentListScreen';
-export { HomeScreen } from '../screens/discovery/HomeScreen';
 export { RateBookingScreen } from '../screens/discovery/RateBookingScreen';
 export { PaymentHistoryScreen } from '../screens/payments/PaymentHistoryScreen';
 export { PaymentScreen } from '../screens/payments/PaymentScreen';
-export { LoginScreen } from '../screens/signin/LoginScreen';
 export { OtpScreen } from '../screens/signin/OtpScreen';
 export { RegistrationScreen } from '../screens/signin/RegistrationScreen';
