@@ -11,23 +11,17 @@
 const ASYNC_REQUIRE = require.resolve('expo/src/async-require/asyncRequireModule.ts');
 
 /**
- * Wraps the serializer Expo installs, so that a web bundle treats each of `paths` (absolute file
- * paths) as free of side effects before Expo decides which imports may wait for their first use.
+ * Wraps the serializer Expo installs, so that a web bundle treats that one file as free of side
+ * effects before Expo decides which imports may wait for their first use.
  */
-function withSideEffectFree(config, paths = [ASYNC_REQUIRE]) {
+function withSideEffectFree(config) {
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
-    if (graph.transformOptions.platform === 'web') markSideEffectFree(graph, paths);
+    const asyncRequire = graph.dependencies.get(ASYNC_REQUIRE);
+    if (graph.transformOptions.platform === 'web' && asyncRequire) asyncRequire.sideEffects = false;
     return serialize(entryPoint, preModules, graph, options);
   };
   return config;
-}
-
-function markSideEffectFree(graph, paths) {
-  for (const path of paths) {
-    const module = graph.dependencies.get(path);
-    if (module) module.sideEffects = false;
-  }
 }
 
 module.exports = { withSideEffectFree, ASYNC_REQUIRE };

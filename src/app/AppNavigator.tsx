@@ -3,12 +3,12 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
+import { HomeScreen } from '../screens/discovery/HomeScreen';
+import { LoginScreen } from '../screens/signin/LoginScreen';
 import { Spinner } from '../ui';
 import { useAuth } from './auth';
 import { useBrowserBack } from './browserBack';
 import { registerForPush } from './push';
-import { HomeScreen } from '../screens/discovery/HomeScreen';
-import { LoginScreen } from '../screens/signin/LoginScreen';
 import {
   BookingScreen,
   CategoriesScreen,
