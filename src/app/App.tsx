@@ -1,12 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
+import { followLanguageDirection } from '../ui/layoutDirection';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
 import { startFirstScreenLoads, useFirstScreenReady } from './headStart';
+import { LayoutDirection } from './LayoutDirection';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
@@ -15,18 +18,24 @@ startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();
+  // A phone whose stored or own language is Urdu starts laid out left to right the first time.
+  useEffect(() => {
+    if (isLanguageReady) followLanguageDirection();
+  }, [isLanguageReady]);
   // A start with a head start keeps the page empty until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
   if (!isReady) return null;
   return (
     <SafeAreaRoot>
-      <AuthProvider>
-        <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
-          <StatusBar style="dark" />
-          {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
-        </SafeAreaView>
-      </AuthProvider>
+      <LayoutDirection>
+        <AuthProvider>
+          <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
+            <StatusBar style="dark" />
+            {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
+          </SafeAreaView>
+        </AuthProvider>
+      </LayoutDirection>
     </SafeAreaRoot>
   );
 }

@@ -5,6 +5,7 @@ export { Chip } from './Chip';
 export { digitsOnly, mobileDigits } from './digits';
 export { failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
+export { LeftToRight } from './LeftToRight';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon, GlobeIcon } from './icons';

@@ -77,8 +77,7 @@ const as: Dictionary = {
     viewAll: 'সকলো চাওক',
     nearby: 'আপোনাৰ ওচৰত পোৱা যন্ত্ৰ',
     nothingNearbyTitle: 'ওচৰত এতিয়া একো নাই',
-    nothingNearbyText:
-      'আপোনাৰ ঠাইৰ পৰা 20 km ৰ ভিতৰত এতিয়া কোনো যন্ত্ৰ নাই। সকলো শ্ৰেণী খুলি চাওক।',
+    nothingNearbyText: 'আপোনাৰ ঠাইৰ পৰা 20 km ৰ ভিতৰত এতিয়া কোনো যন্ত্ৰ নাই। সকলো শ্ৰেণী খুলি চাওক।',
   },
   categories: {
     heading: 'সকলো শ্ৰেণী',
@@ -158,8 +157,7 @@ const as: Dictionary = {
     acresTimesPrice_one: '{{count}} একৰ × {{price}}',
     acresTimesPrice_other: '{{count}} একৰ × {{price}}',
     total: 'মুঠ',
-    payLaterNote:
-      'বুকিং নিশ্চিত হোৱাৰ পিছত পেমেণ্ট কৰিব — মোৰ বুকিঙত এই বুকিঙৰ "পেমেণ্ট" টিপক।',
+    payLaterNote: 'বুকিং নিশ্চিত হোৱাৰ পিছত পেমেণ্ট কৰিব — মোৰ বুকিঙত এই বুকিঙৰ "পেমেণ্ট" টিপক।',
     confirm: 'বুকিং নিশ্চিত কৰক',
     failed: 'এই বুকিং কৰিব পৰা নগ’ল',
     locating: 'ঠাই বিচাৰি আছোঁ…',

@@ -158,8 +158,7 @@ const ml: Dictionary = {
     acresTimesPrice_one: '{{count}} ഏക്കർ × {{price}}',
     acresTimesPrice_other: '{{count}} ഏക്കർ × {{price}}',
     total: 'ആകെ',
-    payLaterNote:
-      'ബുക്കിങ് ഉറപ്പായ ശേഷം പണം നൽകാം — എന്റെ ബുക്കിങ്ങിൽ ഈ ബുക്കിങ്ങിന്റെ "പേയ്മെന്റ്" അമർത്തുക.',
+    payLaterNote: 'ബുക്കിങ് ഉറപ്പായ ശേഷം പണം നൽകാം — എന്റെ ബുക്കിങ്ങിൽ ഈ ബുക്കിങ്ങിന്റെ "പേയ്മെന്റ്" അമർത്തുക.',
     confirm: 'ബുക്കിങ് ഉറപ്പാക്കുക',
     failed: 'ഈ ബുക്കിങ് നടത്താനായില്ല',
     locating: 'സ്ഥലം കണ്ടെത്തുന്നു…',
@@ -168,8 +167,7 @@ const ml: Dictionary = {
     locationUnavailable: 'സ്ഥലം കിട്ടിയില്ല',
     dateField: 'ബുക്കിങ് തീയതി',
     timeField: 'തുടങ്ങുന്ന സമയം',
-    noDeliveryPlace:
-      'യന്ത്രം എത്തിക്കേണ്ട സ്ഥലം മാപ്പിൽ തിരഞ്ഞെടുക്കുക, അല്ലെങ്കിൽ കൃഷിയിടത്തിന്റെ വിലാസം എഴുതുക.',
+    noDeliveryPlace: 'യന്ത്രം എത്തിക്കേണ്ട സ്ഥലം മാപ്പിൽ തിരഞ്ഞെടുക്കുക, അല്ലെങ്കിൽ കൃഷിയിടത്തിന്റെ വിലാസം എഴുതുക.',
   },
   dates: {
     shortDate: '{{weekday}}, {{day}} {{month}} {{year}}',
@@ -289,8 +287,7 @@ const ml: Dictionary = {
     advanceAmount: 'അഡ്വാൻസ് തുക',
     upTo: '{{amount}} വരെ',
     historyForBooking: 'ഈ ബുക്കിങ്ങിന്റെ പേയ്മെന്റുകൾ',
-    cashWaiting:
-      'പണമായുള്ള നിങ്ങളുടെ {{amount}} പേയ്മെന്റ് ഉടമ ഉറപ്പാക്കുന്നതിനായി കാത്തിരിക്കുന്നു.',
+    cashWaiting: 'പണമായുള്ള നിങ്ങളുടെ {{amount}} പേയ്മെന്റ് ഉടമ ഉറപ്പാക്കുന്നതിനായി കാത്തിരിക്കുന്നു.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {

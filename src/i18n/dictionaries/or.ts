@@ -77,8 +77,7 @@ const or: Dictionary = {
     viewAll: 'ସବୁ ଦେଖନ୍ତୁ',
     nearby: 'ଆପଣଙ୍କ ପାଖରେ ମିଳୁଥିବା ଯନ୍ତ୍ର',
     nothingNearbyTitle: 'ପାଖରେ ଏବେ କିଛି ନାହିଁ',
-    nothingNearbyText:
-      'ଆପଣଙ୍କ ଜାଗାରୁ 20 km ଭିତରେ ଏବେ କୌଣସି ଯନ୍ତ୍ର ନାହିଁ। ସବୁ ପ୍ରକାର ଖୋଲି ଦେଖନ୍ତୁ।',
+    nothingNearbyText: 'ଆପଣଙ୍କ ଜାଗାରୁ 20 km ଭିତରେ ଏବେ କୌଣସି ଯନ୍ତ୍ର ନାହିଁ। ସବୁ ପ୍ରକାର ଖୋଲି ଦେଖନ୍ତୁ।',
   },
   categories: {
     heading: 'ସବୁ ପ୍ରକାର',
@@ -158,8 +157,7 @@ const or: Dictionary = {
     acresTimesPrice_one: '{{count}} ଏକର × {{price}}',
     acresTimesPrice_other: '{{count}} ଏକର × {{price}}',
     total: 'ମୋଟ',
-    payLaterNote:
-      'ବୁକିଂ ନିଶ୍ଚିତ ହେବା ପରେ ପେମେଣ୍ଟ କରିବେ — ମୋ ବୁକିଂରେ ଏହି ବୁକିଂର "ପେମେଣ୍ଟ" ଦବାନ୍ତୁ।',
+    payLaterNote: 'ବୁକିଂ ନିଶ୍ଚିତ ହେବା ପରେ ପେମେଣ୍ଟ କରିବେ — ମୋ ବୁକିଂରେ ଏହି ବୁକିଂର "ପେମେଣ୍ଟ" ଦବାନ୍ତୁ।',
     confirm: 'ବୁକିଂ ନିଶ୍ଚିତ କରନ୍ତୁ',
     failed: 'ଏହି ବୁକିଂ କରିହେଲା ନାହିଁ',
     locating: 'ଜାଗା ଖୋଜୁଛୁ…',

@@ -277,8 +277,8 @@ const styles = StyleSheet.create({
   bookingLine: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: spacing(2) },
   waitingBox: {
     backgroundColor: fixedColors.openBg,
-    borderLeftWidth: 4,
-    borderLeftColor: fixedColors.pending,
+    borderStartWidth: 4,
+    borderStartColor: fixedColors.pending,
     borderRadius: radius.card,
     padding: spacing(2),
   },
@@ -319,5 +319,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1),
   },
   historyText: { fontSize: 15, color: colors.text, flexShrink: 1 },
-  historyStatus: { fontSize: 14, fontWeight: '700', marginLeft: spacing(1) },
+  historyStatus: { fontSize: 14, fontWeight: '700', marginStart: spacing(1) },
 });
