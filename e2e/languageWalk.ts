@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Booking, Category, Equipment } from '../src/api';
 import type { Dictionary } from '../src/i18n/dictionaries/en';
-import { languageName, type LanguageCode } from '../src/i18n/languages';
+import { isRightToLeft, languageName, type LanguageCode } from '../src/i18n/languages';
 import type { Ctx } from './harness';
 import { assertNoEnglish, atBothWidths } from './language';
 
@@ -40,7 +40,9 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
         e.description ?? '',
       ]),
     ];
+    const dir = isRightToLeft(code) ? 'rtl' : 'ltr';
     const check = async (screen: string) => {
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir, screen);
       await assertNoEnglish(page, screen, server);
       await atBothWidths(page, `${prefix}-${screen}`, shot, server);
     };
@@ -82,6 +84,11 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     await card.click();
     await page.getByRole('button', { name: d.details.bookNow }).waitFor();
     await check('details');
+    // The back link stands where reading starts: on the left, or on the right for Urdu.
+    const back = await page.getByRole('button', { name: d.common.backLabel }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(back, 'the details screen has a back link');
+    assert.equal(back.x + back.width / 2 > width / 2, dir === 'rtl', `back link at ${back.x}`);
 
     await page.getByRole('button', { name: d.details.bookNow }).click();
     await page
