@@ -9,9 +9,10 @@ import {
   type Equipment,
   type PricingBasis,
 } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
-import { colors, fixedColors, formatRupees, plainRupees, radius, spacing } from '../../theme';
+import { formatRupees, plainRupees } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   Chip,
   ErrorLine,
