@@ -1,6 +1,6 @@
 import { isLanguageCode, isRightToLeft } from '../../i18n/languages';
 import { DEFAULT_COORDS, type Coords } from '../../location';
-import { plainNumber } from '../../theme';
+import { plainNumber } from '../../format';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { LeafletAsset } from './leaflet';
 
