@@ -1,25 +1,31 @@
 // Writes docs/translations/: one page listing every text key with its English words and the files
 // that show it, and one page per language setting each translation beside the English, for a
 // native speaker to review. Run `npm run i18n:review` after changing a dictionary; a test fails
-// while the pages on disk differ from what this script writes.
-import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+// while the pages on disk differ from what this script writes. A language page may open with a
+// glossary written by hand (the words the dictionaries keep to for booking, payment, owner and
+// the like); it is kept as it is.
+import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import as from '../src/i18n/dictionaries/as';
 import bn from '../src/i18n/dictionaries/bn';
 import { en } from '../src/i18n/dictionaries/en';
 import gu from '../src/i18n/dictionaries/gu';
 import hi from '../src/i18n/dictionaries/hi';
 import kn from '../src/i18n/dictionaries/kn';
+import ml from '../src/i18n/dictionaries/ml';
 import mr from '../src/i18n/dictionaries/mr';
+import or from '../src/i18n/dictionaries/or';
 import pa from '../src/i18n/dictionaries/pa';
 import ta from '../src/i18n/dictionaries/ta';
 import te from '../src/i18n/dictionaries/te';
+import ur from '../src/i18n/dictionaries/ur';
 import { LANGUAGES } from '../src/i18n/languages';
 
 type Tree = { [key: string]: string | Tree };
 type Page = { file: string; text: string };
 
-const TRANSLATIONS: Record<string, Tree> = { hi, mr, pa, gu, bn, ta, te, kn };
+const TRANSLATIONS: Record<string, Tree> = { hi, mr, pa, gu, bn, ta, te, kn, or, ml, as, ur };
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src/app', 'src/screens', 'src/ui', 'src/i18n'];
@@ -66,6 +72,20 @@ function usages(keys: string[]): Map<string, string[]> {
   return new Map([...found].map(([key, where]) => [key, [...where]]));
 }
 
+const GLOSSARY_HEADING = '## Glossary';
+const TEXTS_HEADING = '## Texts';
+
+/** The hand-written glossary of a language page on disk, from its heading to the texts. */
+function glossaryOf(file: string): string[] {
+  const onDisk = path.join(ROOT, file);
+  if (!existsSync(onDisk)) return [];
+  const lines = readFileSync(onDisk, 'utf8').split('\n');
+  const start = lines.indexOf(GLOSSARY_HEADING);
+  if (start < 0) return [];
+  const end = lines.indexOf(TEXTS_HEADING, start);
+  return lines.slice(start, end < 0 ? undefined : end);
+}
+
 function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\n/g, '<br>');
 }
@@ -103,8 +123,10 @@ export function reviewPages(dictionaries: Record<string, Tree> = TRANSLATIONS): 
   for (const { code, name } of LANGUAGES) {
     if (code === 'en') continue;
     const translated = new Map(flatten(dictionaries[code] ?? {}));
+    const file = `${OUT_DIR}/${code}.md`;
+    const glossary = glossaryOf(file);
     pages.push({
-      file: `${OUT_DIR}/${code}.md`,
+      file,
       text: [
         `# ${name} (${code}): texts for review`,
         '',
@@ -112,6 +134,7 @@ export function reviewPages(dictionaries: Record<string, Tree> = TRANSLATIONS): 
         `should check each line reads as a farmer would say it, then correct \`src/i18n/dictionaries/${code}.ts\`.`,
         'Words in {{double braces}} are filled in by the app and must stay as they are.',
         '',
+        ...(glossary.length > 0 ? [...glossary, TEXTS_HEADING, ''] : []),
         `| key | English | ${name} | where |`,
         '|---|---|---|---|',
         ...english.map(

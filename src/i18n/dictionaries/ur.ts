@@ -1,8 +1,8 @@
 import type { Dictionary } from './en';
 
-// Urdu runs right to left. Phone numbers, coordinates and clock times sit inside \u2066…\u2069
-// (left-to-right isolates): without them the bidi algorithm reorders their digit groups, so
-// "+91 98123 45678" would read "45678 98123 91+".
+// Urdu runs right to left. Phone numbers, coordinates, clock times and money set after words sit
+// inside \u2066…\u2069 (left-to-right isolates): without them the bidi algorithm reorders their
+// parts, so "+91 98123 45678" would read "45678 98123 91+" and "× ₹720" would read "× 720₹".
 const ur: Dictionary = {
   brand: {
     name: 'Harvona',
@@ -155,10 +155,10 @@ const ur: Dictionary = {
     instructions: 'خاص ہدایات',
     instructionsPlaceholder: 'مثلاً نہر کے پاس کھیت، آنے سے پہلے فون کریں',
     oneDay: '1 دن',
-    hoursTimesPrice_one: '{{count}} گھنٹہ × {{price}}',
-    hoursTimesPrice_other: '{{count}} گھنٹے × {{price}}',
-    acresTimesPrice_one: '{{count}} ایکڑ × {{price}}',
-    acresTimesPrice_other: '{{count}} ایکڑ × {{price}}',
+    hoursTimesPrice_one: '{{count}} گھنٹہ × \u2066{{price}}\u2069',
+    hoursTimesPrice_other: '{{count}} گھنٹے × \u2066{{price}}\u2069',
+    acresTimesPrice_one: '{{count}} ایکڑ × \u2066{{price}}\u2069',
+    acresTimesPrice_other: '{{count}} ایکڑ × \u2066{{price}}\u2069',
     total: 'کل رقم',
     payLaterNote:
       'بکنگ کی تصدیق ہونے کے بعد ادائیگی کریں گے — میری بکنگ میں اس بکنگ پر "ادائیگی" دبائیں۔',
@@ -275,7 +275,7 @@ const ur: Dictionary = {
     payCashHint: 'ابھی درج ہو گی، مالک رقم ہاتھ میں ملنے پر تصدیق کرے گا',
     loadFailed: 'ادائیگی کی تفصیل نہیں کھل سکی۔',
     tryAgain: 'دوبارہ کوشش کریں',
-    amountRange: '₹1 سے {{max}} کے بیچ رقم لکھیں',
+    amountRange: '\u2066₹1\u2069 سے \u2066{{max}}\u2069 کے بیچ رقم لکھیں',
     failed: 'ادائیگی درج نہیں ہو سکی',
     recordCash: 'نقد ادائیگی درج کریں',
     pay: '{{amount}} ادا کریں',
@@ -283,14 +283,14 @@ const ur: Dictionary = {
     paid: 'ادا کیا',
     remaining: 'باقی',
     done: '✓ ادائیگی ہو گئی',
-    paidInFullSentence: 'آپ نے اس بکنگ کے پورے {{amount}} ادا کر دیے ہیں۔',
+    paidInFullSentence: 'آپ نے اس بکنگ کے پورے \u2066{{amount}}\u2069 ادا کر دیے ہیں۔',
     viewReceipt: '🧾  رسید دیکھیں',
     backToBookings: 'میری بکنگ پر واپس جائیں',
     chooseHow: 'ادائیگی کا طریقہ چنیں',
     advanceAmount: 'ایڈوانس رقم',
     upTo: '{{amount}} تک',
     historyForBooking: 'اس بکنگ کی ادائیگیاں',
-    cashWaiting: 'آپ کی {{amount}} کی نقد ادائیگی مالک کی تصدیق کے انتظار میں ہے۔',
+    cashWaiting: 'آپ کی \u2066{{amount}}\u2069 کی نقد ادائیگی مالک کی تصدیق کے انتظار میں ہے۔',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {

@@ -34,7 +34,7 @@ const ur: ServerTexts = {
     completedBody: '{{equipment}} سے کام مکمل ہو گیا۔ براہِ کرم اپنے تجربے کی ریٹنگ دیں۔',
     updatedTitle: 'بکنگ بدل گئی',
     updatedBody: '{{date}} کے لیے {{equipment}} کی آپ کی بکنگ اب {{status}} ہے۔',
-    refunded: 'آپ کے ادا کیے ہوئے {{amount}} واپس کر دیے گئے۔',
+    refunded: 'آپ کے ادا کیے ہوئے \u2066{{amount}}\u2069 واپس کر دیے گئے۔',
   },
   answers: {
     otpSent: 'OTP بھیج دیا گیا',
@@ -124,7 +124,7 @@ const ur: ServerTexts = {
     paidInFull: 'اس بکنگ کی پوری ادائیگی ہو چکی ہے',
     amountRequired: 'ایڈوانس ادائیگی کے لیے رقم لکھیں',
     amountPositive: 'رقم ₹0 سے زیادہ ہو',
-    amountTooHigh: 'رقم باقی {{amount}} سے زیادہ نہیں ہو سکتی',
+    amountTooHigh: 'رقم باقی \u2066{{amount}}\u2069 سے زیادہ نہیں ہو سکتی',
     amountNotAccepted:
       'رقم صرف ایڈوانس ادائیگی میں لکھی جاتی ہے؛ {{mode}} میں پوری باقی رقم دی جاتی ہے',
     paymentReadBack: 'نئی ادائیگی پڑھی نہیں جا سکی',

@@ -15,7 +15,7 @@ import {
 } from '../../api';
 import { useToken } from '../../session/auth';
 import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
-import { modeWords, statusWords } from '../../i18n/format';
+import { leftToRightRun, modeWords, statusWords } from '../../i18n/format';
 import { dateOnly, formatRupees, plainRupees, readNumber } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
@@ -220,7 +220,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
           {payments.map((payment, index) => (
             <View key={paymentKeys[index]} style={styles.historyRow}>
               <Text style={styles.historyText}>
-                {`${modeWords(payment.mode, t)} · ${formatRupees(readNumber(payment.amount))}`}
+                {`${modeWords(payment.mode, t)} · ${leftToRightRun(formatRupees(readNumber(payment.amount)))}`}
               </Text>
               <Text style={[styles.historyStatus, { color: statusColor(payment.status) }]}>
                 {statusWords(payment.status, t)}
