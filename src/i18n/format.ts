@@ -4,6 +4,7 @@ import i18next, { type TFunction } from 'i18next';
 
 import { capitalizeWords, fixedDecimals, isPresent, plainRupees, readNumber } from '../format';
 import { en, type Dictionary } from './dictionaries/en';
+import { isLanguageCode, isRightToLeft } from './languages';
 
 type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };
 
@@ -68,5 +69,6 @@ export function inlineStatus(status: string, t: TFunction): string {
  * isolate around it stops that. Left-to-right languages get the text as it is.
  */
 export function leftToRightRun(text: string): string {
-  return i18next.dir() === 'rtl' ? `\u2066${text}\u2069` : text;
+  const code = i18next.language;
+  return isLanguageCode(code) && isRightToLeft(code) ? `\u2066${text}\u2069` : text;
 }
