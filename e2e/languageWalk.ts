@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Booking, Category, Equipment } from '../src/api';
 import type { Dictionary } from '../src/i18n/dictionaries/en';
 import { isRightToLeft, languageName, type LanguageCode } from '../src/i18n/languages';
+import { SERVER_TEXTS, serverEn } from '../src/i18n/server';
 import type { Ctx } from './harness';
 import { assertNoEnglish, atBothWidths } from './language';
 
@@ -21,6 +22,13 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** A category's name as the server words it in `code`; the API calls here ask in English. */
+function categoryIn(code: LanguageCode, english: string): string {
+  const kinds = serverEn.categories;
+  const kind = (Object.keys(kinds) as (keyof typeof kinds)[]).find((k) => kinds[k] === english);
+  return kind ? SERVER_TEXTS[code].categories[kind] : english;
+}
+
 export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) {
   return async function walk({ newPage, shot, uniqueMobile, api, consoleApi }: Ctx) {
     const page = await newPage({ geolocation: HERE });
@@ -32,11 +40,12 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     );
     const server: string[] = [
       farmer,
-      ...categories.map((c) => c.name ?? ''),
+      ...categories.flatMap((c) => [c.name ?? '', categoryIn(code, c.name ?? '')]),
       ...equipment.flatMap((e) => [
         e.name,
         e.owner_name ?? '',
         e.category_name ?? '',
+        categoryIn(code, e.category_name ?? ''),
         e.description ?? '',
       ]),
     ];
@@ -161,7 +170,10 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     await check('categories');
     const category = categories[0];
     assert.ok(category?.name, 'the seed has categories');
-    await page.getByRole('button', { name: category.name, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: categoryIn(code, category.name), exact: true })
+      .first()
+      .click();
     await page.getByRole('radio', { name: d.equipmentList.sortPriceLow }).waitFor();
     await check('equipment-list');
     await page.getByRole('button', { name: d.common.backLabel }).click();

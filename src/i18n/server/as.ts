@@ -3,12 +3,12 @@ import type { ServerTexts } from './en';
 const as: ServerTexts = {
   categories: {
     tractor: 'ট্ৰেক্টৰ',
-    harvester: 'ধান দোৱা যন্ত্ৰ',
+    harvester: 'হাৰভেষ্টাৰ',
     rotavator: 'ৰটাভেটৰ',
-    sprayer: 'স্প্ৰে যন্ত্ৰ',
-    seed_drill: 'বীজ সিঁচা যন্ত্ৰ',
+    sprayer: 'স্প্ৰেয়াৰ',
+    seed_drill: 'ছীড ড্ৰিল',
     plough: 'নাঙল',
-    thresher: 'মৰণা যন্ত্ৰ',
+    thresher: 'থ্ৰেছাৰ',
     trolley: 'ট্ৰলী',
     water_pump: 'পানী পাম্প',
   },

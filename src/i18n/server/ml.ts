@@ -2,15 +2,15 @@ import type { ServerTexts } from './en';
 
 const ml: ServerTexts = {
   categories: {
-    tractor: 'ട്രാക്ടറുകൾ',
-    harvester: 'കൊയ്ത്തുയന്ത്രങ്ങൾ',
-    rotavator: 'റോട്ടവേറ്ററുകൾ',
-    sprayer: 'സ്പ്രേയറുകൾ',
-    seed_drill: 'വിത്തുവിതയ്ക്കൽ യന്ത്രങ്ങൾ',
-    plough: 'കലപ്പകൾ',
-    thresher: 'മെതിയന്ത്രങ്ങൾ',
-    trolley: 'ട്രോളികൾ',
-    water_pump: 'വെള്ളം പമ്പുകൾ',
+    tractor: 'ട്രാക്ടർ',
+    harvester: 'ഹാർവെസ്റ്റർ',
+    rotavator: 'റോട്ടവേറ്റർ',
+    sprayer: 'സ്പ്രേയർ',
+    seed_drill: 'സീഡ് ഡ്രിൽ',
+    plough: 'കലപ്പ',
+    thresher: 'മെതിയന്ത്രം',
+    trolley: 'ട്രോളി',
+    water_pump: 'പമ്പ് സെറ്റ്',
   },
   notices: {
     placedTitle: 'ബുക്കിങ് അയച്ചു',

@@ -3,10 +3,10 @@ import type { ServerTexts } from './en';
 const or: ServerTexts = {
   categories: {
     tractor: 'ଟ୍ରାକ୍ଟର',
-    harvester: 'ଧାନ କଟା ଯନ୍ତ୍ର',
+    harvester: 'ହାର୍ଭେଷ୍ଟର',
     rotavator: 'ରୋଟାଭେଟର',
-    sprayer: 'ସ୍ପ୍ରେ ଯନ୍ତ୍ର',
-    seed_drill: 'ବିହନ ବୁଣା ଯନ୍ତ୍ର',
+    sprayer: 'ସ୍ପ୍ରେୟର',
+    seed_drill: 'ସିଡ ଡ୍ରିଲ',
     plough: 'ଲଙ୍ଗଳ',
     thresher: 'ଥ୍ରେସର',
     trolley: 'ଟ୍ରଲି',
