@@ -108,6 +108,23 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
       .waitFor();
     await page.getByRole('button', { name: d.booking.tomorrow, exact: true }).click();
     await check('booking');
+
+    // The map sheet, closed again without a change; Leaflet's zoom buttons stand on the reading side.
+    await page.getByRole('button', { name: d.booking.selectOnMap }).click();
+    await page.getByText(d.map.title, { exact: true }).waitFor();
+    await page.waitForFunction((cancel) => {
+      const button = document.querySelector(`[aria-label="${cancel}"]`);
+      return button !== null && button.getBoundingClientRect().top < 40;
+    }, d.common.cancel);
+    const map = page.frameLocator(`iframe[title="${d.map.frame}"]`);
+    await map.locator('.leaflet-tile-loaded').first().waitFor();
+    const zoom = await map.locator('.leaflet-control-zoom').boundingBox();
+    assert.ok(zoom, 'the map has its zoom buttons');
+    const mapWidth = page.viewportSize()?.width ?? 0;
+    assert.equal(zoom.x > mapWidth / 2, dir === 'rtl', `zoom buttons at ${zoom.x}`);
+    await check('map');
+    await page.getByRole('button', { name: d.common.cancel, exact: true }).click();
+    await page.getByText(d.map.title, { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: d.booking.confirm }).click();
 
     // My Bookings opens on the new booking; the owner accepts it, which writes a notification.
