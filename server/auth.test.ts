@@ -53,6 +53,14 @@ describe('sign-in by one-time code', () => {
     expect(rows[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  it('stores a pending code only as a hash', async () => {
+    const { devOtp } = (await send('9876543210')).body;
+    const row = s.app.db.prepare('SELECT * FROM otp_codes').get() as Record<string, unknown>;
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(row)).not.toContain(devOtp);
+    expect((await verify('9876543210', devOtp)).status).toBe(200);
+  });
+
   it('refuses a wrong code, and a code used once cannot be used again', async () => {
     const { devOtp } = (await send('9876543210')).body;
     const bad = await verify('9876543210', wrong(devOtp));
@@ -147,6 +155,35 @@ describe('signed-in operations', () => {
       expect(res.status).toBe(401);
       expect(res.body.message).toEqual(expect.any(String));
     }
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const me = (token: string) => s.api('GET', '/farmers/me', { token });
+
+  it('end 30 days after their last use, and each use starts the 30 days again', async () => {
+    const token = await s.signIn('9876543210');
+    s.advance(29 * DAY);
+    expect((await me(token)).status).toBe(200);
+    s.advance(29 * DAY);
+    expect((await me(token)).status).toBe(200);
+    s.advance(30 * DAY);
+    expect(await me(token)).toMatchObject({
+      status: 401,
+      body: { message: 'Please sign in to continue' },
+    });
+    // Signing in again gives a working session.
+    s.advance(31 * 1000);
+    expect((await me(await s.signIn('9876543210'))).status).toBe(200);
+  });
+
+  it('ends a session kept from before its last use was recorded, by its start', async () => {
+    const token = await s.signIn('9876543210');
+    s.app.db.exec(
+      "UPDATE sessions SET created_at = '2020-01-05T10:00:00+05:30', last_used_at = NULL",
+    );
+    expect((await me(token)).status).toBe(401);
   });
 });
 

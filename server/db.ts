@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS farmers (
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT PRIMARY KEY,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
@@ -26,8 +26,17 @@ CREATE TABLE IF NOT EXISTS otp_codes (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   farmer_id INTEGER NOT NULL REFERENCES farmers(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER
 );
+-- Sign-in events the limits count (codes sent, wrong codes, wrong console tokens), by what
+-- they are counted against: a mobile number or a client address.
+CREATE TABLE IF NOT EXISTS auth_events (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events(kind, subject, at);
 CREATE TABLE IF NOT EXISTS device_tokens (
   farmer_id INTEGER NOT NULL REFERENCES farmers(id),
   token TEXT NOT NULL,
@@ -145,9 +154,9 @@ CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 /** A reason the server cannot start, said in one line; no stack trace helps the reader. */
 export class StartupError extends Error {}
 
-// How long a write waits for another program's lock. The driver waits synchronously, so this
-// stays short: the request is answered 503 instead, and other requests are not held up.
-const BUSY_TIMEOUT_MS = 150;
+// How long opening the database waits for another program's lock. Once the server answers
+// requests the driver must not wait at all (its wait blocks every request); see store.write.
+const OPEN_BUSY_TIMEOUT_MS = 150;
 
 function reasonOf(error: unknown): string {
   const e = error as { code?: string; message?: string };
@@ -174,6 +183,19 @@ function reasonOf(error: unknown): string {
   }
 }
 
+const columnsOf = (db: DB, table: string) =>
+  (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+
+/** Brings a database made by an earlier version to the current tables. */
+function upgrade(db: DB) {
+  // Codes were once kept in the clear; they live five minutes, so the old ones are dropped.
+  if (columnsOf(db, 'otp_codes').includes('code')) db.exec('DROP TABLE otp_codes');
+  const sessionColumns = columnsOf(db, 'sessions');
+  if (sessionColumns.length > 0 && !sessionColumns.includes('last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER');
+  }
+}
+
 /**
  * Opens (creating if needed) the database and proves it can be written, so a server that
  * could only answer reads never starts. Failures are StartupErrors naming the path.
@@ -183,9 +205,18 @@ export function openDatabase(dbPath: string): DB {
   let db: DB | undefined;
   try {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(shown), { recursive: true });
-    db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
+    if (dbPath !== ':memory:' && fs.statSync(shown, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new StartupError(
+        `Cannot use the database at ${shown}: it is a folder; set DB_PATH to a file, such as ${path.join(shown, 'harvona.db')}`,
+      );
+    }
+    db = new Database(dbPath, { timeout: OPEN_BUSY_TIMEOUT_MS });
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered, so a power cut loses no booking or
+    // payment a farmer was told about; the stand-in writes rarely enough to afford it.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
+    upgrade(db);
     db.exec(SCHEMA);
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
@@ -193,6 +224,7 @@ export function openDatabase(dbPath: string): DB {
     return db;
   } catch (error) {
     db?.close();
+    if (error instanceof StartupError) throw error;
     throw new StartupError(`Cannot use the database at ${shown}: ${reasonOf(error)}`);
   }
 }
@@ -209,7 +241,7 @@ export type FarmerRow = {
 
 export type OtpRow = {
   mobile: string;
-  code: string;
+  code_hash: string;
   sent_at: number;
   expires_at: number;
   attempts: number;
