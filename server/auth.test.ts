@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { hashToken } from './session';
 import { startServer } from './testkit';
 
 let s: Awaited<ReturnType<typeof startServer>>;
@@ -176,6 +181,36 @@ describe('sessions', () => {
     // Signing in again gives a working session.
     s.advance(31 * 1000);
     expect((await me(await s.signIn('9876543210'))).status).toBe(200);
+  });
+
+  it('opens a database made before, keeping its sessions and dropping its clear codes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'harvona-old-'));
+    const dbPath = path.join(dir, 'old.db');
+    try {
+      const old = new Database(dbPath);
+      old.exec(`CREATE TABLE farmers (id INTEGER PRIMARY KEY, name TEXT, mobile TEXT NOT NULL UNIQUE,
+          email TEXT, pin_code TEXT, created_at TEXT NOT NULL);
+        CREATE TABLE otp_codes (mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, farmer_id INTEGER NOT NULL, created_at TEXT NOT NULL);
+        INSERT INTO farmers (id, name, mobile, created_at) VALUES (1, 'Ravi', '9876543210', '2025-06-09T10:00:00+05:30');
+        INSERT INTO otp_codes VALUES ('9876543210', '123456', 0, 0, 0);`);
+      const token = 'an-old-session-token-0123456789';
+      old
+        .prepare("INSERT INTO sessions VALUES (?, 1, '2025-06-09T10:00:00+05:30')")
+        .run(hashToken(token));
+      old.close();
+      const again = await startServer({ dbPath, seed: false });
+      try {
+        expect((await again.api('GET', '/farmers/me', { token })).body.user.name).toBe('Ravi');
+        const codes = again.app.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get();
+        expect(codes).toEqual({ n: 0 });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('ends a session kept from before its last use was recorded, by its start', async () => {

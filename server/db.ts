@@ -14,7 +14,8 @@ CREATE TABLE IF NOT EXISTS farmers (
   mobile TEXT NOT NULL UNIQUE,
   email TEXT,
   pin_code TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  language TEXT
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT PRIMARY KEY,
@@ -151,6 +152,22 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 `;
 
+// Columns added after a database may already have been made; CREATE TABLE IF NOT EXISTS leaves
+// an older table as it was.
+const ADDED_COLUMNS = [
+  { table: 'farmers', column: 'language', type: 'TEXT' },
+  { table: 'sessions', column: 'last_used_at', type: 'INTEGER' },
+] as const;
+
+function addMissingColumns(db: DB) {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
+
 /** A reason the server cannot start, said in one line; no stack trace helps the reader. */
 export class StartupError extends Error {}
 
@@ -183,17 +200,10 @@ function reasonOf(error: unknown): string {
   }
 }
 
-const columnsOf = (db: DB, table: string) =>
-  (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
-
-/** Brings a database made by an earlier version to the current tables. */
-function upgrade(db: DB) {
-  // Codes were once kept in the clear; they live five minutes, so the old ones are dropped.
-  if (columnsOf(db, 'otp_codes').includes('code')) db.exec('DROP TABLE otp_codes');
-  const sessionColumns = columnsOf(db, 'sessions');
-  if (sessionColumns.length > 0 && !sessionColumns.includes('last_used_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER');
-  }
+/** Codes were once kept in the clear; they live five minutes, so those are dropped. */
+function dropClearCodes(db: DB) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(otp_codes)').all();
+  if (columns.some((c) => c.name === 'code')) db.exec('DROP TABLE otp_codes');
 }
 
 /**
@@ -216,8 +226,9 @@ export function openDatabase(dbPath: string): DB {
     // payment a farmer was told about; the stand-in writes rarely enough to afford it.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    upgrade(db);
+    dropClearCodes(db);
     db.exec(SCHEMA);
+    addMissingColumns(db);
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
     ).run(new Date().toISOString());
@@ -237,6 +248,8 @@ export type FarmerRow = {
   email: string | null;
   pin_code: string | null;
   created_at: string;
+  /** The language the farmer's app last asked for; null until it has named one. */
+  language: string | null;
 };
 
 export type OtpRow = {

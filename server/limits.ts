@@ -2,6 +2,7 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import { indiaTimestamp } from './clock';
 import type { DB } from './db';
 import { HttpError } from './store';
+import type { TextKey } from './texts';
 
 // Creation limits at rates no real farmer reaches; they stop one token from filling the
 // database (and every list read after it) with thousands of rows. They count the rows a farmer
@@ -33,19 +34,11 @@ export const WINDOWS = {
 };
 
 const CREATIONS = {
-  booking: { table: 'bookings', max: LIMITS.bookings, done: `placed ${LIMITS.bookings} bookings` },
-  complaint: {
-    table: 'complaints',
-    max: LIMITS.complaints,
-    done: `raised ${LIMITS.complaints} complaints`,
-  },
-  payment: { table: 'payments', max: LIMITS.payments, done: `made ${LIMITS.payments} payments` },
-  device: {
-    table: 'device_tokens',
-    max: LIMITS.deviceTokens,
-    done: `registered a phone ${LIMITS.deviceTokens} times`,
-  },
-} as const;
+  booking: { table: 'bookings', max: LIMITS.bookings, refusal: 'errors.bookingLimit' },
+  complaint: { table: 'complaints', max: LIMITS.complaints, refusal: 'errors.complaintLimit' },
+  payment: { table: 'payments', max: LIMITS.payments, refusal: 'errors.paymentLimit' },
+  device: { table: 'device_tokens', max: LIMITS.deviceTokens, refusal: 'errors.deviceLimit' },
+} as const satisfies Record<string, { table: string; max: number; refusal: TextKey }>;
 
 export type Creation = keyof typeof CREATIONS;
 
@@ -60,11 +53,9 @@ export function creationLimits(db: DB, now: () => number) {
     ]),
   );
   return function checkCreation(kind: Creation, farmerId: number) {
-    const { max, done } = CREATIONS[kind];
+    const { max, refusal } = CREATIONS[kind];
     const made = counts.get(kind)?.get(farmerId, indiaTimestamp(now() - HOUR_MS))?.n ?? 0;
-    if (made >= max) {
-      throw new HttpError(429, `You have ${done} in the last hour. Please try again later.`);
-    }
+    if (made >= max) throw new HttpError(429, refusal, { count: max });
   };
 }
 
@@ -84,25 +75,23 @@ export function authEvents(db: DB) {
   const longest = Math.max(...Object.values(WINDOWS));
   return {
     add: (kind: AuthEvent, subject: string, at: number) => q.add.run(kind, subject, at),
-    /** How many happened in the window ending at `at`, and when the first of them did. */
+    /**
+     * How many happened in the window ending at `at`, and how many whole minutes remain until
+     * the first of them leaves it.
+     */
     within: (kind: AuthEvent, subject: string, at: number, windowMs: number) => {
       const row = q.since.get(kind, subject, at - windowMs);
-      return { count: row?.n ?? 0, first: row?.first ?? at };
+      const first = row?.first ?? at;
+      const minutes = Math.max(1, Math.ceil((first + windowMs - at) / MINUTE_MS));
+      return { count: row?.n ?? 0, minutes };
     },
     sweep: (at: number) => q.sweep.run(at - longest),
   };
-}
-
-/** "5 minutes" until an event at `first` leaves a window of `windowMs`. */
-export function minutesUntil(first: number, windowMs: number, at: number) {
-  const minutes = Math.max(1, Math.ceil((first + windowMs - at) / MINUTE_MS));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
 /** Guessing codes spread over many numbers is limited per client address. */
 export const codeCheckLimit: RateLimitOptions = {
   max: LIMITS.codeChecks,
   timeWindow: 15 * 60 * 1000,
-  errorResponseBuilder: () =>
-    new HttpError(429, 'Too many code checks from this connection. Please wait 15 minutes.'),
+  errorResponseBuilder: () => new HttpError(429, 'errors.codeChecks'),
 };

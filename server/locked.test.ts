@@ -194,7 +194,15 @@ describe('a database locked by another program', () => {
       // The writes are under way; a read that comes in now must not wait for them.
       await new Promise((resolve) => setTimeout(resolve, 0));
       const reads = Array.from({ length: 10 }, (_, n) =>
-        track('read', s.api('GET', n % 2 ? '/categories' : '/bookings/mine', { token })),
+        // A farmer whose app now speaks Hindi: the server would like to note that, but a read
+        // does not wait for the lock to do it.
+        track(
+          'read',
+          s.api('GET', n % 2 ? '/categories' : '/bookings/mine', {
+            token,
+            headers: { 'Accept-Language': 'hi' },
+          }),
+        ),
       );
       const [writeStatuses, readStatuses] = await Promise.all([
         Promise.all(writes),

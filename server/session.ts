@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DB, FarmerRow } from './db';
 import { HttpError, isBusy } from './store';
+import { pickLanguage } from './texts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,6 +23,17 @@ export function hashToken(token: string) {
 
 type SessionRow = { farmer_id: number; created_at: string; last_used_at: number | null };
 
+// Bookkeeping that may wait for a later request: a read must never wait for the lock.
+function unlessBusy(work: () => unknown) {
+  try {
+    work();
+    return true;
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+    return false;
+  }
+}
+
 /** The onRequest hook of signed-in routes: finds the caller's farmer or refuses with 401. */
 export function farmerGuard(db: DB, now: () => number) {
   const q = {
@@ -33,14 +45,7 @@ export function farmerGuard(db: DB, now: () => number) {
       'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
     ),
     end: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-  };
-  // Bookkeeping that may wait for a later request: a read must never wait for the lock.
-  const unlessBusy = (work: () => unknown) => {
-    try {
-      work();
-    } catch (error) {
-      if (!isBusy(error)) throw error;
-    }
+    setLanguage: db.prepare<[string, number]>('UPDATE farmers SET language = ? WHERE id = ?'),
   };
   return async function requireFarmer(request: FastifyRequest) {
     const header = request.headers.authorization ?? '';
@@ -54,9 +59,18 @@ export function farmerGuard(db: DB, now: () => number) {
     const farmer = session && isLive ? q.farmer.get(session.farmer_id) : undefined;
     if (!farmer || !hash) {
       if (session && hash) unlessBusy(() => q.end.run(hash));
-      throw new HttpError(401, 'Please sign in to continue');
+      throw new HttpError(401, 'errors.signIn');
     }
     if (t - lastUse >= LAST_USE_STEP_MS) unlessBusy(() => q.touch.run(t, hash));
+    // Kept for the messages written while the app is closed, such as an owner's answer.
+    const asked = pickLanguage(request.headers['accept-language']);
+    if (
+      asked &&
+      asked !== farmer.language &&
+      unlessBusy(() => q.setLanguage.run(asked, farmer.id))
+    ) {
+      farmer.language = asked;
+    }
     request.farmer = farmer;
   };
 }

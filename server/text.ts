@@ -25,12 +25,13 @@ export function textProblem(text: string, { multiline = false } = {}): TextProbl
   return 'nothing_visible';
 }
 
-export type FieldWords = { notText: string; nothingVisible: string };
+/** The refusal for each way a field's text can break the rule. */
+export type FieldWords = { notText: () => Error; nothingVisible: () => Error };
 
-/** A field's wording in the farmer API, which names members as the app sends them. */
+/** A field's refusals in the farmer API, which names members as the app sends them. */
 export const apiWords = (field: string): FieldWords => ({
-  notText: `${field} contains a character that is not allowed`,
-  nothingVisible: `${field} must contain a visible letter, digit or symbol`,
+  notText: () => new HttpError(400, 'checks.notText', { field }),
+  nothingVisible: () => new HttpError(400, 'checks.nothingVisible', { field }),
 });
 
 /**
@@ -46,7 +47,7 @@ export function cleanText(
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const problem = textProblem(trimmed, options);
-  if (problem === 'not_text') throw new HttpError(400, words.notText);
-  if (problem === 'nothing_visible') throw new HttpError(400, words.nothingVisible);
+  if (problem === 'not_text') throw words.notText();
+  if (problem === 'nothing_visible') throw words.nothingVisible();
   return trimmed;
 }

@@ -4,9 +4,10 @@ import type { Context } from '../context';
 import type { FarmerRow, OtpRow } from '../db';
 import { toUser } from '../records';
 import { otpSendBody, otpVerifyBody, type OtpBody, type OtpVerifyBody } from '../schemas';
-import { authEvents, codeCheckLimit, LIMITS, minutesUntil, WINDOWS } from '../limits';
+import { authEvents, codeCheckLimit, LIMITS, WINDOWS } from '../limits';
 import { hashToken } from '../session';
 import { HttpError, isBusy } from '../store';
+import { say } from '../texts';
 
 const OTP_TTL_MS = 5 * 60 * 1000;
 const OTP_RESEND_MS = 30 * 1000;
@@ -75,14 +76,11 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
         const existing = q.otpByMobile.get(mobile);
         if (existing && t - existing.sent_at < OTP_RESEND_MS) {
           const wait = Math.ceil((OTP_RESEND_MS - (t - existing.sent_at)) / 1000);
-          throw new HttpError(429, `Please wait ${wait} seconds before requesting another code`);
+          throw new HttpError(429, 'errors.otpWait', { count: wait });
         }
         const toNumber = events.within('code_sent', mobile, t, WINDOWS.codesPerNumber);
         if (toNumber.count >= LIMITS.codesPerNumber) {
-          throw new HttpError(
-            429,
-            `Too many codes were sent to this number. Please try again in ${minutesUntil(toNumber.first, WINDOWS.codesPerNumber, t)}.`,
-          );
+          throw new HttpError(429, 'errors.codesPerNumber', { count: toNumber.minutes });
         }
         const fromClient = events.within(
           'code_requested_by',
@@ -91,10 +89,7 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
           WINDOWS.codesPerClient,
         );
         if (fromClient.count >= LIMITS.codesPerClient) {
-          throw new HttpError(
-            429,
-            `Too many codes were requested from this connection. Please try again in ${minutesUntil(fromClient.first, WINDOWS.codesPerClient, t)}.`,
-          );
+          throw new HttpError(429, 'errors.codesPerClient', { count: fromClient.minutes });
         }
         const fresh = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
         q.putOtp.run(mobile, hashCode(mobile, fresh), t, t + OTP_TTL_MS);
@@ -102,7 +97,8 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
         events.add('code_requested_by', request.ip, t);
         return fresh;
       });
-      return demoOtp ? { message: 'OTP sent', devOtp: code } : { message: 'OTP sent' };
+      const message = say(request.language, 'answers.otpSent');
+      return demoOtp ? { message, devOtp: code } : { message };
     },
   );
 
@@ -115,41 +111,34 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
     { schema: { body: otpVerifyBody }, config: { rateLimit: codeCheckLimit } },
     async (request) => {
       const { mobile, otp } = request.body;
-      // A wrong code is counted even though it is refused, so refusals are returned from the
-      // transaction rather than thrown inside it.
+      // A wrong code is counted even though it is refused, so refusals that write are returned
+      // from the transaction rather than thrown inside it.
       const checked = await store.write((): Checked => {
         const t = now();
         const wrong = events.within('wrong_code', mobile, t, WINDOWS.wrongCodesPerNumber);
         if (wrong.count >= LIMITS.wrongCodesPerNumber) {
-          throw new HttpError(
-            429,
-            `Too many wrong codes for this number. Please try again in ${minutesUntil(wrong.first, WINDOWS.wrongCodesPerNumber, t)}.`,
-          );
+          throw new HttpError(429, 'errors.wrongCodes', { count: wrong.minutes });
         }
         const pending = q.otpByMobile.get(mobile);
-        if (!pending)
-          throw new HttpError(
-            400,
-            'No code was requested for this number. Please request a new one.',
-          );
+        if (!pending) throw new HttpError(400, 'errors.noCode');
         if (t >= pending.expires_at) {
           q.dropOtp.run(mobile);
-          return { refusal: new HttpError(400, 'OTP expired. Please request a new one.') };
+          return { refusal: new HttpError(400, 'errors.otpExpired') };
         }
         if (pending.attempts >= OTP_MAX_ATTEMPTS) {
-          throw new HttpError(429, 'Too many attempts. Please request a new code.');
+          throw new HttpError(429, 'errors.otpAttempts');
         }
         if (!sameHash(pending.code_hash, hashCode(mobile, otp))) {
           q.otpAttempt.run(mobile);
           events.add('wrong_code', mobile, t);
-          return { refusal: new HttpError(400, 'Invalid OTP') };
+          return { refusal: new HttpError(400, 'errors.otpWrong') };
         }
         q.dropOtp.run(mobile);
         let farmer = q.farmerByMobile.get(mobile);
         const isNewUser = !farmer;
         if (!farmer)
           farmer = q.farmerById.get(q.insertFarmer.run(mobile, store.stamp()).lastInsertRowid);
-        if (!farmer) throw new HttpError(500, 'The new farmer could not be read back');
+        if (!farmer) throw new HttpError(500, 'errors.farmerReadBack');
         const token = crypto.randomBytes(32).toString('base64url');
         q.insertSession.run(hashToken(token), farmer.id, store.stamp(), t);
         return { farmer, token, isNewUser };

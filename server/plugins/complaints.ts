@@ -5,6 +5,7 @@ import { complaintBody, type ComplaintBody } from '../schemas';
 import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
 import { apiWords, cleanText } from '../text';
+import { say } from '../texts';
 
 /** The farmer's complaints: raising one and reading them with the operator's answers. */
 export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
@@ -39,7 +40,10 @@ export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, s
         );
       });
       reply.code(201);
-      return { message: 'Complaint raised', complaint: { id, status: 'open' } };
+      return {
+        message: say(request.language, 'answers.complaintRaised'),
+        complaint: { id, status: 'open' },
+      };
     },
   );
 

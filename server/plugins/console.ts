@@ -19,8 +19,8 @@ import {
   type StatusBody,
 } from '../schemas';
 import { asIndiaTime, indiaDay } from '../clock';
-import { authEvents, LIMITS, minutesUntil, WINDOWS } from '../limits';
-import { CLOSED_STATES, HttpError, TRANSITIONS } from '../store';
+import { authEvents, LIMITS, WINDOWS } from '../limits';
+import { CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
 import { cleanText, type FieldWords } from '../text';
 import {
   BOOKING_FILTERS,
@@ -96,8 +96,8 @@ const PAGE_POLICY = {
 
 // What the console's people type, in their words: [breaks the text rule, shows nothing].
 const consoleWords = (notText: string, nothingVisible: string): FieldWords => ({
-  notText,
-  nothingVisible,
+  notText: () => new OperatorError(400, notText),
+  nothingVisible: () => new OperatorError(400, nothingVisible),
 });
 const WORDS = {
   driverName: consoleWords(
@@ -158,7 +158,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request))
-        throw new HttpError(403, 'The console is only available on this machine');
+        throw new OperatorError(403, 'The console is only available on this machine');
     });
 
     scope.addHook('onSend', async (request, reply) => {
@@ -174,7 +174,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
 
     scope.register(
       async (capi) => {
-        capi.setSchemaErrorFormatter((errors) => new HttpError(400, consoleMessage(errors)));
+        capi.setSchemaErrorFormatter((errors) => new OperatorError(400, consoleMessage(errors)));
         capi.addHook('onRequest', async (request) => {
           const t = now();
           const { wrongConsoleTokens: max } = LIMITS;
@@ -183,15 +183,15 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           // guessing on tells nothing.
           const wrong = events.within('wrong_console_token', request.ip, t, window);
           if (wrong.count >= max) {
-            throw new HttpError(
+            throw new OperatorError(
               429,
-              `Too many wrong console tokens. Please try again in ${minutesUntil(wrong.first, window, t)}.`,
+              `Too many wrong console tokens. Please try again in ${wrong.minutes === 1 ? '1 minute' : `${wrong.minutes} minutes`}.`,
             );
           }
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
           if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
             await store.write(() => events.add('wrong_console_token', request.ip, t));
-            throw new HttpError(
+            throw new OperatorError(
               401,
               'Enter the console token printed where the server was started',
             );
@@ -281,13 +281,13 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const cleanDriver = cleanText(driverName, WORDS.driverName);
             const cleanReason = cleanText(reason, WORDS.reason);
             if (cleanReason && !CLOSED_STATES.includes(status)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 'A reason is recorded only when a booking is rejected or cancelled',
               );
             }
             if (status === 'driver_assigned' && (!cleanDriver || !driverMobile)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 'Enter the driver’s name and mobile number to assign a driver',
               );
@@ -310,22 +310,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const id = Number(request.params.id);
             const confirmed = await store.write(() => {
               const payment = q.paymentById.get(id);
-              if (!payment) throw new HttpError(404, 'Payment not found');
+              if (!payment) throw new OperatorError(404, 'Payment not found');
               if (payment.mode !== 'cash') {
-                throw new HttpError(
+                throw new OperatorError(
                   400,
                   `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
                 );
               }
               if (payment.status !== 'pending') {
-                throw new HttpError(400, `Payment #${id} is already ${payment.status}`);
+                throw new OperatorError(400, `Payment #${id} is already ${payment.status}`);
               }
               const booking = store.bookingRow(payment.booking_id);
-              if (!booking) throw new HttpError(404, 'Booking not found');
+              if (!booking) throw new OperatorError(404, 'Booking not found');
               // The booking is closed and its money given back; taking cash for it now would
               // leave the farmer paying for work that will never be done.
               if (CLOSED_STATES.includes(booking.status)) {
-                throw new HttpError(
+                throw new OperatorError(
                   400,
                   `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
                 );
@@ -360,7 +360,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const note = cleanText(request.body.resolution_note, WORDS.note, MULTILINE);
             const updated = await store.write(() => {
               const complaint = q.complaintById.get(id);
-              if (!complaint) throw new HttpError(404, 'Complaint not found');
+              if (!complaint) throw new OperatorError(404, 'Complaint not found');
               q.respond.run(request.body.status, note, store.stamp(), id);
               const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
               store.notify(
@@ -394,14 +394,14 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const { mobile, title, body, booking_id: bookingId } = request.body;
             const farmer = q.farmerByMobile.get(mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
             if (bookingId !== undefined && store.bookingRow(bookingId)?.farmer_id !== farmer.id) {
-              throw new HttpError(400, 'That booking does not belong to this farmer');
+              throw new OperatorError(400, 'That booking does not belong to this farmer');
             }
             const cleanTitle = cleanText(title, WORDS.title);
             const cleanBody = cleanText(body, WORDS.body, MULTILINE);
-            if (!cleanTitle) throw new HttpError(400, 'Enter a title');
-            if (!cleanBody) throw new HttpError(400, 'Enter a message');
+            if (!cleanTitle) throw new OperatorError(400, 'Enter a title');
+            if (!cleanBody) throw new OperatorError(400, 'Enter a message');
             await store.write(() =>
               store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null),
             );
@@ -417,7 +417,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           async (request) => {
             const farmer = q.farmerByMobile.get(request.body.mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
             const { changes } = await store.write(() => q.endSessions.run(farmer.id));
             return {
               message: changes === 1 ? 'Ended 1 session' : `Ended ${changes} sessions`,

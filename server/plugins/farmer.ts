@@ -13,6 +13,7 @@ import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
 import { textProblem } from '../text';
+import { say } from '../texts';
 
 // Control characters, NUL included; and characters that take no space on screen.
 const CONTROL = /\p{Cc}/u;
@@ -53,12 +54,12 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
       if (cleanName !== null) {
         const problem = textProblem(cleanName);
         if (problem === 'not_text') {
-          throw new HttpError(400, 'Name must not contain control characters');
+          throw new HttpError(400, 'errors.nameControl');
         }
         // Zero-width joiners belong in many Indian-script names, but cannot be all of one.
         const visible = cleanName.replace(EVERY_INVISIBLE, '').trim();
         if (problem || visible.length < 2 || cleanName.length > 100) {
-          throw new HttpError(400, 'Name must be 2 to 100 characters');
+          throw new HttpError(400, 'errors.nameLength');
         }
       }
       const cleanEmail = email === undefined ? undefined : email.trim();
@@ -68,7 +69,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
           INVISIBLE.test(cleanEmail) ||
           !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail))
       ) {
-        throw new HttpError(400, 'Enter a valid email address');
+        throw new HttpError(400, 'errors.emailInvalid');
       }
       const hasEmail = cleanEmail !== undefined ? 1 : 0;
       const updated = await store.write(() => {
@@ -97,7 +98,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
         }
         q.putDeviceToken.run(request.farmer.id, token, platform ?? null, store.stamp());
       });
-      return { message: 'Device registered' };
+      return { message: say(request.language, 'answers.deviceRegistered') };
     },
   );
 
@@ -106,7 +107,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
     { schema: { body: deviceRemoveBody } },
     async (request) => {
       await store.write(() => q.dropDeviceToken.run(request.farmer.id, request.body.token));
-      return { message: 'Device removed' };
+      return { message: say(request.language, 'answers.deviceRemoved') };
     },
   );
 };
