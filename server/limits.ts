@@ -40,7 +40,7 @@ const CREATIONS = {
   device: { table: 'device_tokens', max: LIMITS.deviceTokens, refusal: 'errors.deviceLimit' },
 } as const satisfies Record<string, { table: string; max: number; refusal: TextKey }>;
 
-export type Creation = keyof typeof CREATIONS;
+type Creation = keyof typeof CREATIONS;
 
 /** Refuses a farmer's next creation of a kind once they made the hour's share of it. */
 export function creationLimits(db: DB, now: () => number) {
@@ -59,7 +59,7 @@ export function creationLimits(db: DB, now: () => number) {
   };
 }
 
-export type AuthEvent = 'code_sent' | 'code_requested_by' | 'wrong_code' | 'wrong_console_token';
+type AuthEvent = 'code_sent' | 'code_requested_by' | 'wrong_code' | 'wrong_console_token';
 
 /** Sign-in events counted against a number or a client address, kept in the database. */
 export function authEvents(db: DB) {

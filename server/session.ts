@@ -12,7 +12,7 @@ declare module 'fastify' {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session nobody used for this long is over; the farmer signs in again. */
-export const SESSION_IDLE_MS = 30 * DAY_MS;
+const SESSION_IDLE_MS = 30 * DAY_MS;
 // The last use is written at most this often, so that reads seldom write.
 const LAST_USE_STEP_MS = 60 * 60 * 1000;
 

@@ -14,7 +14,7 @@ const SEEN = /[\p{L}\p{N}\p{P}\p{S}]/u;
 // like are default-ignorable, and the braille blank is a symbol that shows as a space.
 const DRAWS_NOTHING = /[\p{Default_Ignorable_Code_Point}\u2800]/u;
 
-export type TextProblem = 'not_text' | 'nothing_visible';
+type TextProblem = 'not_text' | 'nothing_visible';
 
 /** What is wrong with a text by the rule above, or null when it may be stored. */
 export function textProblem(text: string, { multiline = false } = {}): TextProblem | null {
