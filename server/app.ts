@@ -202,8 +202,8 @@ export function buildServer(options: ServerOptions = {}) {
     },
   );
 
-  // Every answer may not be framed by another site, sniffed as another type, or leave a full
-  // address behind it. The other headers the plugin offers would stop the phone app and other
+  // No answer may be framed by another site or sniffed as another type, and none sends its full
+  // address on in a Referer. The plugin's other headers would stop the phone app and other
   // origins from reading the pictures and tiles, so only these are on.
   app.register(helmet, {
     // Only the framing rule: the web preview's map page runs its own script and draws tiles

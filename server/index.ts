@@ -28,8 +28,8 @@ function readLogLevel(text: string | undefined): string {
   return text;
 }
 
-// Anyone who can guess the token runs the console; 32 characters of letters and digits put
-// guessing out of reach even without the limit on wrong tokens.
+// Whoever guesses the token runs the console; a token as long as the one made up at start keeps
+// guessing out of reach, with the limit on wrong tokens on top.
 const MIN_CONSOLE_TOKEN_LENGTH = 32;
 
 function readConsoleToken(text: string | undefined): string | undefined {
