@@ -322,7 +322,7 @@ const ml: Dictionary = {
   },
   paymentHistory: {
     heading: 'നൽകിയ പേയ്മെന്റുകൾ',
-    emptyTitle: 'ഇതുവരെ പേയ്മെന്റുകളൊന്നുമില്ല',
+    emptyTitle: 'ഇതുവരെ പേയ്മെന്റുകൾ ഒന്നുമില്ല',
     emptyText: 'ബുക്കിങ്ങുകൾക്കായി നൽകുന്ന പേയ്മെന്റുകൾ ഇവിടെ കാണാം.',
   },
   notifications: {
