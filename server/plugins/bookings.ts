@@ -14,6 +14,7 @@ import {
 import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { BOOKING_SELECT, HttpError, trimmedOrNull } from '../store';
+import { createClashes } from '../overlap';
 
 const MAX_DAYS_AHEAD = 90;
 
@@ -46,6 +47,8 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       `${BOOKING_SELECT} WHERE b.farmer_id = ? ORDER BY b.id DESC`,
     ),
   };
+
+  const clashes = createClashes(db, BOOKING_SELECT);
 
   app.addHook('onRequest', farmerGuard(db));
 
@@ -110,6 +113,13 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       }
       if ((b.delivery_lat === undefined) !== (b.delivery_lng === undefined)) {
         throw new HttpError(400, 'delivery_lat and delivery_lng must be given together');
+      }
+      const wanted = { basis: b.basis, quantity, booking_date: b.booking_date, booking_time: time };
+      if (clashes.clashFor(equipment.id, wanted)) {
+        throw new HttpError(
+          409,
+          'This machine is already booked at that time. Please choose another time.',
+        );
       }
       const total = quantity === null ? price : price * quantity;
       const t = store.stamp();

@@ -74,6 +74,18 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     );
     const payment = q.paymentById.get(id);
     if (!payment) throw new HttpError(500, 'The new payment could not be read back');
+    // Cash is news only once the owner confirms it; money paid here is final at once.
+    if (status === 'success') {
+      const left = remainingPaise - amountPaise;
+      const rest =
+        left > 0 ? `${plainRupees(left)} is left to pay.` : 'The booking is paid in full.';
+      store.notify(
+        farmerId,
+        body.mode === 'advance' ? 'Advance received' : 'Payment received',
+        `Your ${body.mode === 'advance' ? 'advance' : 'payment'} of ${plainRupees(amountPaise)} for ${booking.equipment_name} is received. ${rest}`,
+        booking.id,
+      );
+    }
     return payment;
   });
   app.post<{ Body: PaymentBody }>(
