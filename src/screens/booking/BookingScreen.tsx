@@ -36,7 +36,7 @@ import {
   unitPriceOf,
 } from './bookingMath';
 import { DatePickerField } from './DatePickerField';
-import { localDateText, nextLocalDay } from './dates';
+import { defaultStart, localDateText, nextLocalDay } from './dates';
 import { MapPicker } from './MapPicker';
 
 export type BookingScreenProps = {
@@ -55,9 +55,10 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const [quantity, setQuantity] = useState(() => minimumQuantity(initialBasis(options), equipment));
   // What the farmer is typing into the quantity, until the field is left; null while not typing.
   const [quantityText, setQuantityText] = useState<string | null>(null);
-  // "Today" is the farmer's own calendar day, so a booking made at 02:00 in India is for that day.
-  const [bookingDate, setBookingDate] = useState(() => localDateText(new Date()));
-  const [bookingTime, setBookingTime] = useState('09:00');
+  // By the farmer's own calendar and clock, so a booking made at 02:00 in India is for that day.
+  const [start] = useState(() => defaultStart(new Date()));
+  const [bookingDate, setBookingDate] = useState(start.date);
+  const [bookingTime, setBookingTime] = useState(start.time);
   const [address, setAddress] = useState('');
   const [instructions, setInstructions] = useState('');
   const { isBusy, error, setError, submit } = useSubmit();
