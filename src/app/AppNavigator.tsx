@@ -110,6 +110,7 @@ export function AppNavigator() {
   useBrowserBack(backPress({ hasToken, authRoute, view }) !== null, pressBack);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
+  const showSupport = () => setView({ tab: 'support', overlay: null });
   const name = user?.name;
   useEffect(() => {
     // Push is a convenience: a phone that cannot register books and pays all the same.
@@ -207,7 +208,12 @@ export function AppNavigator() {
         return guard(<PaymentScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />);
       case 'raise-complaint':
         return guard(
-          <RaiseComplaintScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />,
+          <RaiseComplaintScreen
+            bookingId={overlay.bookingId}
+            onBack={back}
+            onDone={back}
+            onOpenSupport={overlay.bookingId === undefined ? undefined : showSupport}
+          />,
         );
       case 'notifications':
         return guard(<NotificationsScreen onBack={back} onOpenBooking={showMyBookings} />);

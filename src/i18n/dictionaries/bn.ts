@@ -256,6 +256,10 @@ const bn: Dictionary = {
     submit: 'অভিযোগ পাঠান',
     chooseType: 'অভিযোগটি কী নিয়ে তা বেছে নিন',
     failed: 'অভিযোগ পাঠানো গেল না',
+    sentTitle: 'অভিযোগ পাঠানো হয়েছে',
+    sentMessage: 'এর খবর "সাহায্য"-এ দেখতে পাবেন।',
+    sentOk: 'ঠিক আছে',
+    openSupport: 'সাহায্য খুলুন',
   },
   payment: {
     heading: 'পেমেন্ট',

@@ -259,6 +259,10 @@ export const en = {
     submit: 'Submit complaint',
     chooseType: 'Please choose what this is about',
     failed: 'Could not submit complaint',
+    sentTitle: 'Complaint sent',
+    sentMessage: 'You can follow it under Support.',
+    sentOk: 'OK',
+    openSupport: 'Open Support',
   },
   payment: {
     heading: 'Payment',

@@ -256,6 +256,10 @@ const gu: Dictionary = {
     submit: 'ફરિયાદ મોકલો',
     chooseType: 'કૃપા કરી પસંદ કરો કે ફરિયાદ શેના વિશે છે',
     failed: 'ફરિયાદ મોકલી શકાઈ નહીં',
+    sentTitle: 'ફરિયાદ મોકલાઈ ગઈ',
+    sentMessage: 'તેની સ્થિતિ તમે "મદદ"માં જોઈ શકો છો.',
+    sentOk: 'ઠીક છે',
+    openSupport: 'મદદ ખોલો',
   },
   payment: {
     heading: 'ચુકવણી',

@@ -256,6 +256,10 @@ const hi: Dictionary = {
     submit: 'शिकायत भेजें',
     chooseType: 'कृपया चुनें कि शिकायत किस बारे में है',
     failed: 'शिकायत नहीं भेज सके',
+    sentTitle: 'शिकायत भेज दी गई',
+    sentMessage: 'इसका हाल आप "मदद" में देख सकते हैं।',
+    sentOk: 'ठीक है',
+    openSupport: 'मदद खोलें',
   },
   payment: {
     heading: 'भुगतान',

@@ -256,6 +256,10 @@ const kn: Dictionary = {
     submit: 'ದೂರು ಕಳುಹಿಸಿ',
     chooseType: 'ದೂರು ಯಾವುದರ ಬಗ್ಗೆ ಎಂದು ಆರಿಸಿ',
     failed: 'ದೂರು ಕಳುಹಿಸಲಾಗಲಿಲ್ಲ',
+    sentTitle: 'ದೂರು ಕಳುಹಿಸಲಾಗಿದೆ',
+    sentMessage: 'ಅದರ ಸ್ಥಿತಿಯನ್ನು "ಸಹಾಯ"ದಲ್ಲಿ ನೋಡಬಹುದು.',
+    sentOk: 'ಸರಿ',
+    openSupport: 'ಸಹಾಯ ತೆರೆಯಿರಿ',
   },
   payment: {
     heading: 'ಪಾವತಿ',

@@ -256,6 +256,10 @@ const mr: Dictionary = {
     submit: 'तक्रार पाठवा',
     chooseType: 'कृपया तक्रार कशाबद्दल आहे ते निवडा',
     failed: 'तक्रार पाठवता आली नाही',
+    sentTitle: 'तक्रार पाठवली',
+    sentMessage: 'तिची स्थिती तुम्ही "मदत" मध्ये पाहू शकता.',
+    sentOk: 'ठीक आहे',
+    openSupport: 'मदत उघडा',
   },
   payment: {
     heading: 'पेमेंट',

@@ -256,6 +256,10 @@ const pa: Dictionary = {
     submit: 'ਸ਼ਿਕਾਇਤ ਭੇਜੋ',
     chooseType: 'ਕਿਰਪਾ ਕਰਕੇ ਚੁਣੋ ਕਿ ਸ਼ਿਕਾਇਤ ਕਿਸ ਬਾਰੇ ਹੈ',
     failed: 'ਸ਼ਿਕਾਇਤ ਨਹੀਂ ਭੇਜ ਸਕੇ',
+    sentTitle: 'ਸ਼ਿਕਾਇਤ ਭੇਜ ਦਿੱਤੀ ਗਈ',
+    sentMessage: 'ਇਸ ਦਾ ਹਾਲ ਤੁਸੀਂ "ਮਦਦ" ਵਿੱਚ ਵੇਖ ਸਕਦੇ ਹੋ।',
+    sentOk: 'ਠੀਕ ਹੈ',
+    openSupport: 'ਮਦਦ ਖੋਲ੍ਹੋ',
   },
   payment: {
     heading: 'ਭੁਗਤਾਨ',

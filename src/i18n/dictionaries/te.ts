@@ -256,6 +256,10 @@ const te: Dictionary = {
     submit: 'ఫిర్యాదు పంపండి',
     chooseType: 'ఫిర్యాదు దేని గురించో ఎంచుకోండి',
     failed: 'ఫిర్యాదు పంపలేకపోయాం',
+    sentTitle: 'ఫిర్యాదు పంపబడింది',
+    sentMessage: 'దాని స్థితిని "సహాయం"లో చూడవచ్చు.',
+    sentOk: 'సరే',
+    openSupport: 'సహాయం తెరవండి',
   },
   payment: {
     heading: 'చెల్లింపు',

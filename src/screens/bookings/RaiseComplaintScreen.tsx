@@ -16,9 +16,11 @@ import {
   ErrorLine,
   FieldLabel,
   PrimaryButton,
+  showAlert,
   TextField,
   useSubmit,
   ScreenHeader,
+  type AlertButton,
 } from '../../ui';
 
 export type RaiseComplaintScreenProps = {
@@ -26,11 +28,18 @@ export type RaiseComplaintScreenProps = {
   bookingId?: Booking['id'];
   onBack: () => void;
   onDone: () => void;
+  /** Offered once the complaint is sent, when it was raised away from Support. */
+  onOpenSupport?: () => void;
 };
 
 const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
-export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
+export function RaiseComplaintScreen({
+  bookingId,
+  onBack,
+  onDone,
+  onOpenSupport,
+}: RaiseComplaintScreenProps) {
   const { t } = useTranslation();
   const token = useToken();
   const [type, setType] = useState<ComplaintType | null>(null);
@@ -53,6 +62,11 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
         await raiseComplaint(token, complaint);
         // Still reported when the farmer has already left, so the navigator lands on the right tab.
         onDone();
+        // The list the farmer lands on does not show complaints, so say where the answer will be.
+        const buttons: AlertButton[] = [{ text: t('complaint.sentOk'), style: 'cancel' }];
+        if (onOpenSupport)
+          buttons.push({ text: t('complaint.openSupport'), onPress: onOpenSupport });
+        showAlert(t('complaint.sentTitle'), t('complaint.sentMessage'), buttons);
       },
       { fallback: t('complaint.failed') },
     );
