@@ -354,6 +354,9 @@ describe('delivery point', () => {
     expect(sentBookings()).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4, canal road');
+    expect(
+      screen.queryByText('Choose the delivery point on the map or write the field address.'),
+    ).toBeNull();
     await confirmAndSettle();
     expect(sentBookings()).toHaveLength(1);
     expect(lastBody()).toMatchObject({ delivery_address: 'Plot 4, canal road' });

@@ -80,6 +80,21 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
     setQuantityText(null);
   }
 
+  // Either one is a place to deliver to, so either answers the missing-place line; a refusal
+  // of the server's stays until the next Confirm.
+  const answersMissingPlace = () =>
+    setError((shown) => (shown === t('booking.noDeliveryPlace') ? null : shown));
+
+  function typeAddress(text: string) {
+    setAddress(text);
+    answersMissingPlace();
+  }
+
+  function pickOnMap(coords: Coords) {
+    setMapPick(coords);
+    answersMissingPlace();
+  }
+
   function keepQuantity(next: number) {
     setQuantity(next);
     setQuantityText(null);
@@ -193,7 +208,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         />
         <TextField
           value={address}
-          onChangeText={setAddress}
+          onChangeText={typeAddress}
           placeholder={t('booking.address')}
           accessibilityLabel={t('booking.address')}
           style={styles.address}
@@ -240,7 +255,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         visible={isMapShown}
         initial={point?.coords ?? DEFAULT_COORDS}
         onClose={() => setIsMapShown(false)}
-        onPick={setMapPick}
+        onPick={pickOnMap}
       />
     </View>
   );

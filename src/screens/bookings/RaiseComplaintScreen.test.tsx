@@ -71,6 +71,10 @@ describe('RaiseComplaintScreen', () => {
     submit();
     expect(screen.getByRole('alert')).toHaveTextContent('Please choose what this is about');
     expect(server.requests).toHaveLength(0);
+    describeIssue('Broken seat, and the belt');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please choose what this is about');
+    choose('Equipment issue');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('from a booking: shows the link and sends its id unchanged with the trimmed description', async () => {

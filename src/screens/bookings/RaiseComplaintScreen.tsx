@@ -46,6 +46,11 @@ export function RaiseComplaintScreen({
   const [description, setDescription] = useState('');
   const { isBusy, error, setError, submit: send } = useSubmit();
 
+  function chooseType(next: ComplaintType) {
+    setType(next);
+    setError((shown) => (shown === t('complaint.chooseType') ? null : shown));
+  }
+
   async function submit() {
     if (type === null) {
       setError(t('complaint.chooseType'));
@@ -87,7 +92,7 @@ export function RaiseComplaintScreen({
               key={key}
               label={t(`complaintType.${key}`)}
               isSelected={type === key}
-              onPress={() => setType(key)}
+              onPress={() => chooseType(key)}
             />
           ))}
         </View>

@@ -28,6 +28,11 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
 
   const hasDriver = isPresent(booking.driver_name);
 
+  function rateEquipment(stars: number) {
+    setEquipmentStars(stars);
+    setError((shown) => (shown === t('rating.needEquipment') ? null : shown));
+  }
+
   async function submit() {
     if (equipmentStars === 0) {
       setError(t('rating.needEquipment'));
@@ -55,7 +60,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
         {booking.equipment_name} · {booking.owner_name}
       </Text>
 
-      <StarRow label={t('rating.equipment')} value={equipmentStars} onChange={setEquipmentStars} />
+      <StarRow label={t('rating.equipment')} value={equipmentStars} onChange={rateEquipment} />
       <StarRow label={t('rating.owner')} value={ownerStars} onChange={setOwnerStars} />
       {hasDriver && (
         <StarRow
