@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   }),
   smallChip: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.chip,
     paddingVertical: spacing(0.5),
     paddingHorizontal: spacing(1.5),

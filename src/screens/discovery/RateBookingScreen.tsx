@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useToken } from '../../app/auth';
-import { colors, isPresent, spacing } from '../../theme';
+import { colors, fixedColors, isPresent, spacing } from '../../theme';
 import {
   ErrorLine,
   FieldLabel,
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   starGlyph: { fontSize: 32, lineHeight: 38 },
-  starFilled: { color: colors.accent },
-  starEmpty: { color: colors.border },
+  starFilled: { color: fixedColors.starChosen },
+  starEmpty: { color: fixedColors.controlEdge },
   pressed: { opacity: 0.6 },
   comment: { minHeight: 104 },
   submit: { marginTop: spacing(2) },
