@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1.5),
   },
   prefix: {
+    flexShrink: 0,
     fontSize: 16,
     fontWeight: '600',
     color: colors.text,
@@ -118,6 +119,9 @@ const styles = StyleSheet.create({
   },
   numberField: {
     flex: 1,
+    // A browser's input is as wide as its default size unless let shrink, which pushed the
+    // row wider than a small phone and scrolled "+91" out of sight when the field took focus.
+    minWidth: 0,
     borderWidth: 0,
     borderRadius: 0,
     // The row draws the focus; the browser's own ring would sit inside it.
