@@ -99,6 +99,9 @@ const bn: Dictionary = {
     emptyText: 'দূরত্ব বাড়িয়ে বা অন্য ধরন বেছে দেখুন।',
     results_one: '{{count}}টি ফল',
     results_other: '{{count}}টি ফল',
+    basisHourly: 'ঘণ্টা হিসেবে দাম',
+    basisAcre: 'একর হিসেবে দাম',
+    basisDaily: 'দিন হিসেবে দাম',
   },
   details: {
     notFound: 'যন্ত্র পাওয়া যায়নি',

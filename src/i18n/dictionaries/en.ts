@@ -101,6 +101,9 @@ export const en = {
     emptyText: 'Try a wider radius or a different category.',
     results_one: '{{count}} results',
     results_other: '{{count}} results',
+    basisHourly: 'Priced by the hour',
+    basisAcre: 'Priced by the acre',
+    basisDaily: 'Priced by the day',
   },
   details: {
     notFound: 'Equipment not found',

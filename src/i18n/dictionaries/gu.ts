@@ -99,6 +99,9 @@ const gu: Dictionary = {
     emptyText: 'અંતર વધારીને અથવા બીજો પ્રકાર પસંદ કરીને જુઓ.',
     results_one: '{{count}} પરિણામ',
     results_other: '{{count}} પરિણામ',
+    basisHourly: 'કલાકના હિસાબે ભાવ',
+    basisAcre: 'એકરના હિસાબે ભાવ',
+    basisDaily: 'દિવસના હિસાબે ભાવ',
   },
   details: {
     notFound: 'મશીન મળ્યું નહીં',

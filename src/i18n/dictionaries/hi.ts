@@ -99,6 +99,9 @@ const hi: Dictionary = {
     emptyText: 'दूरी बढ़ाकर या दूसरी श्रेणी में देखें।',
     results_one: '{{count}} नतीजा',
     results_other: '{{count}} नतीजे',
+    basisHourly: 'घंटे के हिसाब से दाम',
+    basisAcre: 'एकड़ के हिसाब से दाम',
+    basisDaily: 'दिन के हिसाब से दाम',
   },
   details: {
     notFound: 'मशीन नहीं मिली',

@@ -99,6 +99,9 @@ const kn: Dictionary = {
     emptyText: 'ದೂರ ಹೆಚ್ಚಿಸಿ ಅಥವಾ ಬೇರೆ ವಿಧ ಆರಿಸಿ ನೋಡಿ.',
     results_one: '{{count}} ಫಲಿತಾಂಶ',
     results_other: '{{count}} ಫಲಿತಾಂಶಗಳು',
+    basisHourly: 'ಗಂಟೆಗೆ ಇಷ್ಟು ದರ',
+    basisAcre: 'ಎಕರೆಗೆ ಇಷ್ಟು ದರ',
+    basisDaily: 'ದಿನಕ್ಕೆ ಇಷ್ಟು ದರ',
   },
   details: {
     notFound: 'ಯಂತ್ರ ಸಿಗಲಿಲ್ಲ',

@@ -99,6 +99,9 @@ const mr: Dictionary = {
     emptyText: 'अंतर वाढवून किंवा दुसरा प्रकार निवडून पहा.',
     results_one: '{{count}} निकाल',
     results_other: '{{count}} निकाल',
+    basisHourly: 'तासाप्रमाणे दर',
+    basisAcre: 'एकरप्रमाणे दर',
+    basisDaily: 'दिवसाप्रमाणे दर',
   },
   details: {
     notFound: 'यंत्र सापडले नाही',

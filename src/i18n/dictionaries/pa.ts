@@ -99,6 +99,9 @@ const pa: Dictionary = {
     emptyText: 'ਦੂਰੀ ਵਧਾ ਕੇ ਜਾਂ ਦੂਜੀ ਕਿਸਮ ਵਿੱਚ ਵੇਖੋ।',
     results_one: '{{count}} ਨਤੀਜਾ',
     results_other: '{{count}} ਨਤੀਜੇ',
+    basisHourly: 'ਘੰਟੇ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
+    basisAcre: 'ਏਕੜ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
+    basisDaily: 'ਦਿਨ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
   },
   details: {
     notFound: 'ਮਸ਼ੀਨ ਨਹੀਂ ਮਿਲੀ',

@@ -100,6 +100,9 @@ const ta: Dictionary = {
     emptyText: 'தூரத்தை அதிகரியுங்கள் அல்லது வேறு வகையைப் பாருங்கள்.',
     results_one: '{{count}} முடிவு',
     results_other: '{{count}} முடிவுகள்',
+    basisHourly: 'மணிக்குக் கட்டணம்',
+    basisAcre: 'ஏக்கருக்குக் கட்டணம்',
+    basisDaily: 'நாளுக்குக் கட்டணம்',
   },
   details: {
     notFound: 'இயந்திரம் கிடைக்கவில்லை',

@@ -99,6 +99,9 @@ const te: Dictionary = {
     emptyText: 'దూరం పెంచి లేదా వేరే రకం ఎంచుకుని చూడండి.',
     results_one: '{{count}} ఫలితం',
     results_other: '{{count}} ఫలితాలు',
+    basisHourly: 'గంటకు ధర',
+    basisAcre: 'ఎకరానికి ధర',
+    basisDaily: 'రోజుకు ధర',
   },
   details: {
     notFound: 'యంత్రం దొరకలేదు',
