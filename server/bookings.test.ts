@@ -350,17 +350,12 @@ describe('one machine, one job at a time', () => {
 });
 
 describe('starting work', () => {
-  it('is offered and allowed only from the booking’s day, in India', async () => {
+  it('is offered only from the booking’s day, in India', async () => {
     const b = await placeBooking({ booking_date: '2025-06-11' });
     await moveTo(b.id, 'accepted', 'driver_assigned', 'on_the_way');
     const moves = async () =>
       (await s.operator('GET', `/bookings?filter=all&q=%23${b.id}`)).body.bookings[0].next_statuses;
     expect(await moves()).toEqual([]);
-    const early = await s.operator('POST', `/bookings/${b.id}/status`, { status: 'work_started' });
-    expect(early).toMatchObject({
-      status: 400,
-      body: { message: `Booking #${b.id} is for 2025-06-11; work can start on that day.` },
-    });
     // 18:29 UTC on 10 June is 23:59 in India, still the day before.
     s.advance((18 * 60 - 1) * 60 * 1000);
     expect(await moves()).toEqual([]);

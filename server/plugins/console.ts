@@ -288,12 +288,6 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                 );
               }
             }
-            if (current && status === 'work_started' && current.booking_date > today()) {
-              throw new HttpError(
-                400,
-                `Booking #${id} is for ${current.booking_date}; work can start on that day.`,
-              );
-            }
             const { row, refundedPaise } = store.changeStatus(id, status, {
               reason: reason?.trim() || null,
               driverName: status === 'driver_assigned' ? cleanDriver : null,
