@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyServerOptions } from 'fastify';
@@ -9,6 +10,8 @@ import { openDatabase, type DB } from './db';
 import { seedDatabase, type SeedOptions } from './seed';
 import { createStore, HttpError } from './store';
 import type { Context } from './context';
+import { pickLanguage, say, type TextKey } from './texts';
+import type { LanguageCode } from '../src/i18n/languages';
 import { authPlugin } from './plugins/auth';
 import { bookingsPlugin } from './plugins/bookings';
 import { cataloguePlugin } from './plugins/catalogue';
@@ -27,34 +30,58 @@ declare module 'fastify' {
     db: DB;
     consoleToken: string;
   }
+  interface FastifyRequest {
+    /** The language the answer is written in. */
+    language: LanguageCode;
+  }
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 // Field-specific wording for the checks people most often get wrong.
-const FRIENDLY: Record<string, string> = {
-  mobile: 'Enter a valid 10-digit mobile number',
-  otp: 'Enter the 6-digit code',
-  pin_code: 'PIN code must be 6 digits',
-  booking_date: 'booking_date must be a date in the form YYYY-MM-DD',
-  booking_time: 'booking_time must be a time in the form HH:MM',
-  driver_mobile: 'driver_mobile must be a valid 10-digit mobile number',
+const FRIENDLY: Record<string, TextKey> = {
+  mobile: 'checks.mobile',
+  otp: 'checks.otp',
+  pin_code: 'checks.pinCode',
+  booking_date: 'checks.bookingDate',
+  booking_time: 'checks.bookingTime',
+  driver_mobile: 'checks.driverMobile',
 };
 
-function validationMessage(errors: FastifySchemaValidationError[], dataVar: string): string {
+function validationError(errors: FastifySchemaValidationError[], dataVar: string): HttpError {
   const e = errors[0];
-  if (!e) return `Invalid ${dataVar}`;
+  if (!e) return new HttpError(400, 'checks.invalidPart', { part: dataVar });
   const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (e.keyword === 'required') return `${String(e.params.missingProperty)} is required`;
-  if (!field)
-    return dataVar === 'body' ? 'Request body must be a JSON object' : `Invalid ${dataVar}`;
+  if (e.keyword === 'required') {
+    return new HttpError(400, 'checks.required', { field: String(e.params.missingProperty) });
+  }
+  if (!field) {
+    return dataVar === 'body'
+      ? new HttpError(400, 'checks.notObject')
+      : new HttpError(400, 'checks.invalidPart', { part: dataVar });
+  }
   const friendly = FRIENDLY[field];
-  if ((e.keyword === 'pattern' || e.keyword === 'format') && friendly) return friendly;
-  if (e.keyword === 'pattern') return `${field} is not valid`;
-  if (e.keyword === 'enum')
-    return `${field} must be one of: ${(e.params.allowedValues as unknown[]).filter(Boolean).join(', ')}`;
-  if (e.keyword === 'maxLength') return `${field} is too long`;
-  return `${field} ${e.message}`;
+  if ((e.keyword === 'pattern' || e.keyword === 'format') && friendly) {
+    return new HttpError(400, friendly);
+  }
+  if (e.keyword === 'enum') {
+    const values = (e.params.allowedValues as unknown[]).filter(Boolean).join(', ');
+    return new HttpError(400, 'checks.oneOf', { field, values });
+  }
+  if (e.keyword === 'maxLength') return new HttpError(400, 'checks.tooLong', { field });
+  if (e.keyword === 'type') {
+    return new HttpError(400, 'checks.type', { field, type: String(e.params.type) });
+  }
+  return new HttpError(400, 'checks.notValid', { field });
+}
+
+/** The path as the file system would read it; one that cannot be decoded is kept as sent. */
+function readablePath(pathname: string) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 export type ServerOptions = {
@@ -70,7 +97,15 @@ export type ServerOptions = {
   seed?: boolean | SeedOptions;
   /** Clock in milliseconds, replaceable in tests. */
   now?: () => number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 };
+
+// A phone on a weak link sends its small bodies in well under this; a client that stops
+// sending is dropped rather than holding its connection for ever.
+const REQUEST_TIMEOUT_MS = 10_000;
 
 /** Builds the marketplace server (not listening). */
 export function buildServer(options: ServerOptions = {}) {
@@ -82,19 +117,30 @@ export function buildServer(options: ServerOptions = {}) {
     logger = false,
     seed = true,
     now = Date.now,
+    trustProxy = [],
+    requestTimeoutMs = REQUEST_TIMEOUT_MS,
   } = options;
 
   const db = openDatabase(dbPath);
   if (seed) seedDatabase(db, { ...(typeof seed === 'object' ? seed : {}), now });
+  // From here on the driver never waits for a lock: store.write waits without blocking.
+  db.pragma('busy_timeout = 0');
   const store = createStore(db, now);
 
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
+    requestTimeout: requestTimeoutMs,
+    // Node checks the time limits only this often; its default is 30 seconds.
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+    // request.ip is the socket's address unless a proxy named here forwarded the request.
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     // Bodies are validated exactly as sent: "2" is not a number and true is not 1.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    schemaErrorFormatter: (errors, dataVar) =>
-      new HttpError(400, validationMessage(errors, dataVar)),
+    schemaErrorFormatter: (errors, dataVar) => validationError(errors, dataVar),
   });
 
   // The app sends "Content-Type: application/json" on every request, also on bodiless
@@ -111,20 +157,29 @@ export function buildServer(options: ServerOptions = {}) {
         return value;
       });
     } catch {
-      return done(new HttpError(400, 'Request body is not valid JSON'));
+      return done(new HttpError(400, 'errors.badJson'));
     }
-    if (hasProtoKey) return done(new HttpError(400, 'Request body contains a forbidden key'));
+    if (hasProtoKey) return done(new HttpError(400, 'errors.forbiddenKey'));
     return done(null, body);
+  });
+
+  // The farmer's app names its language on every request; anything else hears English.
+  app.decorateRequest('language', 'en');
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) {
+      request.language = pickLanguage(request.headers['accept-language']) ?? 'en';
+    }
   });
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+      const language = request.language;
       // Another program holds the database's write lock: the short busy wait has passed.
       if (error.code?.startsWith('SQLITE_BUSY')) {
         return reply
           .code(503)
           .header('Retry-After', '1')
-          .send({ message: 'The server is busy. Please try again in a moment.' });
+          .send({ message: say(language, 'errors.busy') });
       }
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 600
@@ -132,11 +187,47 @@ export function buildServer(options: ServerOptions = {}) {
           : 500;
       if (status >= 500) {
         request.log.error(error);
-        return reply.code(500).send({ message: 'Something went wrong on the server' });
+        return reply.code(500).send({ message: say(language, 'errors.serverFault') });
       }
-      return reply.code(status).send({ message: error.message || 'Request refused' });
+      if (error instanceof HttpError) {
+        return reply
+          .code(status)
+          .send({ message: say(language, error.text.key, error.text.values) });
+      }
+      // Fastify's own refusals (a body too large, a type it does not read) name the fault in
+      // English; a farmer reading another language is told the request was refused.
+      const message =
+        language === 'en' && error.message ? error.message : say(language, 'errors.refused');
+      return reply.code(status).send({ message });
     },
   );
+
+  // No answer may be framed by another site or sniffed as another type, and none sends its full
+  // address on in a Referer. The plugin's other headers would stop the phone app and other
+  // origins from reading the pictures and tiles, so only these are on.
+  app.register(helmet, {
+    // Only the framing rule: the web preview's map page runs its own script and draws tiles
+    // from the tile server, which a default source list would stop.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    noSniff: true,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    dnsPrefetchControl: false,
+    strictTransportSecurity: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
 
   app.decorate('db', db);
   app.decorate('consoleToken', consoleToken);
@@ -160,6 +251,8 @@ export function buildServer(options: ServerOptions = {}) {
   const entry = path.join(webRoot, 'index.html');
   app.register(fastifyStatic, {
     root: webRoot,
+    // Files such as .env or .git may sit in the folder; they are never served.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, file) => {
       if (file.startsWith(webRoot))
@@ -175,7 +268,7 @@ export function buildServer(options: ServerOptions = {}) {
     const pathname = request.url.split('?')[0] ?? '/';
     const isApi = /^\/(api|console|uploads|tiles)(\/|$)/.test(pathname);
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: 'Not found' });
+      return reply.code(404).send({ message: say(request.language, 'errors.notFound') });
     }
     if (!fs.existsSync(entry)) {
       return reply
@@ -185,8 +278,12 @@ export function buildServer(options: ServerOptions = {}) {
           'The web preview has not been built yet. Run "npm run build:web" (or "npm start"), then reload.\n',
         );
     }
-    // Unknown paths belong to the single-page app, except ones that look like missing assets.
-    if (path.extname(pathname)) {
+    // Unknown paths belong to the single-page app, except ones that look like missing assets
+    // and hidden files, which do not even get the entry page.
+    const isHidden = readablePath(pathname)
+      .split('/')
+      .some((part) => part.startsWith('.'));
+    if (path.extname(pathname) || isHidden) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     return reply.sendFile('index.html');

@@ -11,15 +11,19 @@ import {
   type CancelBody,
   type IdParams,
 } from '../schemas';
-import { LIMITS, perFarmerPerHour } from '../limits';
+import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
-import { BOOKING_SELECT, HttpError, trimmedOrNull } from '../store';
+import { BOOKING_SELECT, HttpError } from '../store';
+import { apiWords, cleanText } from '../text';
+import { dayAndMonth, say } from '../texts';
 import { createClashes } from '../overlap';
 
 const MAX_DAYS_AHEAD = 90;
+const MULTILINE = { multiline: true };
 
 /** A farmer's bookings: placing one, reading them, cancelling. */
 export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
+  const checkCreation = creationLimits(db, now);
   const q = {
     equipmentById: db.prepare<[number], EquipmentRow>(
       'SELECT * FROM equipment WHERE is_approved = 1 AND id = ?',
@@ -50,54 +54,47 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
 
   const clashes = createClashes(db, BOOKING_SELECT);
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.post<{ Body: BookingBody }>(
     '/bookings',
-    {
-      schema: { body: bookingBody },
-      config: {
-        rateLimit: perFarmerPerHour(
-          'booking',
-          LIMITS.bookings,
-          `placed ${LIMITS.bookings} bookings`,
-        ),
-      },
-    },
+    { schema: { body: bookingBody } },
     async (request, reply) => {
       const b = request.body;
       const equipment = q.equipmentById.get(b.equipment_id);
-      if (!equipment) throw new HttpError(404, 'Equipment not found');
+      if (!equipment) throw new HttpError(404, 'errors.equipmentNotFound');
       const price = {
         hourly: equipment.hourly_paise,
         acre: equipment.acre_paise,
         daily: equipment.daily_paise,
       }[b.basis];
-      const unit = { hourly: 'per hour', acre: 'per acre', daily: 'per day' }[b.basis];
-      if (price == null) throw new HttpError(400, `This equipment is not offered ${unit}`);
+      const notOffered = {
+        hourly: 'errors.notHourly',
+        acre: 'errors.notPerAcre',
+        daily: 'errors.notDaily',
+      } as const;
+      if (price == null) throw new HttpError(400, notOffered[b.basis]);
       let quantity: number | null = null;
       if (b.basis === 'daily') {
-        if (b.quantity !== undefined)
-          throw new HttpError(400, 'quantity is not used for daily bookings');
+        if (b.quantity !== undefined) throw new HttpError(400, 'errors.quantityDaily');
       } else {
         if (b.quantity === undefined)
-          throw new HttpError(400, `quantity is required for ${b.basis} bookings`);
+          throw new HttpError(400, 'errors.quantityRequired', { basis: b.basis });
         const minimum =
           b.basis === 'hourly' ? Math.max(1, Math.ceil(equipment.min_booking_hours)) : 1;
         if (b.quantity < minimum)
-          throw new HttpError(400, `Minimum booking is ${minimum} hours for this equipment`);
+          throw new HttpError(400, 'errors.minimumHours', { count: minimum });
         quantity = b.quantity;
       }
-      if (!isCalendarDate(b.booking_date))
-        throw new HttpError(400, 'booking_date is not a real date');
+      if (!isCalendarDate(b.booking_date)) throw new HttpError(400, 'errors.notRealDate');
       // Today is India's calendar day; the UTC day is also accepted because phones label
       // "Today" by it in the hours after Indian midnight.
       const indiaToday = indiaDay(now());
       const utcToday = utcDay(now());
       const earliest = utcToday < indiaToday ? utcToday : indiaToday;
-      if (b.booking_date < earliest) throw new HttpError(400, 'Booking date cannot be in the past');
+      if (b.booking_date < earliest) throw new HttpError(400, 'errors.pastDate');
       if (b.booking_date > addDays(indiaToday, MAX_DAYS_AHEAD)) {
-        throw new HttpError(400, `Booking date cannot be more than ${MAX_DAYS_AHEAD} days ahead`);
+        throw new HttpError(400, 'errors.farDate', { count: MAX_DAYS_AHEAD });
       }
       const time = b.booking_time.length === 5 ? `${b.booking_time}:00` : b.booking_time;
       // Today's times are read on the clock the day was accepted by: India's, or UTC's for
@@ -109,45 +106,59 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
             ? utcClock(now())
             : null;
       if (clockNow !== null && time < clockNow) {
-        throw new HttpError(400, 'This time has already passed. Please choose a later time.');
+        throw new HttpError(400, 'errors.timePassed');
       }
       if ((b.delivery_lat === undefined) !== (b.delivery_lng === undefined)) {
-        throw new HttpError(400, 'delivery_lat and delivery_lng must be given together');
+        throw new HttpError(400, 'errors.deliveryPair');
       }
-      const wanted = { basis: b.basis, quantity, booking_date: b.booking_date, booking_time: time };
-      if (clashes.clashFor(equipment.id, wanted)) {
-        throw new HttpError(
-          409,
-          'This machine is already booked at that time. Please choose another time.',
-        );
-      }
+      const address = cleanText(b.delivery_address, apiWords('delivery_address'), MULTILINE);
+      const instructions = cleanText(
+        b.special_instructions,
+        apiWords('special_instructions'),
+        MULTILINE,
+      );
       const total = quantity === null ? price : price * quantity;
-      const t = store.stamp();
-      const id = Number(
-        q.insertBooking.run(
+      const wanted = { basis: b.basis, quantity, booking_date: b.booking_date, booking_time: time };
+      const created = await store.write(() => {
+        // Read under the write lock, so two farmers asking at once cannot both get the hour.
+        if (clashes.clashFor(equipment.id, wanted)) throw new HttpError(409, 'errors.machineTaken');
+        checkCreation('booking', request.farmer.id);
+        const t = store.stamp();
+        const id = Number(
+          q.insertBooking.run(
+            request.farmer.id,
+            equipment.id,
+            b.basis,
+            quantity,
+            total,
+            b.booking_date,
+            time,
+            b.delivery_lat ?? null,
+            b.delivery_lng ?? null,
+            address,
+            instructions,
+            t,
+            t,
+          ).lastInsertRowid,
+        );
+        store.tell(
           request.farmer.id,
-          equipment.id,
-          b.basis,
-          quantity,
-          total,
-          b.booking_date,
-          time,
-          b.delivery_lat ?? null,
-          b.delivery_lng ?? null,
-          trimmedOrNull(b.delivery_address),
-          trimmedOrNull(b.special_instructions),
-          t,
-          t,
-        ).lastInsertRowid,
-      );
-      store.notify(
-        request.farmer.id,
-        'Booking placed',
-        `Your booking of ${equipment.name} on ${b.booking_date} at ${time.slice(0, 5)} is waiting for the owner.`,
-        id,
-      );
-      const created = store.bookingRow(id);
-      if (!created) throw new HttpError(500, 'The new booking could not be read back');
+          { key: 'notices.placedTitle' },
+          [
+            {
+              key: 'notices.placedBody',
+              values: {
+                equipment: equipment.name,
+                date: dayAndMonth(store.languageOf(request.farmer.id), b.booking_date),
+                time: time.slice(0, 5),
+              },
+            },
+          ],
+          id,
+        );
+        return store.bookingRow(id);
+      });
+      if (!created) throw new HttpError(500, 'errors.bookingReadBack');
       reply.code(201);
       return { booking: toBooking(created) };
     },
@@ -165,14 +176,18 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     '/bookings/:id/cancel',
     { schema: { params: idParams('id'), body: cancelBody } },
     async (request) => {
-      const row = store.ownBooking(request.farmer.id, Number(request.params.id));
-      if (row.status !== 'pending' && row.status !== 'accepted') {
-        throw new HttpError(400, 'This booking can no longer be cancelled');
-      }
-      const { row: updated } = store.changeStatus(row.id, 'cancelled', {
-        reason: trimmedOrNull(request.body?.reason) ?? 'Cancelled by farmer',
+      const reason = cleanText(request.body?.reason, apiWords('reason'));
+      const { row: updated } = await store.write(() => {
+        const row = store.ownBooking(request.farmer.id, Number(request.params.id));
+        if (row.status !== 'pending' && row.status !== 'accepted') {
+          throw new HttpError(400, 'errors.cannotCancel');
+        }
+        return store.changeStatus(row.id, 'cancelled', { reason: reason ?? 'Cancelled by farmer' });
       });
-      return { message: 'Booking cancelled', booking: toBooking(updated) };
+      return {
+        message: say(request.language, 'answers.bookingCancelled'),
+        booking: toBooking(updated),
+      };
     },
   );
 };

@@ -19,7 +19,9 @@ import {
   type StatusBody,
 } from '../schemas';
 import { asIndiaTime, indiaDay } from '../clock';
-import { BOOKING_SELECT, CLOSED_STATES, HttpError, TRANSITIONS } from '../store';
+import { authEvents, LIMITS, WINDOWS } from '../limits';
+import { BOOKING_SELECT, CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
+import { cleanText, type FieldWords } from '../text';
 import { createClashes } from '../overlap';
 import {
   BOOKING_FILTERS,
@@ -38,8 +40,9 @@ const COMPLAINT_LABELS: Record<string, string> = {
   rejected: 'rejected',
 };
 
-export function isLoopback(request: { socket: { remoteAddress?: string } }) {
-  const address = request.socket.remoteAddress ?? '';
+/** Whether the client is on this machine; behind a trusted proxy, the client it names. */
+export function isLoopback(request: { ip: string }) {
+  const address = request.ip;
   return LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
@@ -87,6 +90,33 @@ function digest(text: string) {
 }
 
 const PAGE_DIR = path.join(__dirname, '..', 'console');
+const PAGE_POLICY = {
+  useDefaults: false,
+  directives: { defaultSrc: ["'self'"], frameAncestors: ["'none'"] },
+};
+
+// What the console's people type, in their words: [breaks the text rule, shows nothing].
+const consoleWords = (notText: string, nothingVisible: string): FieldWords => ({
+  notText: () => new OperatorError(400, notText),
+  nothingVisible: () => new OperatorError(400, nothingVisible),
+});
+const WORDS = {
+  driverName: consoleWords(
+    'The driver’s name contains a character that cannot be shown',
+    'Enter the driver’s name',
+  ),
+  reason: consoleWords(
+    'The reason contains a character that cannot be shown',
+    'The reason has no letters or digits to show',
+  ),
+  note: consoleWords(
+    'The response contains a character that cannot be shown',
+    'The response has no letters or digits to show',
+  ),
+  title: consoleWords('The title contains a character that cannot be shown', 'Enter a title'),
+  body: consoleWords('The message contains a character that cannot be shown', 'Enter a message'),
+};
+const MULTILINE = { multiline: true };
 
 /** The page's TypeScript module, bundled for the browser once at start. */
 function compilePage(): string {
@@ -109,6 +139,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
   { db, store, now, consoleToken },
 ) => {
   const expected = digest(consoleToken);
+  const events = authEvents(db);
   const script = compilePage();
   const lists = createWorklists(db);
   const q = {
@@ -142,29 +173,40 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request))
-        throw new HttpError(403, 'The console is only available on this machine');
+        throw new OperatorError(403, 'The console is only available on this machine');
     });
 
-    // The page's own files only: no inline script or style runs on it.
     scope.addHook('onSend', async (request, reply) => {
-      if (!request.url.startsWith('/console/api')) {
-        reply.header('Cache-Control', 'no-store');
-        reply.header('Content-Security-Policy', "default-src 'self'");
-      }
+      if (!request.url.startsWith('/console/api')) reply.header('Cache-Control', 'no-store');
     });
-    scope.get('/console', (request, reply) => reply.sendFile('index.html', PAGE_DIR));
-    scope.get('/console/page.css', (request, reply) => reply.sendFile('page.css', PAGE_DIR));
-    scope.get('/console/page.js', (request, reply) =>
+    // The page's own files only: no inline script or style runs on it.
+    const page = { helmet: { contentSecurityPolicy: PAGE_POLICY } };
+    scope.get('/console', page, (request, reply) => reply.sendFile('index.html', PAGE_DIR));
+    scope.get('/console/page.css', page, (request, reply) => reply.sendFile('page.css', PAGE_DIR));
+    scope.get('/console/page.js', page, (request, reply) =>
       reply.type('text/javascript; charset=utf-8').send(script),
     );
 
     scope.register(
       async (capi) => {
-        capi.setSchemaErrorFormatter((errors) => new HttpError(400, consoleMessage(errors)));
+        capi.setSchemaErrorFormatter((errors) => new OperatorError(400, consoleMessage(errors)));
         capi.addHook('onRequest', async (request) => {
+          const t = now();
+          const { wrongConsoleTokens: max } = LIMITS;
+          const window = WINDOWS.wrongConsoleTokens;
+          // Once a client has guessed wrong too often, even the right token waits, so that
+          // guessing on tells nothing.
+          const wrong = events.within('wrong_console_token', request.ip, t, window);
+          if (wrong.count >= max) {
+            throw new OperatorError(
+              429,
+              `Too many wrong console tokens. Please try again in ${wrong.minutes === 1 ? '1 minute' : `${wrong.minutes} minutes`}.`,
+            );
+          }
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
           if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
-            throw new HttpError(
+            await store.write(() => events.add('wrong_console_token', request.ip, t));
+            throw new OperatorError(
               401,
               'Enter the console token printed where the server was started',
             );
@@ -181,10 +223,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             return {
               ...page,
               bookings: rows.map((row) => {
-                const { paidPaise, remainingPaise } = store.bookingPayments(
-                  row.id,
-                  row.total_paise,
-                );
+                const { paidPaise, remainingPaise } = store.bookingPayments(row);
                 const clash = clashOf(row);
                 return {
                   ...toBooking(row),
@@ -264,34 +303,35 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
               driver_mobile: driverMobile,
               cancel_reason: reason,
             } = request.body;
-            const cleanDriver = driverName?.trim() || null;
-            if (reason?.trim() && !CLOSED_STATES.includes(status)) {
-              throw new HttpError(
+            const cleanDriver = cleanText(driverName, WORDS.driverName);
+            const cleanReason = cleanText(reason, WORDS.reason);
+            if (cleanReason && !CLOSED_STATES.includes(status)) {
+              throw new OperatorError(
                 400,
                 'A reason is recorded only when a booking is rejected or cancelled',
               );
             }
             if (status === 'driver_assigned' && (!cleanDriver || !driverMobile)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 'Enter the driver’s name and mobile number to assign a driver',
               );
             }
             const id = Number(request.params.id);
-            const current = store.bookingRow(id);
-            if (current && status === 'accepted') {
-              const clash = clashOf(current);
-              if (clash) {
-                throw new HttpError(
+            const { row, refundedPaise } = await store.write(() => {
+              const current = store.bookingRow(id);
+              const clash = current && status === 'accepted' ? clashOf(current) : undefined;
+              if (current && clash) {
+                throw new OperatorError(
                   409,
                   `Booking #${id} cannot be accepted: booking #${clash.id} already has ${current.equipment_name} on ${clash.booking_date} at ${clash.booking_time.slice(0, 5)}. Reject this request, or ask the farmer for another time.`,
                 );
               }
-            }
-            const { row, refundedPaise } = store.changeStatus(id, status, {
-              reason: reason?.trim() || null,
-              driverName: status === 'driver_assigned' ? cleanDriver : null,
-              driverMobile: status === 'driver_assigned' ? driverMobile : null,
+              return store.changeStatus(id, status, {
+                reason: cleanReason,
+                driverName: status === 'driver_assigned' ? cleanDriver : null,
+                driverMobile: status === 'driver_assigned' ? driverMobile : null,
+              });
             });
             return { booking: toBooking(row), refunded: rupees(refundedPaise) };
           },
@@ -302,41 +342,42 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           { schema: { params: idParams('id') } },
           async (request) => {
             const id = Number(request.params.id);
-            const payment = q.paymentById.get(id);
-            if (!payment) throw new HttpError(404, 'Payment not found');
-            if (payment.mode !== 'cash') {
-              throw new HttpError(
-                400,
-                `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
+            const confirmed = await store.write(() => {
+              const payment = q.paymentById.get(id);
+              if (!payment) throw new OperatorError(404, 'Payment not found');
+              if (payment.mode !== 'cash') {
+                throw new OperatorError(
+                  400,
+                  `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
+                );
+              }
+              if (payment.status !== 'pending') {
+                throw new OperatorError(400, `Payment #${id} is already ${payment.status}`);
+              }
+              const booking = store.bookingRow(payment.booking_id);
+              if (!booking) throw new OperatorError(404, 'Booking not found');
+              // The booking is closed and its money given back; taking cash for it now would
+              // leave the farmer paying for work that will never be done.
+              if (CLOSED_STATES.includes(booking.status)) {
+                throw new OperatorError(
+                  400,
+                  `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
+                );
+              }
+              q.confirm.run(store.stamp(), id);
+              store.notify(
+                payment.farmer_id,
+                'Cash payment confirmed',
+                `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
+                booking.id,
               );
-            }
-            if (payment.status !== 'pending') {
-              throw new HttpError(400, `Payment #${id} is already ${payment.status}`);
-            }
-            const booking = store.bookingRow(payment.booking_id);
-            if (!booking) throw new HttpError(404, 'Booking not found');
-            // The booking is closed and its money given back; taking cash for it now would
-            // leave the farmer paying for work that will never be done.
-            if (CLOSED_STATES.includes(booking.status)) {
-              throw new HttpError(
-                400,
-                `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
-              );
-            }
-            q.confirm.run(store.stamp(), id);
-            store.notify(
-              payment.farmer_id,
-              'Cash payment confirmed',
-              `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
-              booking.id,
-            );
-            return {
-              payment: toPayment({
+              return {
                 ...payment,
                 ...q.paymentById.get(id),
                 equipment_name: booking.equipment_name,
-              }),
-            };
+              };
+            });
+            return { payment: toPayment(confirmed) };
           },
         );
 
@@ -350,20 +391,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           },
           async (request) => {
             const id = Number(request.params.id);
-            const complaint = q.complaintById.get(id);
-            if (!complaint) throw new HttpError(404, 'Complaint not found');
-            const note = request.body.resolution_note?.trim() || null;
-            q.respond.run(request.body.status, note, store.stamp(), id);
-            const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
-            store.notify(
-              complaint.farmer_id,
-              request.body.status === 'resolved' ? 'Complaint resolved' : 'Complaint updated',
-              note
-                ? `Your complaint #${id} is ${label}: ${note}`
-                : `Your complaint #${id} is ${label}.`,
-              complaint.booking_id,
-            );
-            const updated = q.complaintById.get(id) ?? complaint;
+            const note = cleanText(request.body.resolution_note, WORDS.note, MULTILINE);
+            const updated = await store.write(() => {
+              const complaint = q.complaintById.get(id);
+              if (!complaint) throw new OperatorError(404, 'Complaint not found');
+              q.respond.run(request.body.status, note, store.stamp(), id);
+              const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
+              store.notify(
+                complaint.farmer_id,
+                request.body.status === 'resolved' ? 'Complaint resolved' : 'Complaint updated',
+                note
+                  ? `Your complaint #${id} is ${label}: ${note}`
+                  : `Your complaint #${id} is ${label}.`,
+                complaint.booking_id,
+              );
+              return q.complaintById.get(id) ?? complaint;
+            });
             return {
               complaint: {
                 ...updated,
@@ -385,15 +428,17 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const { mobile, title, body, booking_id: bookingId } = request.body;
             const farmer = q.farmerByMobile.get(mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
             if (bookingId !== undefined && store.bookingRow(bookingId)?.farmer_id !== farmer.id) {
-              throw new HttpError(400, 'That booking does not belong to this farmer');
+              throw new OperatorError(400, 'That booking does not belong to this farmer');
             }
-            const cleanTitle = title.trim();
-            const cleanBody = body.trim();
-            if (!cleanTitle) throw new HttpError(400, 'Enter a title');
-            if (!cleanBody) throw new HttpError(400, 'Enter a message');
-            store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null);
+            const cleanTitle = cleanText(title, WORDS.title);
+            const cleanBody = cleanText(body, WORDS.body, MULTILINE);
+            if (!cleanTitle) throw new OperatorError(400, 'Enter a title');
+            if (!cleanBody) throw new OperatorError(400, 'Enter a message');
+            await store.write(() =>
+              store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null),
+            );
             reply.code(201);
             return { message: 'Notification sent' };
           },
@@ -406,8 +451,8 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           async (request) => {
             const farmer = q.farmerByMobile.get(request.body.mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
-            const { changes } = q.endSessions.run(farmer.id);
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
+            const { changes } = await store.write(() => q.endSessions.run(farmer.id));
             return {
               message: changes === 1 ? 'Ended 1 session' : `Ended ${changes} sessions`,
               ended: changes,
