@@ -1,10 +1,15 @@
 // Two farmers ask for one tractor at the same hour. The first finds it through the cheapest list,
 // looks at its details and comes back to the list as she left it before booking; the second books
 // on a small phone. The owner accepts the first in the console, which will not accept the second
-// and says why, and turns it down. A third farmer asking for that hour is told on the form.
+// and says why, and turns it down. A third farmer, who reads Hindi, asks for that hour and is told
+// on the form, in Hindi.
 import assert from 'node:assert/strict';
 
 import type { Booking, Equipment } from '../../src/api';
+import { en, type Dictionary } from '../../src/i18n/dictionaries/en';
+import hi from '../../src/i18n/dictionaries/hi';
+import { languageName } from '../../src/i18n/languages';
+import serverHi from '../../src/i18n/server/hi';
 import type { Page } from 'playwright-core';
 
 import { CallError, type Ctx, tomorrow } from '../harness';
@@ -12,7 +17,9 @@ import { CallError, type Ctx, tomorrow } from '../harness';
 const HERE = { latitude: 28.99, longitude: 77.02 };
 const SMALL_PHONE = { width: 320, height: 640 };
 const HOUR = '09:00';
-const TAKEN = 'This machine is already booked at that time. Please choose another time.';
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -32,6 +39,7 @@ export default async function doubleBookingJourney({
   api,
   consoleApi,
   consoleToken,
+  uniqueMobile,
 }: Ctx) {
   // A machine let by the hour, for one hour at least, that no other journey books: the last such
   // one near the farmers.
@@ -49,19 +57,24 @@ export default async function doubleBookingJourney({
     page.getByRole('button', { name: new RegExp(`^${escapeRegExp(piece.name)},`) }).first();
 
   /** Home's search, narrowed to the piece by its name, then its details. */
-  async function openPiece(page: Page) {
-    await page.getByRole('button', { name: 'Search tractors, rotavators…' }).click();
-    await page.getByLabel('Search by name, category or owner').fill(piece!.name);
+  async function openPiece(page: Page, d: Dictionary = en) {
+    await page.getByRole('button', { name: d.home.searchPrompt }).click();
+    await page.getByLabel(d.equipmentList.searchLabel).fill(piece!.name);
     await cardOf(page).click();
   }
 
-  async function fillForm(page: Page) {
-    await page.getByRole('heading', { name: `Book ${piece!.name}` }).waitFor();
-    await page.getByRole('radio', { name: new RegExp('^Hourly · ') }).click();
-    await page.getByLabel('Booking date').fill(date);
-    await page.getByLabel('Start time').fill(HOUR);
-    await page.getByText('09:00 am').waitFor();
-    await page.getByLabel('Field address / landmark').fill('Plot 7, by the tube well');
+  async function fillForm(page: Page, d: Dictionary = en) {
+    await page
+      .getByRole('heading', { name: fill(d.booking.heading, { name: piece!.name }) })
+      .waitFor();
+    await page
+      .getByRole('radio', { name: new RegExp(`^${escapeRegExp(d.basis.hourly)} · `) })
+      .click();
+    await page.getByLabel(d.booking.dateField).fill(date);
+    await page.getByLabel(d.booking.timeField).fill(HOUR);
+    const shown = fill(d.dates.time, { hours: '09', minutes: '00', period: d.dates.am });
+    await page.getByText(shown, { exact: true }).waitFor();
+    await page.getByLabel(d.booking.address).fill('Plot 7, by the tube well');
   }
 
   // The first farmer: the cheapest list, headed by basis; the piece's details; Back to the list
@@ -173,17 +186,25 @@ export default async function doubleBookingJourney({
   await card(alsoWanted).getByRole('button', { name: 'Reject', exact: true }).click();
   await status.getByText(`Booking #${alsoWanted.id} rejected.`, { exact: true }).waitFor();
 
-  // A third farmer asks for the same hour and is told on the form, which keeps what was typed.
+  // A third farmer, in Hindi, asks for the same hour and is told so on the form in Hindi; the
+  // form keeps what was typed.
   const third = await newPage({ geolocation: HERE });
-  await signIn(third, { name: 'Kamla Bai' });
-  await openPiece(third);
-  await third.getByRole('button', { name: 'Book Now' }).click();
-  await fillForm(third);
-  await third.getByRole('button', { name: 'Confirm Booking' }).click();
-  await third.getByRole('alert').getByText(TAKEN, { exact: true }).waitFor();
-  assert.equal(
-    await third.getByLabel('Field address / landmark').inputValue(),
-    'Plot 7, by the tube well',
-  );
+  await third.goto('/');
+  await third.getByRole('button', { name: 'Language: English' }).click();
+  await third.getByRole('radio', { name: languageName('hi') }).click();
+  await third.getByRole('heading', { name: hi.login.heading }).waitFor();
+  await third.getByLabel(hi.login.mobileLabel).fill(uniqueMobile());
+  await third.getByRole('button', { name: hi.login.sendOtp }).click();
+  await third.getByRole('button', { name: hi.otp.verify }).click();
+  await third.getByLabel(hi.registration.nameLabel).fill('कमला बाई');
+  await third.getByLabel(hi.registration.pinLabel).fill('131001');
+  await third.getByRole('button', { name: hi.registration.save }).click();
+  await third.getByRole('heading', { name: hi.home.nearby }).waitFor();
+  await openPiece(third, hi);
+  await third.getByRole('button', { name: hi.details.bookNow }).click();
+  await fillForm(third, hi);
+  await third.getByRole('button', { name: hi.booking.confirm }).click();
+  await third.getByRole('alert').getByText(serverHi.errors.machineTaken, { exact: true }).waitFor();
+  assert.equal(await third.getByLabel(hi.booking.address).inputValue(), 'Plot 7, by the tube well');
   await shot(third, '16-hour-taken');
 }
