@@ -302,6 +302,7 @@ const bn: Dictionary = {
     pending: 'বাকি',
     failed: 'ব্যর্থ',
     refunded: 'ফেরত দেওয়া',
+    cancelled: 'বাতিল',
   },
   receipt: {
     title: 'পেমেন্টের রসিদ',

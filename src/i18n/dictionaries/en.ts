@@ -306,6 +306,7 @@ export const en = {
     pending: 'Pending',
     failed: 'Failed',
     refunded: 'Refunded',
+    cancelled: 'Cancelled',
   },
   receipt: {
     title: 'Payment Receipt',

@@ -302,6 +302,7 @@ const gu: Dictionary = {
     pending: 'બાકી',
     failed: 'નિષ્ફળ',
     refunded: 'પાછા આપ્યા',
+    cancelled: 'રદ',
   },
   receipt: {
     title: 'ચુકવણીની રસીદ',

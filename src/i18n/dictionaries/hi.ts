@@ -302,6 +302,7 @@ const hi: Dictionary = {
     pending: 'बाकी',
     failed: 'असफल',
     refunded: 'वापस किया',
+    cancelled: 'रद्द',
   },
   receipt: {
     title: 'भुगतान की रसीद',

@@ -302,6 +302,7 @@ const kn: Dictionary = {
     pending: 'ಬಾಕಿ',
     failed: 'ವಿಫಲ',
     refunded: 'ಹಿಂದಿರುಗಿಸಿದೆ',
+    cancelled: 'ರದ್ದಾಗಿದೆ',
   },
   receipt: {
     title: 'ಪಾವತಿ ರಸೀದಿ',

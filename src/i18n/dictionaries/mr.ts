@@ -302,6 +302,7 @@ const mr: Dictionary = {
     pending: 'बाकी',
     failed: 'अयशस्वी',
     refunded: 'परत केले',
+    cancelled: 'रद्द',
   },
   receipt: {
     title: 'पेमेंटची पावती',

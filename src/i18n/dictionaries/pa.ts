@@ -302,6 +302,7 @@ const pa: Dictionary = {
     pending: 'ਬਾਕੀ',
     failed: 'ਅਸਫਲ',
     refunded: 'ਵਾਪਸ ਕੀਤਾ',
+    cancelled: 'ਰੱਦ',
   },
   receipt: {
     title: 'ਭੁਗਤਾਨ ਦੀ ਰਸੀਦ',

@@ -304,6 +304,7 @@ const ta: Dictionary = {
     pending: 'நிலுவை',
     failed: 'தோல்வி',
     refunded: 'திருப்பியது',
+    cancelled: 'ரத்து',
   },
   receipt: {
     title: 'பண ரசீது',

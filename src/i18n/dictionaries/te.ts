@@ -302,6 +302,7 @@ const te: Dictionary = {
     pending: 'పెండింగ్',
     failed: 'విఫలం',
     refunded: 'తిరిగి ఇచ్చారు',
+    cancelled: 'రద్దయింది',
   },
   receipt: {
     title: 'చెల్లింపు రసీదు',
