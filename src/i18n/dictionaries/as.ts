@@ -103,6 +103,9 @@ const as: Dictionary = {
     emptyText: 'দূৰত্ব বঢ়াওক বা আন শ্ৰেণী চাওক।',
     results_one: '{{count}}টা যন্ত্ৰ পোৱা গ’ল',
     results_other: '{{count}}টা যন্ত্ৰ পোৱা গ’ল',
+    basisHourly: 'ঘণ্টাৰ হিচাপত ভাড়া',
+    basisAcre: 'একৰৰ হিচাপত ভাড়া',
+    basisDaily: 'দিনৰ হিচাপত ভাড়া',
   },
   details: {
     notFound: 'যন্ত্ৰটো পোৱা নগ’ল',
@@ -260,6 +263,10 @@ const as: Dictionary = {
     submit: 'অভিযোগ পঠিয়াওক',
     chooseType: 'অনুগ্ৰহ কৰি অভিযোগটো কি বিষয়ে বাছনি কৰক',
     failed: 'অভিযোগ পঠিয়াব পৰা নগ’ল',
+    sentTitle: 'অভিযোগ পঠিওৱা হ’ল',
+    sentMessage: 'ইয়াৰ খবৰ "সহায়"ত চাব পাৰিব।',
+    sentOk: 'ঠিক আছে',
+    openSupport: 'সহায় খোলক',
   },
   payment: {
     heading: 'পেমেণ্ট',
@@ -299,6 +306,7 @@ const as: Dictionary = {
     pending: 'অপেক্ষাত',
     failed: 'বিফল',
     refunded: 'ঘূৰাই দিয়া হ’ল',
+    cancelled: 'বাতিল হ’ল',
   },
   receipt: {
     title: 'পেমেণ্টৰ ৰছিদ',

@@ -104,6 +104,9 @@ const ml: Dictionary = {
     emptyText: 'ദൂരപരിധി കൂട്ടുക, അല്ലെങ്കിൽ മറ്റൊരു വിഭാഗം നോക്കുക.',
     results_one: '{{count}} യന്ത്രം കിട്ടി',
     results_other: '{{count}} യന്ത്രങ്ങൾ കിട്ടി',
+    basisHourly: 'മണിക്കൂർ നിരക്കിൽ വാടക',
+    basisAcre: 'ഏക്കർ നിരക്കിൽ വാടക',
+    basisDaily: 'ദിവസ നിരക്കിൽ വാടക',
   },
   details: {
     notFound: 'യന്ത്രം കണ്ടെത്തിയില്ല',
@@ -261,6 +264,10 @@ const ml: Dictionary = {
     submit: 'പരാതി അയയ്ക്കുക',
     chooseType: 'പരാതി എന്തിനെക്കുറിച്ചാണെന്ന് തിരഞ്ഞെടുക്കുക',
     failed: 'പരാതി അയയ്ക്കാനായില്ല',
+    sentTitle: 'പരാതി അയച്ചു',
+    sentMessage: 'അതിന്റെ നില "സഹായം" എന്നതിൽ കാണാം.',
+    sentOk: 'ശരി',
+    openSupport: 'സഹായം തുറക്കുക',
   },
   payment: {
     heading: 'പേയ്മെന്റ്',
@@ -300,6 +307,7 @@ const ml: Dictionary = {
     pending: 'കാത്തിരിക്കുന്നു',
     failed: 'പരാജയപ്പെട്ടു',
     refunded: 'തിരികെ നൽകി',
+    cancelled: 'റദ്ദാക്കി',
   },
   receipt: {
     title: 'പേയ്മെന്റ് രസീത്',

@@ -103,6 +103,9 @@ const or: Dictionary = {
     emptyText: 'ଦୂରତା ବଢ଼ାନ୍ତୁ ବା ଅନ୍ୟ ପ୍ରକାର ଦେଖନ୍ତୁ।',
     results_one: '{{count}}ଟି ଯନ୍ତ୍ର ମିଳିଲା',
     results_other: '{{count}}ଟି ଯନ୍ତ୍ର ମିଳିଲା',
+    basisHourly: 'ଘଣ୍ଟା ହିସାବରେ ଭଡ଼ା',
+    basisAcre: 'ଏକର ହିସାବରେ ଭଡ଼ା',
+    basisDaily: 'ଦିନ ହିସାବରେ ଭଡ଼ା',
   },
   details: {
     notFound: 'ଯନ୍ତ୍ରଟି ମିଳିଲା ନାହିଁ',
@@ -260,6 +263,10 @@ const or: Dictionary = {
     submit: 'ଅଭିଯୋଗ ପଠାନ୍ତୁ',
     chooseType: 'ଦୟାକରି ବାଛନ୍ତୁ ଅଭିଯୋଗ କେଉଁ ବିଷୟରେ',
     failed: 'ଅଭିଯୋଗ ପଠାଇ ହେଲା ନାହିଁ',
+    sentTitle: 'ଅଭିଯୋଗ ପଠାଗଲା',
+    sentMessage: 'ଏହାର ଖବର "ସାହାଯ୍ୟ"ରେ ଦେଖିପାରିବେ।',
+    sentOk: 'ଠିକ ଅଛି',
+    openSupport: 'ସାହାଯ୍ୟ ଖୋଲନ୍ତୁ',
   },
   payment: {
     heading: 'ପେମେଣ୍ଟ',
@@ -299,6 +306,7 @@ const or: Dictionary = {
     pending: 'ଅପେକ୍ଷାରେ',
     failed: 'ହେଲା ନାହିଁ',
     refunded: 'ଫେରସ୍ତ ହେଲା',
+    cancelled: 'ବାତିଲ ହେଲା',
   },
   receipt: {
     title: 'ପେମେଣ୍ଟ ରସିଦ',

@@ -106,6 +106,9 @@ const ur: Dictionary = {
     emptyText: 'فاصلہ بڑھا کر یا دوسری قسم میں دیکھیں۔',
     results_one: '{{count}} مشین ملی',
     results_other: '{{count}} مشینیں ملیں',
+    basisHourly: 'گھنٹے کے حساب سے کرایہ',
+    basisAcre: 'ایکڑ کے حساب سے کرایہ',
+    basisDaily: 'دن کے حساب سے کرایہ',
   },
   details: {
     notFound: 'مشین نہیں ملی',
@@ -264,6 +267,10 @@ const ur: Dictionary = {
     submit: 'شکایت بھیجیں',
     chooseType: 'براہِ کرم چنیں کہ شکایت کس بارے میں ہے',
     failed: 'شکایت نہیں بھیج سکے',
+    sentTitle: 'شکایت بھیج دی گئی',
+    sentMessage: 'اس کا حال آپ "مدد" میں دیکھ سکتے ہیں۔',
+    sentOk: 'ٹھیک ہے',
+    openSupport: 'مدد کھولیں',
   },
   payment: {
     heading: 'ادائیگی',
@@ -303,6 +310,7 @@ const ur: Dictionary = {
     pending: 'انتظار میں',
     failed: 'ناکام',
     refunded: 'واپس کر دی گئی',
+    cancelled: 'منسوخ',
   },
   receipt: {
     title: 'ادائیگی کی رسید',
