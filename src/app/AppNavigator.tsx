@@ -79,7 +79,7 @@ export function backPress(state: BackState): { authRoute: AuthRoute; view: NavVi
 }
 
 export function AppNavigator() {
-  const { isLoading, token, user, isSessionEnded = false, signIn, updateUser } = useAuth();
+  const { isLoading, token, user, isSessionEnded = false, signIn, updateUser, signOut } = useAuth();
   const [authRoute, setAuthRoute] = useState<AuthRoute>(LOGIN);
   const [view, setView] = useState<NavView>(HOME);
 
@@ -161,6 +161,10 @@ export function AppNavigator() {
         token={token}
         onComplete={(newUser) => {
           updateUser(newUser).catch(() => {});
+        }}
+        onBack={() => {
+          setAuthRoute(LOGIN);
+          signOut().catch(() => {});
         }}
       />,
     );

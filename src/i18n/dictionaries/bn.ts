@@ -60,7 +60,7 @@ const bn: Dictionary = {
   },
   registration: {
     heading: 'আপনার কথা বলুন',
-    hint: 'গ্রাম/জেলা বাছার সুবিধা পরে আসবে — শুরু করতে পিন কোডই যথেষ্ট।',
+    hint: 'আপনার পিন কোড দেখে মালিকরা জানতে পারেন আপনি কোথায় আছেন।',
     nameLabel: 'পুরো নাম',
     namePlaceholder: 'যেমন রবি কুমার',
     pinLabel: 'পিন কোড',
@@ -260,7 +260,7 @@ const bn: Dictionary = {
   payment: {
     heading: 'পেমেন্ট',
     payOnline: 'অনলাইনে দিন',
-    payOnlineHint: 'নকল তাৎক্ষণিক পেমেন্ট (ডেমো মোড — আসল গেটওয়ে Razorpay/PhonePe চাবির পরে)',
+    payOnlineHint: 'ডেমো পেমেন্ট — আপনার অ্যাকাউন্ট থেকে কোনো টাকা কাটা হবে না।',
     payAdvance: 'অগ্রিম দিন',
     payAdvanceHint: 'এখন কিছুটা দিন, বাকিটা পরে',
     payCash: 'নগদ দিন',
@@ -322,7 +322,7 @@ const bn: Dictionary = {
   },
   notifications: {
     heading: 'বিজ্ঞপ্তি',
-    markAllRead: 'সব পড়া হয়েছে',
+    markAllRead: 'সব পড়া হয়েছে বলে চিহ্ন দিন',
     emptyTitle: 'এখনও কোনো বিজ্ঞপ্তি নেই',
     emptyText: 'আপনার বুকিংয়ের খবর এখানে দেখা যাবে।',
     unread: 'নতুন: {{title}}',

@@ -60,7 +60,7 @@ const gu: Dictionary = {
   },
   registration: {
     heading: 'તમારા વિશે જણાવો',
-    hint: 'ગામ/જિલ્લો પસંદ કરવાની સુવિધા પછી આવશે — શરૂ કરવા માટે પિન કોડ પૂરતો છે.',
+    hint: 'તમારા પિન કોડ પરથી માલિકોને ખબર પડે છે કે તમે ક્યાં છો.',
     nameLabel: 'પૂરું નામ',
     namePlaceholder: 'દા.ત. રવિ કુમાર',
     pinLabel: 'પિન કોડ',
@@ -260,7 +260,7 @@ const gu: Dictionary = {
   payment: {
     heading: 'ચુકવણી',
     payOnline: 'ઑનલાઇન ચુકવણી',
-    payOnlineHint: 'નકલી તરત ચુકવણી (ડેમો મોડ — સાચો ગેટવે Razorpay/PhonePe ચાવીઓ પછી)',
+    payOnlineHint: 'ડેમો ચુકવણી — તમારા ખાતામાંથી એક પણ પૈસો નહીં કપાય.',
     payAdvance: 'એડવાન્સ આપો',
     payAdvanceHint: 'હમણાં થોડા પૈસા આપો, બાકી પછી',
     payCash: 'રોકડ આપો',
@@ -322,7 +322,7 @@ const gu: Dictionary = {
   },
   notifications: {
     heading: 'સૂચનાઓ',
-    markAllRead: 'બધી વાંચી લીધી',
+    markAllRead: 'બધી વાંચેલી ગણો',
     emptyTitle: 'હજી કોઈ સૂચના નથી',
     emptyText: 'તમારી બુકિંગના સમાચાર અહીં દેખાશે.',
     unread: 'નવી: {{title}}',

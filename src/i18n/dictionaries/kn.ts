@@ -60,7 +60,7 @@ const kn: Dictionary = {
   },
   registration: {
     heading: 'ನಿಮ್ಮ ಬಗ್ಗೆ ಹೇಳಿ',
-    hint: 'ಊರು/ಜಿಲ್ಲೆ ಆಯ್ಕೆ ಮುಂದೆ ಬರುತ್ತದೆ — ಶುರು ಮಾಡಲು ಪಿನ್ ಕೋಡ್ ಸಾಕು.',
+    hint: 'ನಿಮ್ಮ ಪಿನ್ ಕೋಡ್‌ನಿಂದ ನೀವು ಎಲ್ಲಿದ್ದೀರಿ ಎಂದು ಮಾಲೀಕರಿಗೆ ತಿಳಿಯುತ್ತದೆ.',
     nameLabel: 'ಪೂರ್ಣ ಹೆಸರು',
     namePlaceholder: 'ಉದಾ. ರವಿ ಕುಮಾರ್',
     pinLabel: 'ಪಿನ್ ಕೋಡ್',
@@ -260,7 +260,7 @@ const kn: Dictionary = {
   payment: {
     heading: 'ಪಾವತಿ',
     payOnline: 'ಆನ್‌ಲೈನ್ ಪಾವತಿ',
-    payOnlineHint: 'ನಕಲಿ ತಕ್ಷಣದ ಪಾವತಿ (ಡೆಮೊ ಮೋಡ್ — ನಿಜವಾದ ಗೇಟ್‌ವೇ Razorpay/PhonePe ಕೀಲಿಗಳ ನಂತರ)',
+    payOnlineHint: 'ಡೆಮೊ ಪಾವತಿ — ನಿಮ್ಮ ಖಾತೆಯಿಂದ ಒಂದು ಪೈಸೆಯೂ ಹೋಗುವುದಿಲ್ಲ.',
     payAdvance: 'ಮುಂಗಡ ಕೊಡಿ',
     payAdvanceHint: 'ಈಗ ಸ್ವಲ್ಪ ಕೊಡಿ, ಉಳಿದದ್ದು ನಂತರ',
     payCash: 'ನಗದು ಕೊಡಿ',
@@ -322,7 +322,7 @@ const kn: Dictionary = {
   },
   notifications: {
     heading: 'ಸೂಚನೆಗಳು',
-    markAllRead: 'ಎಲ್ಲಾ ಓದಿದೆ',
+    markAllRead: 'ಎಲ್ಲವನ್ನೂ ಓದಿದ್ದು ಎಂದು ಗುರುತಿಸಿ',
     emptyTitle: 'ಇನ್ನೂ ಸೂಚನೆಗಳಿಲ್ಲ',
     emptyText: 'ನಿಮ್ಮ ಬುಕಿಂಗ್ ಸುದ್ದಿ ಇಲ್ಲಿ ಕಾಣುತ್ತದೆ.',
     unread: 'ಹೊಸದು: {{title}}',

@@ -60,7 +60,7 @@ const mr: Dictionary = {
   },
   registration: {
     heading: 'तुमच्याबद्दल सांगा',
-    hint: 'गाव/जिल्हा निवडण्याची सोय पुढे येईल — सुरुवातीला पिन कोड पुरेसा आहे.',
+    hint: 'तुमच्या पिन कोडवरून मालकांना कळते की तुम्ही कुठे आहात.',
     nameLabel: 'पूर्ण नाव',
     namePlaceholder: 'उदा. रवी कुमार',
     pinLabel: 'पिन कोड',
@@ -260,7 +260,7 @@ const mr: Dictionary = {
   payment: {
     heading: 'पेमेंट',
     payOnline: 'ऑनलाइन पेमेंट',
-    payOnlineHint: 'नकली झटपट पेमेंट (डेमो मोड — खरा गेटवे Razorpay/PhonePe किल्ल्यांनंतर)',
+    payOnlineHint: 'डेमो पेमेंट — तुमच्या खात्यातून एकही पैसा जाणार नाही.',
     payAdvance: 'आगाऊ द्या',
     payAdvanceHint: 'आता थोडे द्या, बाकी नंतर',
     payCash: 'रोख द्या',
@@ -322,7 +322,7 @@ const mr: Dictionary = {
   },
   notifications: {
     heading: 'सूचना',
-    markAllRead: 'सर्व वाचले',
+    markAllRead: 'सर्व वाचले म्हणून खूण करा',
     emptyTitle: 'अजून सूचना नाही',
     emptyText: 'तुमच्या बुकिंगच्या बातम्या इथे दिसतील.',
     unread: 'नवीन: {{title}}',

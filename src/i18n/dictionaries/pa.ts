@@ -60,7 +60,7 @@ const pa: Dictionary = {
   },
   registration: {
     heading: 'ਆਪਣੇ ਬਾਰੇ ਦੱਸੋ',
-    hint: 'ਪਿੰਡ/ਜ਼ਿਲ੍ਹਾ ਚੁਣਨ ਦੀ ਸਹੂਲਤ ਬਾਅਦ ਵਿੱਚ ਆਵੇਗੀ — ਸ਼ੁਰੂ ਕਰਨ ਲਈ ਪਿੰਨ ਕੋਡ ਕਾਫ਼ੀ ਹੈ।',
+    hint: 'ਤੁਹਾਡੇ ਪਿੰਨ ਕੋਡ ਤੋਂ ਮਾਲਕਾਂ ਨੂੰ ਪਤਾ ਲੱਗਦਾ ਹੈ ਕਿ ਤੁਸੀਂ ਕਿੱਥੇ ਹੋ।',
     nameLabel: 'ਪੂਰਾ ਨਾਂ',
     namePlaceholder: 'ਜਿਵੇਂ ਰਵੀ ਕੁਮਾਰ',
     pinLabel: 'ਪਿੰਨ ਕੋਡ',
@@ -260,7 +260,7 @@ const pa: Dictionary = {
   payment: {
     heading: 'ਭੁਗਤਾਨ',
     payOnline: 'ਔਨਲਾਈਨ ਭੁਗਤਾਨ',
-    payOnlineHint: 'ਨਕਲੀ ਤੁਰੰਤ ਭੁਗਤਾਨ (ਡੈਮੋ ਮੋਡ — ਅਸਲੀ ਗੇਟਵੇ Razorpay/PhonePe ਚਾਬੀਆਂ ਤੋਂ ਬਾਅਦ)',
+    payOnlineHint: 'ਡੈਮੋ ਭੁਗਤਾਨ — ਤੁਹਾਡੇ ਖਾਤੇ ਵਿੱਚੋਂ ਕੋਈ ਪੈਸਾ ਨਹੀਂ ਕੱਟੇਗਾ।',
     payAdvance: 'ਐਡਵਾਂਸ ਦਿਓ',
     payAdvanceHint: 'ਹੁਣ ਕੁਝ ਪੈਸੇ ਦਿਓ, ਬਾਕੀ ਬਾਅਦ ਵਿੱਚ',
     payCash: 'ਨਕਦ ਦਿਓ',
@@ -322,7 +322,7 @@ const pa: Dictionary = {
   },
   notifications: {
     heading: 'ਸੂਚਨਾਵਾਂ',
-    markAllRead: 'ਸਭ ਪੜ੍ਹ ਲਈਆਂ',
+    markAllRead: 'ਸਭ ਨੂੰ ਪੜ੍ਹੀਆਂ ਮੰਨੋ',
     emptyTitle: 'ਹਾਲੇ ਕੋਈ ਸੂਚਨਾ ਨਹੀਂ',
     emptyText: 'ਤੁਹਾਡੀ ਬੁਕਿੰਗ ਦੀਆਂ ਖ਼ਬਰਾਂ ਇੱਥੇ ਦਿਸਣਗੀਆਂ।',
     unread: 'ਨਵੀਂ: {{title}}',

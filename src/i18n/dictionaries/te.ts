@@ -60,7 +60,7 @@ const te: Dictionary = {
   },
   registration: {
     heading: 'మీ గురించి చెప్పండి',
-    hint: 'ఊరు/జిల్లా ఎంపిక తర్వాత వస్తుంది — మొదలుపెట్టడానికి పిన్ కోడ్ చాలు.',
+    hint: 'మీ పిన్ కోడ్‌తో మీరు ఎక్కడ ఉన్నారో యజమానులకు తెలుస్తుంది.',
     nameLabel: 'పూర్తి పేరు',
     namePlaceholder: 'ఉదా. రవి కుమార్',
     pinLabel: 'పిన్ కోడ్',
@@ -260,7 +260,7 @@ const te: Dictionary = {
   payment: {
     heading: 'చెల్లింపు',
     payOnline: 'ఆన్‌లైన్‌లో చెల్లించండి',
-    payOnlineHint: 'నకిలీ తక్షణ చెల్లింపు (డెమో మోడ్ — అసలు గేట్‌వే Razorpay/PhonePe కీల తర్వాత)',
+    payOnlineHint: 'డెమో చెల్లింపు — మీ ఖాతా నుంచి ఒక్క పైసా కూడా పోదు.',
     payAdvance: 'అడ్వాన్స్ ఇవ్వండి',
     payAdvanceHint: 'ఇప్పుడు కొంత, మిగతాది తర్వాత',
     payCash: 'నగదు ఇవ్వండి',
@@ -322,7 +322,7 @@ const te: Dictionary = {
   },
   notifications: {
     heading: 'నోటిఫికేషన్లు',
-    markAllRead: 'అన్నీ చదివాను',
+    markAllRead: 'అన్నీ చదివినట్టు గుర్తు పెట్టు',
     emptyTitle: 'ఇంకా నోటిఫికేషన్లు లేవు',
     emptyText: 'మీ బుకింగ్‌ల వార్తలు ఇక్కడ కనిపిస్తాయి.',
     unread: 'కొత్తది: {{title}}',
