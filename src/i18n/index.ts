@@ -5,7 +5,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { setRequestLanguage } from '../api/request';
-import { readStoredAtOnce } from '../app/storedAtOnce';
+import { readStoredAtOnce } from '../session/storedAtOnce';
 import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
 import { loaders } from './loaders';
