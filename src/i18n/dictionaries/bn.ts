@@ -201,7 +201,7 @@ const bn: Dictionary = {
     frame: 'ম্যাপ',
   },
   bookingStatus: {
-    pending: 'অনুমোদন বাকি',
+    pending: 'অনুমোদনের অপেক্ষায়',
     accepted: 'অনুমোদিত',
     driver_assigned: 'চালক ঠিক হয়েছে',
     on_the_way: 'পথে আছে',
@@ -282,7 +282,7 @@ const bn: Dictionary = {
     advanceAmount: 'অগ্রিমের টাকা',
     upTo: '{{amount}} পর্যন্ত',
     historyForBooking: 'এই বুকিংয়ের পেমেন্ট',
-    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের নিশ্চিত করার অপেক্ষায় আছে।',
+    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের পাকা করার অপেক্ষায় আছে।',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -292,7 +292,7 @@ const bn: Dictionary = {
   },
   paymentStatus: {
     success: 'সফল',
-    pending: 'বাকি',
+    pending: 'অপেক্ষায়',
     failed: 'ব্যর্থ',
     refunded: 'ফেরত দেওয়া',
   },
@@ -310,7 +310,7 @@ const bn: Dictionary = {
     totalPaid: 'মোট দেওয়া',
     statusInline: {
       success: 'সফল',
-      pending: 'বাকি',
+      pending: 'অপেক্ষায়',
       failed: 'ব্যর্থ',
       refunded: 'ফেরত দেওয়া',
     },
@@ -318,7 +318,7 @@ const bn: Dictionary = {
   paymentHistory: {
     heading: 'পেমেন্টের হিসাব',
     emptyTitle: 'এখনও কোনো পেমেন্ট নেই',
-    emptyText: 'বুকিংয়ের জন্য দেওয়া টাকা এখানে দেখা যাবে।',
+    emptyText: 'বুকিংয়ের জন্য করা পেমেন্ট এখানে দেখা যাবে।',
   },
   notifications: {
     heading: 'বিজ্ঞপ্তি',

@@ -201,7 +201,7 @@ const gu: Dictionary = {
     frame: 'નકશો',
   },
   bookingStatus: {
-    pending: 'મંજૂરી બાકી',
+    pending: 'મંજૂરીની રાહ',
     accepted: 'મંજૂર',
     driver_assigned: 'ડ્રાઇવર નક્કી',
     on_the_way: 'રસ્તામાં',
@@ -282,7 +282,7 @@ const gu: Dictionary = {
     advanceAmount: 'એડવાન્સ રકમ',
     upTo: '{{amount}} સુધી',
     historyForBooking: 'આ બુકિંગની ચુકવણીઓ',
-    cashWaiting: 'તમારી {{amount}} ની રોકડ ચુકવણી માલિકની પુષ્ટિની રાહ જુએ છે.',
+    cashWaiting: 'તમારી {{amount}}ની રોકડ ચુકવણી માલિક પાકી કરે તેની રાહ જુએ છે.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -292,7 +292,7 @@ const gu: Dictionary = {
   },
   paymentStatus: {
     success: 'સફળ',
-    pending: 'બાકી',
+    pending: 'રાહમાં',
     failed: 'નિષ્ફળ',
     refunded: 'પાછા આપ્યા',
   },
@@ -310,7 +310,7 @@ const gu: Dictionary = {
     totalPaid: 'કુલ આપ્યા',
     statusInline: {
       success: 'સફળ',
-      pending: 'બાકી',
+      pending: 'રાહમાં',
       failed: 'નિષ્ફળ',
       refunded: 'પાછા આપ્યા',
     },

@@ -282,7 +282,7 @@ const kn: Dictionary = {
     advanceAmount: 'ಮುಂಗಡ ಮೊತ್ತ',
     upTo: '{{amount}} ವರೆಗೆ',
     historyForBooking: 'ಈ ಬುಕಿಂಗ್‌ನ ಪಾವತಿಗಳು',
-    cashWaiting: 'ನಿಮ್ಮ {{amount}} ನಗದು ಪಾವತಿ ಮಾಲೀಕರ ದೃಢೀಕರಣಕ್ಕಾಗಿ ಕಾಯುತ್ತಿದೆ.',
+    cashWaiting: 'ನಿಮ್ಮ {{amount}} ನಗದು ಪಾವತಿಯನ್ನು ಮಾಲೀಕರು ಖಚಿತಪಡಿಸಲು ಕಾಯುತ್ತಿದೆ.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -292,7 +292,7 @@ const kn: Dictionary = {
   },
   paymentStatus: {
     success: 'ಯಶಸ್ವಿ',
-    pending: 'ಬಾಕಿ',
+    pending: 'ಕಾಯುತ್ತಿದೆ',
     failed: 'ವಿಫಲ',
     refunded: 'ಹಿಂದಿರುಗಿಸಿದೆ',
   },
@@ -310,7 +310,7 @@ const kn: Dictionary = {
     totalPaid: 'ಒಟ್ಟು ಪಾವತಿ',
     statusInline: {
       success: 'ಯಶಸ್ವಿ',
-      pending: 'ಬಾಕಿ',
+      pending: 'ಕಾಯುತ್ತಿದೆ',
       failed: 'ವಿಫಲ',
       refunded: 'ಹಿಂದಿರುಗಿಸಿದೆ',
     },

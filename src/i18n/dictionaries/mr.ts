@@ -201,7 +201,7 @@ const mr: Dictionary = {
     frame: 'नकाशा',
   },
   bookingStatus: {
-    pending: 'मंजुरी बाकी',
+    pending: 'मंजुरीची वाट',
     accepted: 'मंजूर',
     driver_assigned: 'ड्रायव्हर ठरला',
     on_the_way: 'रस्त्यात',
@@ -282,7 +282,7 @@ const mr: Dictionary = {
     advanceAmount: 'आगाऊ रक्कम',
     upTo: '{{amount}} पर्यंत',
     historyForBooking: 'या बुकिंगची पेमेंट',
-    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाच्या पुष्टीची वाट पाहत आहे.',
+    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाने पक्के करण्याची वाट पाहत आहे.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -292,7 +292,7 @@ const mr: Dictionary = {
   },
   paymentStatus: {
     success: 'यशस्वी',
-    pending: 'बाकी',
+    pending: 'वाट पाहत',
     failed: 'अयशस्वी',
     refunded: 'परत केले',
   },
@@ -310,7 +310,7 @@ const mr: Dictionary = {
     totalPaid: 'एकूण दिले',
     statusInline: {
       success: 'यशस्वी',
-      pending: 'बाकी',
+      pending: 'वाट पाहत',
       failed: 'अयशस्वी',
       refunded: 'परत केले',
     },

@@ -201,7 +201,7 @@ const pa: Dictionary = {
     frame: 'ਨਕਸ਼ਾ',
   },
   bookingStatus: {
-    pending: 'ਮਨਜ਼ੂਰੀ ਬਾਕੀ',
+    pending: 'ਮਨਜ਼ੂਰੀ ਦੀ ਉਡੀਕ',
     accepted: 'ਮਨਜ਼ੂਰ',
     driver_assigned: 'ਡਰਾਈਵਰ ਤੈਅ',
     on_the_way: 'ਰਾਹ ਵਿੱਚ',
@@ -282,7 +282,7 @@ const pa: Dictionary = {
     advanceAmount: 'ਐਡਵਾਂਸ ਰਕਮ',
     upTo: '{{amount}} ਤੱਕ',
     historyForBooking: 'ਇਸ ਬੁਕਿੰਗ ਦੇ ਭੁਗਤਾਨ',
-    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੀ ਪੁਸ਼ਟੀ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
+    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੇ ਪੱਕਾ ਕਰਨ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -292,7 +292,7 @@ const pa: Dictionary = {
   },
   paymentStatus: {
     success: 'ਸਫਲ',
-    pending: 'ਬਾਕੀ',
+    pending: 'ਉਡੀਕ ਵਿੱਚ',
     failed: 'ਅਸਫਲ',
     refunded: 'ਵਾਪਸ ਕੀਤਾ',
   },
@@ -310,7 +310,7 @@ const pa: Dictionary = {
     totalPaid: 'ਕੁੱਲ ਦਿੱਤੇ',
     statusInline: {
       success: 'ਸਫਲ',
-      pending: 'ਬਾਕੀ',
+      pending: 'ਉਡੀਕ ਵਿੱਚ',
       failed: 'ਅਸਫਲ',
       refunded: 'ਵਾਪਸ ਕੀਤਾ',
     },
