@@ -14,8 +14,6 @@ const KEPT = new Set([
   'km',
   'am',
   'pm',
-  'Razorpay',
-  'PhonePe',
 ]);
 
 /** The words of English left on the page (text and accessibility labels), server texts aside. */

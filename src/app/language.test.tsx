@@ -44,7 +44,7 @@ describe('the language of a signed-in farmer', () => {
 
     await pickLanguage('Language: English', 'தமிழ்');
     expect(await screen.findByText('வணக்கம், Asha Verma 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'முன்பதிவுகள்' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'முன்பதிவு' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'சுயவிவரம்', selected: true })).toBeOnTheScreen();
 
     await restart(view);

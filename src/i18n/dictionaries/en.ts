@@ -12,6 +12,7 @@ export const en = {
     loading: 'Loading',
     cancel: 'Cancel',
     pleaseTryAgain: 'Please try again.',
+    failed: 'Something went wrong. Please try again.',
   },
   boundary: {
     title: 'Something went wrong',

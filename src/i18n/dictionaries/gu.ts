@@ -11,6 +11,7 @@ const gu: Dictionary = {
     loading: 'લોડ થાય છે',
     cancel: 'રદ કરો',
     pleaseTryAgain: 'કૃપા કરી ફરી પ્રયત્ન કરો.',
+    failed: 'કંઈક ગડબડ થઈ. ફરી પ્રયત્ન કરો.',
   },
   boundary: {
     title: 'કંઈક ખોટું થયું',
@@ -36,8 +37,8 @@ const gu: Dictionary = {
   },
   login: {
     heading: 'ખેડૂત તરીકે લૉગ ઇન કરો',
-    sessionEnded: 'તમારું સત્ર પૂરું થઈ ગયું છે. કૃપા કરીને ફરી લૉગ ઇન કરો.',
-    hint: 'તમારો નંબર ચકાસવા અમે એક વખતનો કોડ SMS થી મોકલીશું.',
+    sessionEnded: 'તમે લૉગ આઉટ થઈ ગયા છો. ફરી લૉગ ઇન કરો.',
+    hint: 'તમારા નંબર પર SMSથી એક કોડ આવશે, તેનાથી નંબર ચકાસાશે.',
     mobileLabel: 'મોબાઇલ નંબર',
     sendOtp: 'OTP મોકલો',
     terms: 'આગળ વધીને તમે નિયમો અને ગોપનીયતા નીતિ સ્વીકારો છો.',
@@ -71,7 +72,7 @@ const gu: Dictionary = {
     searchPrompt: 'ટ્રેક્ટર, રોટાવેટર શોધો…',
     categories: 'પ્રકાર',
     viewAll: 'બધા જુઓ',
-    nearby: 'તમારી નજીક મળતાં',
+    nearby: 'નજીકમાં મળતાં મશીનો',
     nothingNearbyTitle: 'હજી નજીકમાં કંઈ નથી',
     nothingNearbyText: 'તમારી જગ્યાથી 20 km માં કોઈ માન્ય મશીન નથી. બધા પ્રકાર જોઈને શોધો.',
   },
@@ -129,7 +130,7 @@ const gu: Dictionary = {
   },
   booking: {
     heading: '{{name}} બુક કરો',
-    pricingBasis: 'ભાડું કયા હિસાબે',
+    pricingBasis: 'ભાડાનો હિસાબ',
     hours: 'કલાક',
     acres: 'એકર',
     decrease: 'ઓછું કરો',

@@ -11,6 +11,7 @@ const hi: Dictionary = {
     loading: 'लोड हो रहा है',
     cancel: 'रद्द करें',
     pleaseTryAgain: 'कृपया फिर से कोशिश करें।',
+    failed: 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
   },
   boundary: {
     title: 'कुछ गड़बड़ हो गई',

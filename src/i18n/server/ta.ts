@@ -2,15 +2,15 @@ import type { ServerTexts } from './en';
 
 const ta: ServerTexts = {
   categories: {
-    tractor: 'டிராக்டர்கள்',
-    harvester: 'அறுவடை இயந்திரங்கள்',
-    rotavator: 'ரோட்டாவேட்டர்கள்',
-    sprayer: 'தெளிப்பான்கள்',
-    seed_drill: 'விதைப்பான்கள்',
-    plough: 'கலப்பைகள்',
-    thresher: 'போரடிக்கும் இயந்திரங்கள்',
-    trolley: 'டிராலிகள்',
-    water_pump: 'நீர் இறைக்கும் பம்புகள்',
+    tractor: 'டிராக்டர்',
+    harvester: 'அறுவடை இயந்திரம்',
+    rotavator: 'சுழல் கலப்பை',
+    sprayer: 'தெளிப்பு இயந்திரம்',
+    seed_drill: 'விதைப்பு இயந்திரம்',
+    plough: 'கலப்பை',
+    thresher: 'கதிரடி இயந்திரம்',
+    trolley: 'டிராலி',
+    water_pump: 'நீர் பம்ப்',
   },
   notices: {
     placedTitle: 'முன்பதிவு அனுப்பப்பட்டது',
