@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import type { Booking, Category, Equipment } from '../src/api';
 import type { Dictionary } from '../src/i18n/dictionaries/en';
 import { isRightToLeft, languageName, type LanguageCode } from '../src/i18n/languages';
-import { SERVER_TEXTS, serverEn } from '../src/i18n/server';
 import type { Ctx } from './harness';
 import { assertNoEnglish, atBothWidths } from './language';
 
@@ -22,30 +21,31 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A category's name as the server words it in `code`; the API calls here ask in English. */
-function categoryIn(code: LanguageCode, english: string): string {
-  const kinds = serverEn.categories;
-  const kind = (Object.keys(kinds) as (keyof typeof kinds)[]).find((k) => kinds[k] === english);
-  return kind ? SERVER_TEXTS[code].categories[kind] : english;
-}
-
 export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) {
   return async function walk({ newPage, shot, uniqueMobile, api, consoleApi }: Ctx) {
     const page = await newPage({ geolocation: HERE });
     const farmer = 'रवि कुमार';
-    const { categories } = await api<{ categories: Category[] }>('GET', '/categories');
+    const { categories } = await api<{ categories: Category[] }>(
+      'GET',
+      '/categories',
+      undefined,
+      undefined,
+      code,
+    );
     const { equipment } = await api<{ equipment: Equipment[] }>(
       'GET',
       `/equipment/search?lat=${HERE.latitude}&lng=${HERE.longitude}&radius=50&sort=nearest`,
+      undefined,
+      undefined,
+      code,
     );
     const server: string[] = [
       farmer,
-      ...categories.flatMap((c) => [c.name ?? '', categoryIn(code, c.name ?? '')]),
+      ...categories.map((c) => c.name ?? ''),
       ...equipment.flatMap((e) => [
         e.name,
         e.owner_name ?? '',
         e.category_name ?? '',
-        categoryIn(code, e.category_name ?? ''),
         e.description ?? '',
       ]),
     ];
@@ -167,6 +167,14 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
       token,
     );
     assert.ok(notifications.length > 0, 'accepting the booking wrote a notification');
+    // The server wrote them in the farmer's language: nothing English beyond the names.
+    for (const n of notifications) {
+      const words = server.reduce(
+        (text, name) => (name ? text.split(name).join(' ') : text),
+        `${n.title} ${n.body}`,
+      );
+      assert.doesNotMatch(words, /[A-Za-z]{3,}/, `a notification in English: ${n.title}`);
+    }
     server.push(...notifications.flatMap((n) => [n.title, n.body]));
     await page.getByRole('tab', { name: d.tabs.profile }).click();
     await page.getByRole('heading', { name: fill(d.profile.greeting, { name: farmer }) }).waitFor();
@@ -187,10 +195,7 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     await check('categories');
     const category = categories[0];
     assert.ok(category?.name, 'the seed has categories');
-    await page
-      .getByRole('button', { name: categoryIn(code, category.name), exact: true })
-      .first()
-      .click();
+    await page.getByRole('button', { name: category.name, exact: true }).first().click();
     await page.getByRole('radio', { name: d.equipmentList.sortPriceLow }).waitFor();
     await check('equipment-list');
     await page.getByRole('button', { name: d.common.backLabel }).click();

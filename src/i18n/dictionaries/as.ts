@@ -11,6 +11,7 @@ const as: Dictionary = {
     loading: 'ল’ড হৈ আছে',
     cancel: 'বাতিল কৰক',
     pleaseTryAgain: 'অনুগ্ৰহ কৰি পুনৰ চেষ্টা কৰক।',
+    failed: 'কিবা এটা ভুল হ’ল। অনুগ্ৰহ কৰি পুনৰ চেষ্টা কৰক।',
   },
   boundary: {
     title: 'কিবা এটা ভুল হ’ল',

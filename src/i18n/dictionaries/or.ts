@@ -11,6 +11,7 @@ const or: Dictionary = {
     loading: 'ଲୋଡ ହେଉଛି',
     cancel: 'ବାତିଲ କରନ୍ତୁ',
     pleaseTryAgain: 'ଦୟାକରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+    failed: 'କିଛି ଭୁଲ ହୋଇଗଲା। ଦୟାକରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   },
   boundary: {
     title: 'କିଛି ଭୁଲ ହୋଇଗଲା',

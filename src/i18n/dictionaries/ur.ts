@@ -14,6 +14,7 @@ const ur: Dictionary = {
     loading: 'لوڈ ہو رہا ہے',
     cancel: 'منسوخ کریں',
     pleaseTryAgain: 'براہِ کرم دوبارہ کوشش کریں۔',
+    failed: 'کچھ گڑبڑ ہو گئی۔ براہِ کرم دوبارہ کوشش کریں۔',
   },
   boundary: {
     title: 'کچھ گڑبڑ ہو گئی',
