@@ -54,7 +54,7 @@ withParallelStartScripts(config, { parts: 3 });
 // screens the farmer may never open included; inlined requires run each one when first used.
 // The Android bundle keeps Expo's default: inlining grows its Hermes bytecode by about 30 KB.
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

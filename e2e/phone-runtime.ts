@@ -6,7 +6,8 @@
 //
 // Run as its own process, once per start, so nothing compiled or cached by an earlier start helps:
 //   node --import tsx e2e/phone-runtime.ts BUNDLE SETUP.json
-// Prints one JSON line (PhoneStart) and exits.
+// Prints one JSON line (PhoneStart) and exits. PHONE_DEBUG=1 shows the app's console output,
+// PHONE_MODULES=1 adds the ids of the modules run.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
@@ -26,11 +27,16 @@ export type PhoneStart = {
   factories: number;
   /** Process CPU (user + system) from before compiling to that commit, in ms. */
   cpuMs: number;
-  /** Commits before the one measured to. */
+  /**
+   * Commits before the one measured to that showed some text (a splash, a screen without its
+   * content yet); an empty background while the storage is read is not counted.
+   */
   earlierCommits: number;
   /** The requests sent until then, and those no answer was on hand for. */
   requests: string[];
   unanswered: string[];
+  /** With PHONE_MODULES=1: the ids of the modules run, in the order they first ran. */
+  modules?: number[];
 };
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] };
@@ -170,6 +176,7 @@ function collectTexts(node: Node, into: string[]): void {
 function run(bundlePath: string, setup: PhoneSetup): void {
   const code = readFileSync(bundlePath, 'utf8');
   let factories = 0;
+  const ran: number[] = [];
   let commits = 0;
   const requests: string[] = [];
   const unanswered: string[] = [];
@@ -342,6 +349,7 @@ function run(bundlePath: string, setup: PhoneSetup): void {
             if (!hasRun) {
               hasRun = true;
               factories += 1;
+              ran.push(rest[0] as number);
             }
             return factory.apply(this, args);
           },
@@ -361,9 +369,10 @@ function run(bundlePath: string, setup: PhoneSetup): void {
     process.stdout.write(`${JSON.stringify(result)}\n`);
     process.exit(0);
   };
-  const giveUp = setTimeout(() => {
+  // A start that never reaches its screen fails the measure rather than hanging it.
+  setTimeout(() => {
     process.stderr.write(
-      `No commit with "${setup.untilText}" after ${commits} commits; requests: ${requests.join(', ')}; unanswered: ${unanswered.join(', ')}\n`,
+      `No commit with "${setup.untilText}" after ${commits} commits with text; requests: ${requests.join(', ')}; unanswered: ${unanswered.join(', ')}\n`,
     );
     process.exit(1);
   }, 10_000);
@@ -399,11 +408,12 @@ function run(bundlePath: string, setup: PhoneSetup): void {
             factories,
             cpuMs: (usage.user + usage.system) / 1000,
             earlierCommits: commits,
+            ...(process.env.PHONE_MODULES === '1' && { modules: ran }),
             requests,
             unanswered,
           });
         }
-        commits += 1;
+        if (texts.length > 0) commits += 1;
       },
       registerEventHandler: () => {},
       getRootHostContext: () => null,
