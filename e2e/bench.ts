@@ -9,7 +9,8 @@
 //     sort chip;
 //   - frames dropped while scrolling the whole list, next to a plain HTML list of as many rows,
 //     and the JS heap after that scroll;
-//   - the web start-up bundle gzipped, ours and the blank app's, and the Android Hermes bundle;
+//   - the web start-up bundle gzipped, ours and the blank app's;
+//   - the phone's start and its Hermes bytecode, next to the blank app's (e2e/phone-start.ts);
 // then each target with met / not met. "Painted" is the end of the frame that first shows the
 // new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
@@ -18,8 +19,7 @@
 //   BENCH_ONLY=list    only the chip taps and the scroll (no openings, no bundles)
 //   BENCH_PROFILE=dir  also writes a CPU profile and a timeline trace of one radius tap and one
 //                      sort tap there, for chrome://inspect, DevTools' Performance panel or speedscope
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,10 +27,9 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import { measurePhone, type PhoneFigures } from './phone-start';
 import {
-  OUT_DIR,
   PHONE,
-  ROOT,
   WEB_DIR,
   findChromium,
   freePort,
@@ -52,7 +51,6 @@ const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
 const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
 const LOGIN_TEXT = 'Log in as a Farmer';
 const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
-const ANDROID_DIR = path.join(OUT_DIR, 'bench-android');
 
 /** The targets this bench is held to. */
 const TARGETS = {
@@ -61,7 +59,6 @@ const TARGETS = {
   tapMs: 100,
   gzipRatio: 1.9,
   droppedPercent: 5,
-  hermesBytes: 2.11e6,
 };
 
 type Search = { equipment: Equipment[] };
@@ -354,41 +351,18 @@ function startupGzip(webDir: string): { bytes: number; files: string[] } {
   return { bytes, files };
 }
 
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => path.join(dir, name))
-    .filter((file) => statSync(file).isFile());
-}
-
-/** Exports the Android bundle and measures its Hermes bytecode: the entry, and all together. */
-function hermesBundle(): { entry: number; total: number } {
-  console.log('Building the Android bundle …');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, TMPDIR: path.join(OUT_DIR, 'metro-tmp') },
-    },
-  );
-  if (build.status !== 0) throw new Error(`The Android export failed:\n${build.stderr}`);
-  const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((file) =>
-    file.endsWith('.hbc'),
-  );
-  const sizes = bundles.map((file) => ({ file, bytes: statSync(file).size }));
-  const entry = sizes.find(({ file }) => /\/(index|entry)-[^/]+\.hbc$/.test(file));
+/** The stored sign-in the web preview keeps, as the phone keeps it. */
+function signedInFrom(storage: [string, string][]): { token: string; user: string } {
+  const stored = new Map(storage);
   return {
-    entry: entry?.bytes ?? Number.NaN,
-    total: sizes.reduce((sum, { bytes }) => sum + bytes, 0),
+    token: stored.get('harvona.farmer.token') ?? '',
+    user: stored.get('harvona.farmer.user') ?? '',
   };
 }
 
 // ---- the run ---------------------------------------------------------------------------------
 
 type Bundles = {
-  hermes: { entry: number; total: number };
   ours: { bytes: number };
   theirs: { bytes: number };
 };
@@ -400,10 +374,9 @@ async function main(): Promise<void> {
     await measure({ executablePath, port });
     return;
   }
-  const hermes = hermesBundle();
   const blank = buildBlankApp();
   try {
-    await measure({ executablePath, port, blank, hermes });
+    await measure({ executablePath, port, blank });
   } finally {
     blank.remove();
   }
@@ -413,12 +386,10 @@ async function measure({
   executablePath,
   port,
   blank,
-  hermes,
 }: {
   executablePath: string;
   port: number;
   blank?: BlankApp;
-  hermes?: Bundles['hermes'];
 }): Promise<void> {
   process.env.SEED_EXTRA_EQUIPMENT = String(EXTRA_EQUIPMENT);
   const consoleToken = newConsoleToken();
@@ -432,10 +403,9 @@ async function measure({
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch(launchOptions(executablePath));
-    const bundles =
-      blank && hermes
-        ? { hermes, ours: startupGzip(WEB_DIR), theirs: startupGzip(blank.webDir) }
-        : undefined;
+    const bundles = blank
+      ? { ours: startupGzip(WEB_DIR), theirs: startupGzip(blank.webDir) }
+      : undefined;
     await measureIn(browser, { server, blankServer, consoleToken, blank, bundles });
   } finally {
     await browser?.close().catch(() => {});
@@ -519,6 +489,11 @@ async function measureIn(
     STORAGE_KEYS,
   );
   await close();
+
+  // The phone's start, from the same stored sign-in, before the browser opens anything.
+  const phone: PhoneFigures | undefined = blank
+    ? await measurePhone({ origin: server.origin, signedIn: signedInFrom(storage) })
+    : undefined;
 
   const blankFirst: number[] = [];
   const login: number[] = [];
@@ -606,18 +581,14 @@ async function measureIn(
     console.log(
       `  web start-up, gzip:              ${kilobytes(bundles.ours.bytes)} vs blank ${kilobytes(bundles.theirs.bytes)} = ${gzipRatio.toFixed(2)}x`,
     );
-    console.log(
-      `  Android Hermes bundle:           ${megabytes(bundles.hermes.entry)} (all bytecode ${megabytes(bundles.hermes.total)})`,
-    );
-    verdicts.push(
-      ['web bundle gzip', `≤ ${TARGETS.gzipRatio}x blank`, gzipRatio <= TARGETS.gzipRatio],
-      [
-        'Android Hermes bundle',
-        `≤ ${megabytes(TARGETS.hermesBytes)}`,
-        bundles.hermes.entry <= TARGETS.hermesBytes,
-      ],
-    );
+    verdicts.push([
+      'web bundle gzip',
+      `≤ ${TARGETS.gzipRatio}x blank`,
+      gzipRatio <= TARGETS.gzipRatio,
+    ]);
   }
+  for (const line of phone?.lines ?? []) console.log(line);
+  verdicts.push(...(phone?.verdicts ?? []));
   console.log(`Chip tap (pointerdown) to the new ${count20}-row list painted:`);
   console.log(`  radius chip 50 km -> 20 km:      ${spread(radiusTaps)}`);
   console.log(`  sort chip (Lowest price/Nearest): ${spread(sortTaps)}`);
