@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
 import { Spinner } from '../ui';
-import { useAuth } from './auth';
+import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
 import type { registerForPush as RegisterForPush } from './push';
 import {

@@ -5,14 +5,14 @@ import { lazyScreen } from './lazyScreen';
 
 import type { NotificationsScreen as NotificationsScreenType } from '../screens/account/NotificationsScreen';
 import type { ProfileScreen as ProfileScreenType } from '../screens/account/ProfileScreen';
-import type { BookingScreen as BookingScreenType } from '../screens/booking/BookingScreen';
+import type { BookingScreen as BookingScreenType } from '../screens/bookingForm/BookingScreen';
 import type { MyBookingsScreen as MyBookingsScreenType } from '../screens/bookings/MyBookingsScreen';
 import type { RaiseComplaintScreen as RaiseComplaintScreenType } from '../screens/bookings/RaiseComplaintScreen';
 import type { SupportScreen as SupportScreenType } from '../screens/bookings/SupportScreen';
 import type { CategoriesScreen as CategoriesScreenType } from '../screens/discovery/CategoriesScreen';
 import type { EquipmentDetailsScreen as EquipmentDetailsScreenType } from '../screens/discovery/EquipmentDetailsScreen';
 import type { EquipmentListScreen as EquipmentListScreenType } from '../screens/discovery/EquipmentListScreen';
-import type { RateBookingScreen as RateBookingScreenType } from '../screens/discovery/RateBookingScreen';
+import type { RateBookingScreen as RateBookingScreenType } from '../screens/bookings/RateBookingScreen';
 import type { PaymentHistoryScreen as PaymentHistoryScreenType } from '../screens/payments/PaymentHistoryScreen';
 import type { PaymentScreen as PaymentScreenType } from '../screens/payments/PaymentScreen';
 import type { OtpScreen as OtpScreenType } from '../screens/signin/OtpScreen';
@@ -28,7 +28,7 @@ export const ProfileScreen = lazyScreen(
   (): typeof ProfileScreenType => require('../screens/account/ProfileScreen').ProfileScreen,
 );
 export const BookingScreen = lazyScreen(
-  (): typeof BookingScreenType => require('../screens/booking/BookingScreen').BookingScreen,
+  (): typeof BookingScreenType => require('../screens/bookingForm/BookingScreen').BookingScreen,
 );
 export const MyBookingsScreen = lazyScreen(
   (): typeof MyBookingsScreenType =>
@@ -55,7 +55,7 @@ export const EquipmentListScreen = lazyScreen(
 );
 export const RateBookingScreen = lazyScreen(
   (): typeof RateBookingScreenType =>
-    require('../screens/discovery/RateBookingScreen').RateBookingScreen,
+    require('../screens/bookings/RateBookingScreen').RateBookingScreen,
 );
 export const PaymentHistoryScreen = lazyScreen(
   (): typeof PaymentHistoryScreenType =>
