@@ -5,6 +5,7 @@
 //   - opening to the first text painted: the blank app, our login screen, our signed-in Home
 //     with its first nearby card (the three interleaved run by run, so their ratios hold on a
 //     noisy machine);
+//   - Home's layout shift over a cold start (the sum of the page's layout shifts);
 //   - a chip tap (pointerdown) until the new 520-row list is painted, for a radius chip and a
 //     sort chip;
 //   - frames dropped while scrolling the whole list, next to a plain HTML list of as many rows,
@@ -47,6 +48,7 @@ const IS_LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const EXTRA_EQUIPMENT = 500;
 const CPU_SLOWDOWN = 4;
+const SETTLE_MS = 2_000;
 const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
 const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
 const LOGIN_TEXT = 'Log in as a Farmer';
@@ -56,6 +58,7 @@ const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
 const TARGETS = {
   loginRatio: 1.3,
   homeRatio: 1.6,
+  homeLayoutShift: 0.02,
   tapMs: 100,
   gzipRatio: 1.9,
   droppedPercent: 5,
@@ -72,6 +75,7 @@ const TAPPED_MARK = 'bench: tap painted after ';
 declare global {
   interface Window {
     __frames?: number[];
+    __layoutShift?: number;
   }
 }
 
@@ -189,7 +193,11 @@ type Cold = { page: Page; cdp: CDPSession; close: () => Promise<void> };
 async function coldPage(
   browser: Browser,
   baseURL: string,
-  { target, storage }: { target?: Target; storage?: [string, string][] } = {},
+  {
+    target,
+    storage,
+    isShiftWatched = false,
+  }: { target?: Target; storage?: [string, string][]; isShiftWatched?: boolean } = {},
 ): Promise<Cold> {
   const context = await phoneContext(browser, {
     viewport: PHONE,
@@ -207,6 +215,7 @@ async function coldPage(
     }, storage);
   }
   if (target) await context.addInitScript(openingProbe, { ...target, mark: SHOWN_MARK });
+  if (isShiftWatched) await context.addInitScript(layoutShiftProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -230,15 +239,37 @@ async function figureAfter(
 }
 
 /** Milliseconds from the start of navigation until the target is painted, cold. */
+/**
+ * Installed before the app's own scripts: adds up the page's layout shifts as CLS counts them
+ * (none right after an input). Over one opening the sum is the cumulative layout shift.
+ */
+function layoutShiftProbe(): void {
+  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Shift[]) {
+      if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
 async function timeOpening(
   browser: Browser,
   baseURL: string,
   target: Target,
   storage?: [string, string][],
+  shifts?: number[],
 ): Promise<number> {
-  const cold = await coldPage(browser, baseURL, { target, storage });
+  const cold = await coldPage(browser, baseURL, { target, storage, isShiftWatched: !!shifts });
   try {
-    return await figureAfter(cold.page, SHOWN_MARK, () => cold.page.goto('/'), 120_000);
+    const ms = await figureAfter(cold.page, SHOWN_MARK, () => cold.page.goto('/'), 120_000);
+    if (shifts) {
+      // What is still on its way when the first card is painted (the category tiles, pictures)
+      // may move it yet; the shifts are read once the page has had time to settle.
+      await cold.page.waitForTimeout(SETTLE_MS);
+      shifts.push(await cold.page.evaluate(() => window.__layoutShift ?? 0));
+    }
+    return ms;
   } finally {
     await cold.close();
   }
@@ -498,13 +529,17 @@ async function measureIn(
   const blankFirst: number[] = [];
   const login: number[] = [];
   const home: number[] = [];
+  const homeShifts: number[] = [];
   for (let run = 0; blankServer && run < RUNS; run += 1) {
     const blankOrigin = blankServer.origin;
     // The order rotates so that no app always runs first after a pause.
     const steps = [
       async () => blankFirst.push(await timeOpening(browser, blankOrigin, {})),
       async () => login.push(await timeOpening(browser, server.origin, { text: LOGIN_TEXT })),
-      async () => home.push(await timeOpening(browser, server.origin, { selector: CARD }, storage)),
+      async () =>
+        home.push(
+          await timeOpening(browser, server.origin, { selector: CARD }, storage, homeShifts),
+        ),
     ];
     for (let step = 0; step < steps.length; step += 1) {
       await steps[(run + step) % steps.length]?.();
@@ -573,9 +608,15 @@ async function measureIn(
     console.log(
       `  Home, first nearby card:         ${spread(home)}  = ${homeRatio.toFixed(2)}x blank`,
     );
+    console.log(`  Home's layout shift, cold start: ${spread(homeShifts, '', 3)}`);
     verdicts.push(
       ['login screen', `≤ ${TARGETS.loginRatio}x blank`, loginRatio <= TARGETS.loginRatio],
       ['Home first card', `≤ ${TARGETS.homeRatio}x blank`, homeRatio <= TARGETS.homeRatio],
+      [
+        'Home layout shift',
+        `≤ ${TARGETS.homeLayoutShift} median`,
+        median(homeShifts) <= TARGETS.homeLayoutShift,
+      ],
     );
     console.log('Bundles:');
     console.log(
