@@ -60,7 +60,10 @@ export function unpackBlankApp(): BlankTemplate {
       Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
     );
     const exportFor = (platform: 'web' | 'android', outputDir: string, extra: string[] = []) => {
-      console.log(`Building the blank app (${TEMPLATE} ${tarball.version}) for ${platform} …`);
+      const how = extra.length > 0 ? ` (${extra.join(' ')})` : '';
+      console.log(
+        `Building the blank app (${TEMPLATE} ${tarball.version}) for ${platform}${how} …`,
+      );
       run(
         'npx',
         ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear', ...extra],
