@@ -13,11 +13,13 @@ import { startFirstScreenLoads, useFirstScreenReady } from './prefetch';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
+import { useSplashAfterAFrame } from './useSplashAfterAFrame';
 
 startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();
+  const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
   // A phone whose stored or own language is Urdu starts laid out left to right the first time.
   useEffect(() => {
     if (isLanguageReady) followLanguageDirection();
@@ -32,7 +34,7 @@ export function App() {
         <AuthProvider>
           <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
             <StatusBar style="dark" />
-            {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
+            {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
           </SafeAreaView>
         </AuthProvider>
       </LayoutDirection>
