@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../src/api';
-import { AuthProvider, useAuth, USER_KEY } from '../src/session/auth';
-import { TOKEN_KEY } from '../src/session/tokenStorage';
+import { AuthProvider, useAuth } from '../src/session/auth';
+import { TOKEN_KEY, USER_KEY } from '../src/session/keys';
 
 export const TEST_TOKEN = 'test-bearer-token';
 

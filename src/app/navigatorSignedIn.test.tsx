@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeNotification, makeUser } from '../../test/factories';
@@ -9,8 +10,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { listMyBookings } from '../api';
 import { App } from './App';
-import { USER_KEY } from '../session/auth';
-import { TOKEN_KEY } from '../session/tokenStorage';
 import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));

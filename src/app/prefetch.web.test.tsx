@@ -2,14 +2,13 @@ import { act, Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '../i18n';
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 import { HomeScreen } from '../screens/discovery/HomeScreen';
 import { makeEquipment } from '../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { setUpDomRoot } from '../../test/domRoot';
 import { App } from './App';
-import { USER_KEY } from '../session/auth';
 import { startFirstScreenLoads } from './prefetch';
-import { TOKEN_KEY } from '../session/tokenStorage';
 
 const dom = setUpDomRoot();
 const SEARCH = /^\/equipment\/search\?/;

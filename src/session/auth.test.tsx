@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { ErrorBoundary } from 'react-error-boundary';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth, useToken, USER_KEY, type AuthContextValue } from './auth';
-import { TOKEN_KEY } from './tokenStorage';
+import { AuthProvider, useAuth, useToken, type AuthContextValue } from './auth';
+import { TOKEN_KEY, USER_KEY } from './keys';
 
 let auth: AuthContextValue;
 const capture = (value: AuthContextValue) => {
