@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
  * Text and background pairs that the app's palette fixes and that fall short of 4.5:1. Only
  * these exact pairs are let through; any other pair still fails the contrast rule.
  */
-export const PALETTE_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
+const PALETTE_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
   // muted on surface, 4.42:1
   ['#64748b', '#f4f7fb'],
   // error on surface
@@ -31,7 +31,7 @@ function isPalettePair(data: ContrastData | undefined): boolean {
 }
 
 /** Drops the contrast findings on the palette's own pairs; everything else stays as axe found it. */
-export function withoutPalettePairs(violations: Result[]): Result[] {
+function withoutPalettePairs(violations: Result[]): Result[] {
   return violations
     .map((violation) => {
       if (violation.id !== 'color-contrast') return violation;

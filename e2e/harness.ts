@@ -26,7 +26,7 @@ import type { Booking, Equipment } from '../src/api';
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const WEB_DIR = path.join(OUT_DIR, 'web');
-export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
+const SCREENS_DIR = path.join(OUT_DIR, 'screens');
 const METRO_TMP = path.join(OUT_DIR, 'metro-tmp');
 /** The port the bundle in WEB_DIR was built for. */
 const BUILT_PORT = path.join(OUT_DIR, 'web-port.txt');

@@ -30,9 +30,9 @@ import { asIndiaTime } from './clock';
 export type Sent<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };
 
 /** Paise as rupee decimal text: 80000 -> "800.00". */
-export function moneyText(paise: number): string;
-export function moneyText(paise: number | null): string | null;
-export function moneyText(paise: number | null): string | null {
+function moneyText(paise: number): string;
+function moneyText(paise: number | null): string | null;
+function moneyText(paise: number | null): string | null {
   return paise == null ? null : (paise / 100).toFixed(2);
 }
 
@@ -46,7 +46,7 @@ export function plainRupees(paise: number): string {
   return `₹${String(rupees(paise))}`;
 }
 
-export function decimalText(n: number | null, digits = 2): string | null {
+function decimalText(n: number | null, digits = 2): string | null {
   return n == null ? null : Number(n).toFixed(digits);
 }
 

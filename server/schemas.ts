@@ -8,7 +8,7 @@ const MOBILE = { type: 'string', pattern: '^[6-9][0-9]{9}$' } as const;
 const RATING = { type: 'integer', minimum: 1, maximum: 5 } as const;
 const RECORD_ID = { type: 'integer', minimum: 1 } as const;
 
-export const COMPLAINT_TYPES = [
+const COMPLAINT_TYPES = [
   'booking',
   'payment',
   'equipment_issue',
@@ -17,7 +17,7 @@ export const COMPLAINT_TYPES = [
   'other',
 ];
 export const COMPLAINT_STATES = ['open', 'in_review', 'resolved', 'rejected'];
-export const OPERATOR_MOVES = [
+const OPERATOR_MOVES = [
   'accepted',
   'rejected',
   'cancelled',

@@ -20,38 +20,19 @@ export type BookingStatus =
   | 'cancelled'
   | 'rejected';
 
-/** In progress order, the two closed states last. */
-export const bookingStatusLabels: Record<BookingStatus, string> = {
-  pending: 'Pending',
-  accepted: 'Accepted',
-  driver_assigned: 'Driver Assigned',
-  on_the_way: 'On the Way',
-  work_started: 'Work Started',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  rejected: 'Rejected',
-};
+/** In the order the complaint form offers them. */
+export const COMPLAINT_TYPES = [
+  'booking',
+  'payment',
+  'equipment_issue',
+  'late_arrival',
+  'poor_service',
+  'other',
+] as const;
 
-export type ComplaintType =
-  'booking' | 'payment' | 'equipment_issue' | 'late_arrival' | 'poor_service' | 'other';
-
-export const complaintTypeLabels: Record<ComplaintType, string> = {
-  booking: 'Booking issue',
-  payment: 'Payment issue',
-  equipment_issue: 'Equipment issue',
-  late_arrival: 'Late arrival',
-  poor_service: 'Poor service',
-  other: 'Other',
-};
+export type ComplaintType = (typeof COMPLAINT_TYPES)[number];
 
 export type ComplaintStatus = 'open' | 'in_review' | 'resolved' | 'rejected';
-
-export const complaintStatusLabels: Record<ComplaintStatus, string> = {
-  open: 'Open',
-  in_review: 'In review',
-  resolved: 'Resolved',
-  rejected: 'Rejected',
-};
 
 export type PricingBasis = 'hourly' | 'acre' | 'daily';
 

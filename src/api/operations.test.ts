@@ -25,9 +25,6 @@ import {
   unregisterDeviceToken,
   updateMe,
   verifyOtp,
-  bookingStatusLabels,
-  complaintStatusLabels,
-  complaintTypeLabels,
   type SearchParams,
 } from './index';
 
@@ -398,35 +395,6 @@ describe('repeated and paired calls', () => {
     expect(server.requests.map((request) => request.path)).toEqual([
       '/payments/booking/42',
       '/payments/invoice/42',
-    ]);
-  });
-});
-
-describe('label tables', () => {
-  it('keep the states and types in their order', () => {
-    expect(Object.entries(bookingStatusLabels)).toEqual([
-      ['pending', 'Pending'],
-      ['accepted', 'Accepted'],
-      ['driver_assigned', 'Driver Assigned'],
-      ['on_the_way', 'On the Way'],
-      ['work_started', 'Work Started'],
-      ['completed', 'Completed'],
-      ['cancelled', 'Cancelled'],
-      ['rejected', 'Rejected'],
-    ]);
-    expect(Object.entries(complaintTypeLabels)).toEqual([
-      ['booking', 'Booking issue'],
-      ['payment', 'Payment issue'],
-      ['equipment_issue', 'Equipment issue'],
-      ['late_arrival', 'Late arrival'],
-      ['poor_service', 'Poor service'],
-      ['other', 'Other'],
-    ]);
-    expect(Object.entries(complaintStatusLabels)).toEqual([
-      ['open', 'Open'],
-      ['in_review', 'In review'],
-      ['resolved', 'Resolved'],
-      ['rejected', 'Rejected'],
     ]);
   });
 });

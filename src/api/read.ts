@@ -43,11 +43,6 @@ export function readWithId<T>(
   return id === undefined ? null : read(value, id);
 }
 
-/** The member only when the record holds it itself, never one inherited from Object. */
-export function ownMember(record: WireRecord, member: string): unknown {
-  return Object.hasOwn(record, member) ? record[member] : undefined;
-}
-
 /** A look-up in a table of labels or colours by a server value, for the table's own keys only. */
 export function lookUp<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;

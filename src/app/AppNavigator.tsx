@@ -29,8 +29,6 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
 import { TabBar, tabs, type TabKey } from './TabBar';
 
-export { SplashScreen } from './SplashScreen';
-
 export type AuthRoute = { name: 'login' } | { name: 'otp'; mobile: string; devOtp?: string };
 
 export type Overlay =

@@ -11,7 +11,7 @@ import { loaders } from './loaders';
 import { followPageLanguage } from './pageLanguage';
 import { phoneLanguageCode } from './phoneLanguage';
 
-export { LANGUAGES, isLanguageCode, languageName, type LanguageCode } from './languages';
+export { LANGUAGES, languageName, type LanguageCode } from './languages';
 export type { Dictionary } from './dictionaries/en';
 
 /** Kept apart from the sign-in keys, so signing out leaves the farmer's language as it was. */
@@ -50,7 +50,7 @@ async function applyLanguage(code: LanguageCode): Promise<void> {
 }
 
 /** The phone's own language when the app speaks it, English otherwise. */
-export function deviceLanguage(): LanguageCode {
+function deviceLanguage(): LanguageCode {
   let code: string | null | undefined;
   try {
     code = phoneLanguageCode();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import {
-  complaintTypeLabels,
+  COMPLAINT_TYPES,
   raiseComplaint,
   type Booking,
   type ComplaintRequest,
@@ -27,8 +27,6 @@ export type RaiseComplaintScreenProps = {
   onBack: () => void;
   onDone: () => void;
 };
-
-const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
 export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
   const { t } = useTranslation();

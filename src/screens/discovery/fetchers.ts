@@ -37,7 +37,7 @@ export async function searchAround(
  * moment the point is known, with no redraw of the screen in between. Nothing is searched for a
  * screen that has gone.
  */
-export async function searchAroundHere(
+async function searchAroundHere(
   signal: AbortSignal,
   radius: number,
   sort: EquipmentSort,
