@@ -27,6 +27,7 @@ type Holds<T extends true> = T;
 export type WebSiblingsAgree = [
   Holds<Same<typeof import('./api/buildSettings'), typeof import('./api/buildSettings.web')>>,
   Holds<Same<typeof import('./app/browserBack'), typeof import('./app/browserBack.web')>>,
+  Holds<Same<typeof import('./app/hardwareBack'), typeof import('./app/hardwareBack.web')>>,
   Holds<Same<typeof import('./app/push'), typeof import('./app/push.web')>>,
   Holds<Same<typeof import('./app/SafeAreaRoot'), typeof import('./app/SafeAreaRoot.web')>>,
   Holds<SameComponents<typeof import('./app/screens'), typeof import('./app/screens.web')>>,

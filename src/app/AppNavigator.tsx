@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
@@ -8,6 +8,7 @@ import { LoginScreen } from '../screens/signin/LoginScreen';
 import { Spinner } from '../ui';
 import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
+import { useHardwareBack } from './hardwareBack';
 import { registerForPush } from './push';
 import {
   BookingScreen,
@@ -101,10 +102,7 @@ export function AppNavigator() {
     setView(next.view);
     return true;
   }, [hasToken, authRoute, view]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', pressBack);
-    return () => subscription.remove();
-  }, [pressBack]);
+  useHardwareBack(pressBack);
   useBrowserBack(backPress({ hasToken, authRoute, view }) !== null, pressBack);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);

@@ -14,6 +14,7 @@ import {
   makeInvoice,
   makePayment,
 } from '../../../test/factories';
+import { settle } from '../../../test/settle';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -276,7 +277,7 @@ describe('PaymentScreen recording a payment', () => {
   });
 
   it('changes nothing when the payment answer arrives after the screen has gone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error');
     const { unmount } = await showScreen();
     const payment = server.hold('POST', '/payments');
     fireEvent.press(payButton('Pay ₹800'));
@@ -286,7 +287,6 @@ describe('PaymentScreen recording a payment', () => {
     await replyTo(payment, { status: 201, json: {} });
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -357,7 +357,7 @@ describe('PaymentScreen loading', () => {
   });
 
   it('changes nothing when the first answer arrives after the screen has gone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error');
     const load = server.hold('GET', PAYMENTS_PATH);
     const { unmount } = await renderSignedIn(
       <PaymentScreen bookingId={BOOKING_ID} onBack={jest.fn()} onDone={jest.fn()} />,
@@ -366,7 +366,6 @@ describe('PaymentScreen loading', () => {
     unmount();
     await replyTo(load, { json: makeBookingPayments() });
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -402,6 +401,8 @@ describe('PaymentScreen receipt', () => {
 
   async function openReceipt() {
     fireEvent.press(screen.getByRole('button', { name: '🧾  View Receipt' }));
+    // The sheet's load settles after the press, even when it holds its receipt already.
+    await settle();
   }
 
   it('shows the invoice rows, loading it once for two openings', async () => {
