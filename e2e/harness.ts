@@ -1,4 +1,4 @@
-// Pieces the journey runner is built from: the browser, the stand-in server, and the `ctx` each
+// The parts the journey runner is built from: the browser, the stand-in server, and the `ctx` each
 // journey receives. Journeys only ever see `ctx`; everything here stays behind it.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
@@ -442,7 +442,7 @@ export function makeContext({
     token?: string,
   ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token);
 
-  /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
+  /** The nth seeded equipment item priced per hour, booked straight through the API for tomorrow. */
   async function bookHourly(
     token: string,
     {

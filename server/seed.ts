@@ -65,7 +65,7 @@ const PRICES: Record<Kind, readonly [number, number, number]> = {
   water_pump: [150, 300, 900],
 };
 
-// Which of hourly / per-acre / daily each piece offers; some offer only one.
+// Which of hourly / per-acre / daily each equipment item offers; some offer only one.
 const OFFERS: readonly (readonly [boolean, boolean, boolean])[] = [
   [true, false, true],
   [true, false, false],

@@ -19,7 +19,7 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Categories, equipment search and one piece's details; no sign-in needed. */
+/** Categories, equipment search and one equipment item's details; no sign-in needed. */
 export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
   const EQUIPMENT_SELECT = `SELECT e.*, c.name AS category_name, o.name AS owner_name
     FROM equipment e JOIN categories c ON c.id = e.category_id JOIN owners o ON o.id = e.owner_id

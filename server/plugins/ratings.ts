@@ -7,7 +7,7 @@ import { farmerGuard } from '../session';
 import { HttpError, trimmedOrNull } from '../store';
 import { say } from '../texts';
 
-/** A piece's reviews, readable by anyone, and the farmer's rating of a completed booking. */
+/** An equipment item's reviews, readable by anyone, and the farmer's rating of a completed booking. */
 export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
   const q = {
     approvedEquipment: db.prepare<[number], { id: number }>(

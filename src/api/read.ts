@@ -1,4 +1,4 @@
-// The small pieces every record reader is built from. An answer is read where a screen reads
+// The small helpers every record reader is built from. An answer is read where a screen reads
 // it: a member of the wrong type counts as absent, so the screens only ever meet the types
 // their records declare.
 import type { WireFlag, WireNumber } from './request';
