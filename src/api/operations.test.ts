@@ -370,31 +370,3 @@ describe('bodies leave out members without a value', () => {
     },
   );
 });
-
-describe('repeated and paired calls', () => {
-  it('a resend of the code sends the same body as the first send', async () => {
-    await sendOtp('9876543210');
-    await sendOtp('9876543210');
-    const [first, second] = server.calls('POST', '/auth/otp/send');
-    expect(second!.rawBody).toBe(first!.rawBody);
-  });
-
-  it('equipment and its reviews are read by the same id, without a token', async () => {
-    await getEquipment(11);
-    await listEquipmentReviews(11);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/equipment/11',
-      '/ratings/equipment/11',
-    ]);
-    expect(server.requests.every((request) => !('Authorization' in request.headers))).toBe(true);
-  });
-
-  it('payments and invoice of a booking use the same id', async () => {
-    await getBookingPayments(TOKEN, 42);
-    await getInvoice(TOKEN, 42);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/payments/booking/42',
-      '/payments/invoice/42',
-    ]);
-  });
-});

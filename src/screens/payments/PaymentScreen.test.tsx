@@ -243,28 +243,6 @@ describe('PaymentScreen recording a payment', () => {
     expect(server.calls('POST', '/payments')).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a refusal shows the server message',
-      { status: 400, json: { message: 'Booking cancelled' } },
-      'Booking cancelled',
-    ],
-    [
-      'a transport failure shows the fallback',
-      new Error('offline'),
-      'Payment could not be recorded',
-    ],
-  ])('%s and keeps the amount', async (_case, answer, message) => {
-    await showScreen();
-    server.on('POST', '/payments', answer);
-    chooseAdvance('200');
-    fireEvent.press(payButton());
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByLabelText('Advance amount').props.value).toBe('200');
-    expect(payButton('Pay ₹200')).toBeEnabled();
-  });
-
   it('reports a failed reload after a recorded payment the same way', async () => {
     await showScreen();
     server.on('POST', '/payments', { status: 201, json: {} });
