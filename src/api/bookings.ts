@@ -1,3 +1,5 @@
+import type { BookingStatus } from './bookingStates';
+import type { ComplaintType } from './complaintTypes';
 import {
   isRecord,
   numericId,
@@ -9,28 +11,6 @@ import {
   type Answer,
 } from './read';
 import { apiRequest, type WireNumber } from './request';
-
-export type BookingStatus =
-  | 'pending'
-  | 'accepted'
-  | 'driver_assigned'
-  | 'on_the_way'
-  | 'work_started'
-  | 'completed'
-  | 'cancelled'
-  | 'rejected';
-
-/** In the order the complaint form offers them. */
-export const COMPLAINT_TYPES = [
-  'booking',
-  'payment',
-  'equipment_issue',
-  'late_arrival',
-  'poor_service',
-  'other',
-] as const;
-
-export type ComplaintType = (typeof COMPLAINT_TYPES)[number];
 
 export type ComplaintStatus = 'open' | 'in_review' | 'resolved' | 'rejected';
 
