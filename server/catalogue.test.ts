@@ -21,8 +21,18 @@ const search = async (query: Record<string, string | number>): Promise<Found[]> 
   return res.body.equipment;
 };
 const num = (text: string | number | null | undefined) => (text == null ? null : Number(text));
-const lowest = (e: Equipment) =>
-  Math.min(...[e.hourly_price, e.acre_price, e.daily_price].filter((p) => p != null).map(Number));
+// Where an equipment item stands in the cheapest list: the basis its card shows (0 hourly, 1 acre,
+// 2 daily), then its price on that basis.
+const shownPrice = (e: Equipment): [number, number] => {
+  const prices = [e.hourly_price, e.acre_price, e.daily_price];
+  const basis = prices.findIndex((p) => p != null);
+  return [basis, Number(prices[basis])];
+};
+const isCheaperOrSame = (a: Equipment, b: Equipment) => {
+  const [aBasis, aPrice] = shownPrice(a);
+  const [bBasis, bPrice] = shownPrice(b);
+  return aBasis < bBasis || (aBasis === bBasis && aPrice <= bPrice);
+};
 
 describe('categories', () => {
   it('lists at least eight categories with served PNG icons', async () => {
@@ -80,7 +90,7 @@ describe('equipment search', () => {
         'SELECT id, lat, lng FROM equipment WHERE is_approved = 1 ORDER BY id LIMIT 1 OFFSET 30',
       )
       .get();
-    if (!row) throw new Error('the seed has fewer than 31 approved pieces');
+    if (!row) throw new Error('the seed has fewer than 31 approved equipment items');
     const from = { lat: 29.2, lng: 76.8 };
     const found = (await search({ ...from, radius: 500 })).find((e) => e.id === row.id);
     expect(Number(found?.distance_km)).toBeCloseTo(
@@ -105,7 +115,7 @@ describe('equipment search', () => {
   });
 
   it.each<[string, (a: Equipment, b: Equipment) => boolean]>([
-    ['price_low', (a, b) => lowest(a) <= lowest(b)],
+    ['price_low', isCheaperOrSame],
     [
       'rating',
       (a, b) => (num(a.avg_rating) ?? 0) >= (num(b.avg_rating) ?? 0) || b.avg_rating === null,
@@ -113,6 +123,12 @@ describe('equipment search', () => {
   ])('orders by %s', async (sort, isInOrder) => {
     const list = await search({ ...HOME, radius: 100, sort });
     list.slice(1).forEach((e, i) => expect(isInOrder(list[i] as Equipment, e)).toBe(true));
+  });
+
+  it('lists the cheapest by one basis at a time, hourly first, then by the acre, then by the day', async () => {
+    const list = await search({ ...HOME, radius: 100, sort: 'price_low' });
+    const bases = list.map((e) => shownPrice(e)[0]);
+    expect([...new Set(bases)]).toEqual([0, 1, 2]);
   });
 
   it('filters on the first present price', async () => {
@@ -164,7 +180,7 @@ describe('equipment details and reviews', () => {
         'SELECT id FROM equipment WHERE rating_count > 1 ORDER BY id LIMIT 1',
       )
       .get();
-    if (!reviewed) throw new Error('the seed has no piece with two reviews');
+    if (!reviewed) throw new Error('the seed has no equipment item with two reviews');
     const { body } = await s.api('GET', `/equipment/${reviewed.id}`);
     expect(body.equipment).toMatchObject({
       id: reviewed.id,

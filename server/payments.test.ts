@@ -8,13 +8,13 @@ let booking: Booking;
 beforeEach(async () => {
   s = await startServer();
   token = await s.signIn('9876543210', 'Ravi Kumar');
-  // A daily booking of a piece priced at 1,500.50 a day keeps fractions in play.
+  // A daily booking of an equipment item priced at 1,500.50 a day keeps fractions in play.
   const e = s.app.db
     .prepare<[], { id: number }>(
       'SELECT id FROM equipment WHERE daily_paise IS NOT NULL AND is_approved = 1 ORDER BY id LIMIT 1',
     )
     .get();
-  if (!e) throw new Error('the seed has no daily piece');
+  if (!e) throw new Error('the seed has no equipment item priced by the day');
   s.app.db.prepare('UPDATE equipment SET daily_paise = 150050 WHERE id = ?').run(e.id);
   const res = await s.api('POST', '/bookings', {
     token,
@@ -84,6 +84,38 @@ describe('payments', () => {
     expect((await s.operator('POST', `/payments/${cash.body.payment.id}/confirm`)).status).toBe(
       400,
     );
+  });
+
+  it('tells the farmer of every payment received and of the refund when the booking closes', async () => {
+    const notes = async () =>
+      (await s.api('GET', '/notifications/mine', { token })).body.notifications.map(
+        (n: { title: string; body: string; booking_id: unknown }) => [
+          n.title,
+          n.body,
+          n.booking_id,
+        ],
+      );
+    const name = booking.equipment_name;
+    await pay({ mode: 'advance', amount: 500.25 });
+    await pay({ mode: 'online' });
+    await s.operator('POST', `/bookings/${booking.id}/status`, { status: 'rejected' });
+    expect((await notes()).slice(0, 3)).toEqual([
+      [
+        'Booking rejected',
+        expect.stringMatching(/ The ₹1500\.50 you paid is refunded\.$/),
+        booking.id,
+      ],
+      [
+        'Payment received',
+        `Your payment of ₹1000.25 for ${name} is received. The booking is paid in full.`,
+        booking.id,
+      ],
+      [
+        'Advance received',
+        `Your advance of ₹500.25 for ${name} is received. ₹1000.25 is left to pay.`,
+        booking.id,
+      ],
+    ]);
   });
 
   it.each([

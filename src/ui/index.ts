@@ -1,4 +1,4 @@
-export { showAlert } from './alert';
+export { showAlert, type AlertButton } from './alert';
 export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
