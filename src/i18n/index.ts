@@ -12,7 +12,7 @@ import { loaders } from './loaders';
 import { followPageLanguage } from './pageLanguage';
 import { phoneLanguageCode } from './phoneLanguage';
 
-export { LANGUAGES, languageName, type LanguageCode } from './languages';
+export { LANGUAGES, isLanguageCode, languageName, type LanguageCode } from './languages';
 export type { Dictionary } from './dictionaries/en';
 
 /** Kept apart from the sign-in keys, so signing out leaves the farmer's language as it was. */
@@ -36,7 +36,9 @@ i18n
   })
   .catch(() => {});
 followPageLanguage(i18n);
-i18n.on('languageChanged', (code) => setRequestLanguage(isLanguageCode(code) ? code : 'en'));
+i18n.on('languageChanged', (code) =>
+  setRequestLanguage(isLanguageCode(code) ? code : 'en', i18n.t('common.failed')),
+);
 
 /** The dictionary of one language, loading it first when it is not English. */
 export async function loadDictionary(code: LanguageCode): Promise<Dictionary> {

@@ -92,7 +92,9 @@ const forms: Form[] = [
     path: '/farmers/me',
     show: async () => {
       const onSuccess = jest.fn();
-      const view = render(<RegistrationScreen token="tok-9" onComplete={onSuccess} />);
+      const view = render(
+        <RegistrationScreen token="tok-9" onComplete={onSuccess} onBack={jest.fn()} />,
+      );
       type('Full name', 'Ravi Kumar');
       type('PIN code', '131001');
       return { onSuccess, unmount: view.unmount };
