@@ -15,14 +15,20 @@ import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
 
+/** A server with nothing near the farmer; each test adds what it needs. */
+const installServer = () =>
+  installFakeFetch()
+    .on('GET', '/categories', { json: { categories: [] } })
+    .on('GET', /^\/equipment\/search\?/, { json: { equipment: [] } });
+
 beforeEach(() => {
-  installFakeFetch();
+  installServer();
   captureBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
+/** Home has loaded (the search finds nothing nearby) and will not change again. */
 const homeSettled = () => screen.findByText('Nothing nearby yet');
 
 // Not an accessible element of its own on Android, so no role query finds it.
@@ -68,7 +74,7 @@ describe('the navigator once signed in', () => {
 
   it('tapping the tab already shown neither rebuilds nor reloads it', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     render(<App />);
     await homeSettled();
     const requestsBefore = server.requests.length;
@@ -84,7 +90,7 @@ describe('the navigator once signed in', () => {
 
   it('shows the unread count on the bell at the top of Home, which opens the inbox', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     const unread = (id: number) => makeNotification({ id, title: `Update ${id}`, is_read: 0 });
     server.on('GET', '/notifications/mine', {
       json: {
@@ -136,7 +142,7 @@ describe('the navigator once signed in', () => {
       token: 'tok',
       user: makeUser({ name: 'Asha Verma', mobile: '9876543210' }),
     });
-    const server = installFakeFetch();
+    const server = installServer();
     server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
     server.on('POST', '/auth/otp/verify', {
       json: { token: 'tok-2', user: makeUser({ name: 'Asha Verma' }), isNewUser: false },
@@ -158,7 +164,7 @@ describe('the navigator once signed in', () => {
 
   it('signs out when the server no longer takes the token, and the login screen says why', async () => {
     await storeSignIn({ token: 'tok-old', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Session expired' } });
     server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
     server.on('POST', '/auth/otp/verify', {
@@ -190,7 +196,7 @@ describe('the navigator once signed in', () => {
 
   it('a refusal of a token no longer in use changes nothing', async () => {
     await storeSignIn({ token: 'tok-now', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     render(<App />);
     await homeSettled();
     server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Expired' } });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import {
+  ApiError,
   getEquipment,
   listEquipmentReviews,
   readEquipment,
@@ -20,7 +21,15 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
-import { BackLink, keysById, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
+import {
+  BackLink,
+  keysById,
+  LoadFailureView,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  useServerData,
+} from '../../ui';
 import { PictureStrip } from './PictureStrip';
 import { ReviewCard } from './ReviewCard';
 
@@ -54,15 +63,26 @@ export function EquipmentDetailsScreen({
     const answer = await listEquipmentReviews(equipmentId);
     return readList(answer.reviews, readReview);
   }, [equipmentId]);
-  // A failure of either is quiet: "Equipment not found" and "No reviews yet." say enough.
-  const { data: equipment, isLoading } = useServerData(fetchEquipment);
-  const { data: reviews = [] } = useServerData(fetchReviews);
+  const { data: equipment, isLoading, failure } = useServerData(fetchEquipment);
+  const { data: reviewAnswer, failure: reviewsFailure } = useServerData(fetchReviews);
+  const reviews = reviewAnswer ?? [];
   const reviewKeys = keysById(reviews);
+  // The server's "no such piece" is an answer, not a failure: it shows as not found.
+  const isMissing = failure?.error instanceof ApiError && failure.error.status === 404;
 
   if (isLoading) {
     return (
       <View style={styles.centred}>
         <Spinner />
+      </View>
+    );
+  }
+
+  if (!equipment && failure && !isMissing) {
+    return (
+      <View style={styles.centred}>
+        <LoadFailureView failure={failure} />
+        <BackLink onPress={onBack} />
       </View>
     );
   }
@@ -87,6 +107,7 @@ export function EquipmentDetailsScreen({
 
       <View style={styles.page}>
         <ScreenHeader title={equipment.name} onBack={onBack} />
+        {failure && <LoadFailureView failure={failure} isCompact />}
         {!!equipment.category_name && (
           <Text style={styles.category}>{equipment.category_name}</Text>
         )}
@@ -146,8 +167,11 @@ export function EquipmentDetailsScreen({
               ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
               : t('details.reviews')}
           </Text>
+          {reviewsFailure && <LoadFailureView failure={reviewsFailure} isCompact />}
           {reviews.length === 0 ? (
-            <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
+            reviewsFailure ? null : (
+              <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
+            )
           ) : (
             reviews.map((review, index) => <ReviewCard key={reviewKeys[index]} review={review} />)
           )}

@@ -25,7 +25,7 @@ import type { TFunction } from 'i18next';
 import type { Category, Equipment, EquipmentSort } from '../../api';
 import { useLocation } from '../../location';
 import { colors, radius as corners, spacing } from '../../theme';
-import { Chip, Spinner, TextField, useServerData, ScreenHeader } from '../../ui';
+import { Chip, LoadFailureView, ScreenHeader, Spinner, TextField, useServerData } from '../../ui';
 import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
 import { narrowedBySearch } from './equipmentSearch';
 import { useSearchAroundEarly } from './fetchers';
@@ -69,8 +69,8 @@ export function EquipmentListScreen({
   // Each chip makes a new search; searches overlap when chips are tapped faster than the server
   // answers, and only the latest may land, or the list would stop matching the selected chips.
   const { search, startEarly } = useSearchAroundEarly(coords, radius, sort, category?.id);
-  // A failed search keeps whatever the list held.
-  const { data, isLoading } = useServerData(search);
+  // A failed search keeps whatever the list held, with the failure said above it.
+  const { data, isLoading, failure } = useServerData(search);
   const found = data ?? NO_RESULTS;
   // An answer in another order shares few rows with the list on screen, so a search in another
   // order takes the list down as it starts and draws the answer as a fresh list, first screen
@@ -153,6 +153,11 @@ export function EquipmentListScreen({
       />
 
       <View style={styles.results}>
+        {failure && data !== undefined && !isLoading && (
+          <View style={styles.failureLine}>
+            <LoadFailureView failure={failure} isCompact />
+          </View>
+        )}
         {results.length > 0 && isListKept ? (
           // While a search runs, the earlier list stays in place unseen, untouchable and silent to
           // screen readers, behind the spinner: taking its rows down on the tap and building them
@@ -177,7 +182,11 @@ export function EquipmentListScreen({
               windowSize={3}
             />
           </View>
-        ) : isLoading ? null : (
+        ) : isLoading ? null : failure && data === undefined ? (
+          <View style={styles.failureLine}>
+            <LoadFailureView failure={failure} />
+          </View>
+        ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
             <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
@@ -387,6 +396,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1.25),
   },
   results: { flex: 1 },
+  failureLine: { paddingHorizontal: spacing(3), marginTop: spacing(1) },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },

@@ -14,6 +14,7 @@ import {
   makeInvoice,
   makePayment,
 } from '../../../test/factories';
+import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -316,14 +317,14 @@ describe('PaymentScreen loading', () => {
       makeBookingPayments({ payments: [], total_amount: 1600, paid: 0, remaining: 1600 }),
     );
 
-    expect(screen.getByText('Could not load the payment details.')).toBeOnTheScreen();
+    expect(failureLine()).toBe('No internet connection');
     expect(screen.queryByText('✓ Payment Done')).toBeNull();
     expect(screen.queryByText('₹0')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Pay ₹1600' })).toBeOnTheScreen();
     expect(screen.getAllByText('₹1,600')).toHaveLength(2);
-    expect(screen.queryByText('Could not load the payment details.')).toBeNull();
+    expect(failureLine()).toBeNull();
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(2);
   });
 
