@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
+import { OfflineBar } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
 import { startFirstScreenLoads, useFirstScreenReady } from './headStart';
@@ -24,6 +25,7 @@ export function App() {
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
+          <OfflineBar />
           {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
         </SafeAreaView>
       </AuthProvider>
