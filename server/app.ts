@@ -14,6 +14,7 @@ import { bookingsPlugin } from './plugins/bookings';
 import { cataloguePlugin } from './plugins/catalogue';
 import { complaintsPlugin } from './plugins/complaints';
 import { consolePlugin } from './plugins/console';
+import { deliveryPlugin, webCacheControl } from './plugins/delivery';
 import { farmerPlugin } from './plugins/farmer';
 import { mediaPlugin } from './plugins/media';
 import { notificationsPlugin } from './plugins/notifications';
@@ -144,6 +145,7 @@ export function buildServer(options: ServerOptions = {}) {
 
   const context: Context = { db, store, now, demoOtp, consoleToken };
   const api = { ...context, prefix: '/api/v1' };
+  app.register(deliveryPlugin);
   // Only the routes that name a limit get one.
   app.register(rateLimit, { global: false });
   app.register(authPlugin, api);
@@ -162,8 +164,7 @@ export function buildServer(options: ServerOptions = {}) {
     root: webRoot,
     cacheControl: false,
     setHeaders: (res, file) => {
-      if (file.startsWith(webRoot))
-        res.setHeader('Cache-Control', file === entry ? 'no-cache' : 'public, max-age=3600');
+      if (file.startsWith(webRoot)) res.setHeader('Cache-Control', webCacheControl(file, entry));
     },
   });
 
