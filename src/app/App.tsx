@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { OfflineBar } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from './auth';
 import { startFirstScreenLoads, useFirstScreenReady } from './headStart';
+import { hidePageSplash } from './pageSplash';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
@@ -20,6 +22,13 @@ export function App() {
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
   if (!isReady) return null;
+  return <ReadyApp isLanguageReady={isLanguageReady} />;
+}
+
+function ReadyApp({ isLanguageReady }: { isLanguageReady: boolean }) {
+  // The page's own splash stays until this first frame with a screen in it is drawn, so the
+  // farmer never sees an empty page between the two.
+  useLayoutEffect(hidePageSplash, []);
   return (
     <SafeAreaRoot>
       <AuthProvider>
