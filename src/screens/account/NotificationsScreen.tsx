@@ -10,8 +10,9 @@ import {
   readNotification,
   type Notification,
 } from '../../api';
-import { useToken } from '../../app/auth';
-import { colors, dateTimeShort, radius, spacing } from '../../theme';
+import { useToken } from '../../session/auth';
+import { dateTimeShort } from '../../format';
+import { colors, radius, spacing } from '../../theme';
 import {
   LinkButton,
   ListFrame,

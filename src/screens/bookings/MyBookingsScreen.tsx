@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
-import { useToken } from '../../app/auth';
-import { dateOnly, spacing } from '../../theme';
+import { useToken } from '../../session/auth';
+import { dateOnly } from '../../format';
+import { spacing } from '../../theme';
 import {
   failureKind,
   failureMessage,

@@ -12,15 +12,8 @@ import {
   type Equipment,
   type WireFlag,
 } from '../../api';
-import {
-  colors,
-  fixedDecimals,
-  formatRupees,
-  isPresent,
-  radius,
-  readNumber,
-  spacing,
-} from '../../theme';
+import { fixedDecimals, formatRupees, isPresent, readNumber } from '../../format';
+import { colors, radius, spacing } from '../../theme';
 import {
   BackLink,
   keysById,
