@@ -10,6 +10,7 @@
 //   - frames dropped while scrolling the whole list, next to a plain HTML list of as many rows,
 //     and the JS heap after that scroll;
 //   - the web start-up bundle gzipped, ours and the blank app's, and the Android Hermes bundle;
+//   - the same openings on a slow mobile link, with the bytes of a Home start (benchSlowLink.ts);
 // then each target with met / not met. "Painted" is the end of the frame that first shows the
 // new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
@@ -27,6 +28,7 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import { benchSlowLink } from './benchSlowLink';
 import {
   OUT_DIR,
   PHONE,
@@ -404,6 +406,7 @@ async function main(): Promise<void> {
   const blank = buildBlankApp();
   try {
     await measure({ executablePath, port, blank, hermes });
+    await benchSlowLink({ executablePath, port, blankWebDir: blank.webDir });
   } finally {
     blank.remove();
   }

@@ -62,7 +62,7 @@ function CodeFailureView({ reason, onBack }: { reason: unknown; onBack?: () => v
   return (
     <View style={styles.screen}>
       {onBack && <BackLink onPress={onBack} />}
-      <LoadFailureView failure={failure} />
+      <LoadFailureView failure={failure} isPageHeading />
     </View>
   );
 }

@@ -13,10 +13,16 @@ type LoadFailureViewProps = {
    * standing in for content that never came.
    */
   isCompact?: boolean;
+  /** The failure is all the page shows, so its line is the page's heading. */
+  isPageHeading?: boolean;
 };
 
 /** What a failed load says, with its Try again, on every screen that loads. */
-export function LoadFailureView({ failure, isCompact = false }: LoadFailureViewProps) {
+export function LoadFailureView({
+  failure,
+  isCompact = false,
+  isPageHeading = false,
+}: LoadFailureViewProps) {
   const { t } = useTranslation();
   const line = loadFailureLine(failure.error, t);
   if (isCompact) {
@@ -33,7 +39,12 @@ export function LoadFailureView({ failure, isCompact = false }: LoadFailureViewP
   }
   return (
     <View style={styles.full} role="alert" testID="load-failure">
-      <Text style={styles.fullLine}>{line}</Text>
+      <Text
+        style={styles.fullLine}
+        {...(isPageHeading && { accessibilityRole: 'header' as const, 'aria-level': 1 })}
+      >
+        {line}
+      </Text>
       <OutlineButton
         label={t('failure.tryAgain')}
         onPress={() => {

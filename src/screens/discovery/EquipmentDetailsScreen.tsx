@@ -21,6 +21,7 @@ import {
   PrimaryButton,
   ScreenHeader,
   Spinner,
+  useEitherFailure,
   useServerData,
 } from '../../ui';
 import { PictureStrip } from './PictureStrip';
@@ -62,6 +63,9 @@ export function EquipmentDetailsScreen({
   const reviewKeys = keysById(reviews);
   // The server's "no such piece" is an answer, not a failure: it shows as not found.
   const isMissing = failure?.error instanceof ApiError && failure.error.status === 404;
+  // When the piece fails, one line at the top tells it and retries both; the reviews' own
+  // failure alone is told where they would be.
+  const pageFailure = useEitherFailure(failure, reviewsFailure);
 
   if (isLoading) {
     return (
@@ -74,7 +78,7 @@ export function EquipmentDetailsScreen({
   if (!equipment && failure && !isMissing) {
     return (
       <View style={styles.centred}>
-        <LoadFailureView failure={failure} />
+        <LoadFailureView failure={pageFailure ?? failure} />
         <BackLink onPress={onBack} />
       </View>
     );
@@ -100,7 +104,7 @@ export function EquipmentDetailsScreen({
 
       <View style={styles.page}>
         <ScreenHeader title={equipment.name} onBack={onBack} />
-        {failure && <LoadFailureView failure={failure} isCompact />}
+        {failure && pageFailure && <LoadFailureView failure={pageFailure} isCompact />}
         {!!equipment.category_name && (
           <Text style={styles.category}>{equipment.category_name}</Text>
         )}
@@ -160,7 +164,7 @@ export function EquipmentDetailsScreen({
               ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
               : t('details.reviews')}
           </Text>
-          {reviewsFailure && <LoadFailureView failure={reviewsFailure} isCompact />}
+          {!failure && reviewsFailure && <LoadFailureView failure={reviewsFailure} isCompact />}
           {reviews.length === 0 ? (
             reviewsFailure ? null : (
               <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
