@@ -1,7 +1,8 @@
 // The openings on a slow mobile link, next to Expo's blank app under the same link: 300 ms of
 // latency and 50,000 bytes a second each way (a rural 3G link), the CPU slowed four times, every
-// opening cold (a fresh browser context, the cache off). The blank app is served compressed, as
-// any real host serves it. Prints medians with min and max of
+// opening cold (a fresh browser context, the cache off). The blank app is served compressed the
+// way the stand-in server serves this app, as any real host would serve it. Prints medians with
+// min and max of
 //   - the first pixels of the page (first contentful paint): the blank app's, and ours (its splash);
 //   - the blank app's first text, our login screen, our signed-in Home with its first nearby card;
 //   - the bytes over the wire until the page is quiet: a signed-in Home start, the blank app's start;
@@ -12,11 +13,11 @@
 //   SLOW_LINK_RUNS=5               runs per figure
 //   SLOW_LINK_ALSO=http://host:port  also measure another build of this app already served there
 //                                  (e.g. an earlier version), interleaved with this one
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { deliveryPlugin } from '../server/plugins/delivery';
 import { buildBlankApp } from './blank-app';
 import {
   PHONE,
@@ -134,10 +135,10 @@ async function openSlowly(
   }
 }
 
-/** The blank app's export, served compressed on loopback. */
+/** The blank app's export on loopback, packed as the stand-in server packs this app's. */
 async function serveCompressed(webDir: string) {
   const server = Fastify();
-  await server.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  await server.register(deliveryPlugin, { webRoot: webDir });
   await server.register(fastifyStatic, { root: webDir });
   const port = await freePort();
   await server.listen({ port, host: '127.0.0.1' });

@@ -179,7 +179,7 @@ export function buildServer(options: ServerOptions = {}) {
 
   const context: Context = { db, store, now, demoOtp, consoleToken };
   const api = { ...context, prefix: '/api/v1' };
-  app.register(deliveryPlugin);
+  app.register(deliveryPlugin, { webRoot: webDir });
   // Only the routes that name a limit get one.
   app.register(rateLimit, { global: false });
   app.register(authPlugin, api);

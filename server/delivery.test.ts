@@ -26,6 +26,7 @@ describe('what goes over the wire', () => {
   it.each([
     ['a built script', `/${HASHED}`, 'br, gzip', 'br'],
     ['a built script', `/${HASHED}`, 'gzip', 'gzip'],
+    ['a built script', `/${HASHED}`, 'br;q=0, gzip', 'gzip'],
     [
       'an API answer',
       '/api/v1/equipment/search?lat=28.9958&lng=77.0114&radius=20',
@@ -45,6 +46,9 @@ describe('what goes over the wire', () => {
         expect(packed.headers.vary).toMatch(/accept-encoding/i);
         expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
         expect(UNPACK[encoding]!(packed.rawPayload).toString()).toBe(plain.payload);
+        // Asked again, it is the same packing.
+        const again = await s.app.inject({ url, headers: { 'accept-encoding': accepts } });
+        expect(again.rawPayload.equals(packed.rawPayload)).toBe(true);
       } finally {
         await s.close();
       }

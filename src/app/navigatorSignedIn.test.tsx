@@ -4,6 +4,7 @@ import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeNotification, makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
+import { settle } from '../../test/settle';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -86,6 +87,8 @@ describe('the navigator once signed in', () => {
     expect(server.requests).toHaveLength(requestsBefore);
     expect(screen.getByText('Nothing nearby yet')).toBe(shownBefore);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 
   it('shows the unread count on the bell at the top of Home, which opens the inbox', async () => {

@@ -3,7 +3,7 @@ export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
 export { digitsOnly, mobileDigits } from './digits';
-export { failureKind, failureMessage, loadFailureLine, submitFailureLine } from './failure';
+export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
@@ -19,7 +19,7 @@ export {
 } from './useServerData';
 export { LoadFailureView } from './LoadFailureView';
 export { OfflineBar } from './OfflineBar';
-export { onLinkBack, useIsOnline } from './linkState';
+export { onLinkBack } from './linkState';
 export { refreshScreenOnShow } from './screenRefresh';
 export { useSubmit, type SubmitFailure } from './useSubmit';
 export { ListFrame } from './ListFrame';

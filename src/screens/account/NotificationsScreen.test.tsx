@@ -6,6 +6,7 @@ import { makeNotification } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const LIST = '/notifications/mine';
@@ -278,5 +279,7 @@ describe('NotificationsScreen', () => {
     expect(onOpenBooking).toHaveBeenCalledWith(5);
     fireEvent.press(card('Textual booking'));
     expect(onOpenBooking).toHaveBeenCalledTimes(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../../test/factories';
 import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { PaymentScreen } from './PaymentScreen';
 
 const BOOKING_ID = 7;
@@ -453,6 +454,8 @@ describe('PaymentScreen receipt', () => {
     await openReceipt();
     expect(screen.getByText('Mahindra 575')).toBeOnTheScreen();
     expect(server.calls('GET', INVOICE_PATH)).toHaveLength(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 
   it.each([
