@@ -111,17 +111,36 @@ describe('money on a booking that closes', () => {
   });
 
   it.each(['rejected', 'cancelled'])(
-    'refuses to confirm cash on a %s booking and keeps the payment pending',
+    'cancels the cash still waiting when the booking is %s, so it cannot be confirmed',
     async (status) => {
       const b = await place();
       const cash = (await pay(b.id, { mode: 'cash' })).body.payment;
       await move(b.id, status);
+      expect((await history()).map((p) => p.status)).toEqual(['cancelled']);
       const res = await s.operator('POST', `/payments/${cash.id}/confirm`);
       expect(res).toMatchObject({
         status: 400,
-        body: { message: `Booking #${b.id} is ${status}, so its cash cannot be confirmed` },
+        body: { message: `Payment #${cash.id} is already cancelled` },
       });
-      expect((await history()).map((p) => p.status)).toEqual(['pending']);
+      expect((await history()).map((p) => p.status)).toEqual(['cancelled']);
+    },
+  );
+
+  it.each([
+    ['probe', 'Reason: probe. The ₹350.50 you paid is refunded.'],
+    ['The field is flooded!', 'Reason: The field is flooded! The ₹350.50 you paid is refunded.'],
+  ])(
+    'ends the reason %p with a full stop and writes the refund to the paisa',
+    async (reason, end) => {
+      const b = await place();
+      await pay(b.id, { mode: 'advance', amount: 350.5 });
+      const res = await s.operator('POST', `/bookings/${b.id}/status`, {
+        status: 'rejected',
+        cancel_reason: reason,
+      });
+      expect(res.status).toBe(200);
+      const [latest] = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
+      expect(latest.body.endsWith(end)).toBe(true);
     },
   );
 });
@@ -131,10 +150,11 @@ describe('work lists', () => {
   async function day() {
     const waiting = await place();
     const later = await place({ booking_date: TOMORROW });
-    const accepted = await place({ booking_time: '07:00' });
+    // By the hour, so the accepted jobs of one day hold the machine at different times.
+    const accepted = await place({ booking_time: '07:00', basis: 'hourly', quantity: 1 });
     const onTheWay = await place({ booking_date: TOMORROW });
     const rejected = await place();
-    const done = await place({ booking_time: '06:00' });
+    const done = await place({ booking_time: '06:00', basis: 'hourly', quantity: 1 });
     await move(accepted.id, 'accepted');
     await move(onTheWay.id, 'accepted', 'driver_assigned', 'on_the_way');
     await move(rejected.id, 'rejected');
@@ -268,6 +288,7 @@ describe('work lists', () => {
       farmer_name: 'Ravi Kumar',
       farmer_mobile: '9876543210',
       equipment_name: b.equipment_name,
+      owner_name: b.owner_name,
       category_name: expect.any(String),
       booking_date: TODAY,
       booking_time: '07:15:00',
@@ -281,6 +302,7 @@ describe('work lists', () => {
       delivery_address: 'Behind the school',
       special_instructions: 'Call before coming',
       next_statuses: ['accepted', 'rejected', 'cancelled'],
+      clash: null,
     });
   });
 });

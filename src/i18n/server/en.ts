@@ -36,6 +36,12 @@ export const serverEn = {
     updatedTitle: 'Booking updated',
     updatedBody: 'Your booking of {{equipment}} on {{date}} is now {{status}}.',
     refunded: 'The {{amount}} you paid is refunded.',
+    paymentTitle: 'Payment received',
+    advanceTitle: 'Advance received',
+    paymentBody: 'Your payment of {{amount}} for {{equipment}} is received.',
+    advanceBody: 'Your advance of {{amount}} for {{equipment}} is received.',
+    leftToPay: '{{amount}} is left to pay.',
+    paidInFull: 'The booking is paid in full.',
   },
   answers: {
     otpSent: 'OTP sent',
@@ -93,6 +99,17 @@ export const serverEn = {
     deviceLimit_other:
       'You have registered a phone {{count}} times in the last hour. Please try again later.',
     codeChecks: 'Too many code checks from this connection. Please wait 15 minutes.',
+    codesPerNumber_one:
+      'Too many codes were sent to this number. Please try again in {{count}} minute.',
+    codesPerNumber_other:
+      'Too many codes were sent to this number. Please try again in {{count}} minutes.',
+    codesPerClient_one:
+      'Too many codes were requested from this connection. Please try again in {{count}} minute.',
+    codesPerClient_other:
+      'Too many codes were requested from this connection. Please try again in {{count}} minutes.',
+    wrongCodes_one: 'Too many wrong codes for this number. Please try again in {{count}} minute.',
+    wrongCodes_other:
+      'Too many wrong codes for this number. Please try again in {{count}} minutes.',
     otpWait_one: 'Please wait {{count}} second before requesting another code',
     otpWait_other: 'Please wait {{count}} seconds before requesting another code',
     noCode: 'No code was requested for this number. Please request a new one.',
@@ -119,6 +136,7 @@ export const serverEn = {
     farDate_one: 'Booking date cannot be more than {{count}} day ahead',
     farDate_other: 'Booking date cannot be more than {{count}} days ahead',
     timePassed: 'This time has already passed. Please choose a later time.',
+    machineTaken: 'This machine is already booked at that time. Please choose another time.',
     deliveryPair: 'delivery_lat and delivery_lng must be given together',
     bookingReadBack: 'The new booking could not be read back',
     cannotCancel: 'This booking can no longer be cancelled',
@@ -128,6 +146,7 @@ export const serverEn = {
     paidInFull: 'This booking is already paid in full',
     amountRequired: 'amount is required for an advance payment',
     amountPositive: 'Amount must be greater than ₹0',
+    amountDecimals: 'Amount can have at most 2 digits after the decimal point',
     amountTooHigh: 'Amount cannot be more than the remaining {{amount}}',
     amountNotAccepted:
       'amount is only accepted for advance payments; {{mode}} pays the remaining amount',
@@ -155,6 +174,8 @@ export const serverEn = {
     notValid: '{{field}} is not valid',
     oneOf: '{{field}} must be one of: {{values}}',
     tooLong: '{{field}} is too long',
+    notText: '{{field}} contains a character that is not allowed',
+    nothingVisible: '{{field}} must contain a visible letter, digit or symbol',
     type: '{{field}} must be {{type}}',
   },
 };
