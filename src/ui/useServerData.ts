@@ -61,7 +61,7 @@ export type ServerData<T> = {
   /** No load for the current fetcher has ended yet (or a retry is under way). */
   isLoading: boolean;
   isRefreshing: boolean;
-  /** Pull-to-refresh: the spinner at the top, a failure is silent. */
+  /** Pull-to-refresh: the spinner at the top; a failure lands in `failure`. */
   refresh: () => void;
   /** Loads again, quietly; fails as the request fails, so a caller can tell the farmer. */
   reload: () => Promise<void>;
@@ -76,12 +76,13 @@ export type ServerData<T> = {
  * whenever `fetchData` changes (so it must be stable: useCallback over what the request
  * depends on). Answers that arrive after the screen has gone, or after a newer load began,
  * are dropped here, so no screen has to ask. A failed load, or an answer holding nothing
- * (null), keeps what the screen held; the failure is kept beside it, so the screen can say what
-went wrong instead of showing its held (or empty) list as the truth. A screen showing a failure
-loads again by itself when the connection returns; any screen loads again, quietly, when the app
-comes back to the foreground or a push message says its data changed. `answerInHand` gives an answer that has already come for
- * the first showing: the first render then shows it, where the load's own landing would draw the
- * screen a second time; that load still runs, and hands over the same answer.
+ * (null), keeps what the screen held; the failure is kept beside it, so the screen can say
+ * what went wrong instead of showing its held (or empty) list as the truth. A screen showing a
+ * failure loads again by itself when the connection returns; any screen loads again, quietly,
+ * when the app comes back to the foreground or a push message says its data changed.
+ * `answerInHand` gives an answer that has already come for the first showing: the first render
+ * then shows it, where the load's own landing would draw the screen a second time; that load
+ * still runs, and hands over the same answer.
  */
 export function useServerData<T>(
   fetchData: Fetcher<T>,
@@ -91,9 +92,9 @@ export function useServerData<T>(
   const current = useRef<AbortController | null>(null);
   const [data, setData] = useState<T | undefined>(answerInHand);
   // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
-  // search shows its spinner in the very render that changed it.
-  // The failure of the latest load that ended is kept with it, even once another search begins,
-  // so the line above the held cards stays until the new answer decides.
+  // search shows its spinner in the very render that changed it. That load's failure is kept
+  // with it, even once another search begins, so the line above the held cards stays until the
+  // new answer decides.
   const [settled, setSettled] = useState<Settled<T>>(() => ({
     fetcher: data === undefined ? undefined : fetchData,
     failed: null,
