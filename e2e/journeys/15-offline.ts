@@ -141,10 +141,12 @@ export default async function offlineJourney({
   await failure.waitFor({ state: 'detached' });
   await page.getByRole('radio', { name: '50 km', checked: true }).waitFor();
 
-  // Details; its back link leads home, as every overlay's does.
+  // Details, back to the list it was opened from, and home.
   await rows.first().getByRole('button').first().click();
   const bookNow = page.getByRole('button', { name: 'Book Now' });
   await keepsWhatItShowed('details', bookNow);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('heading', { name: 'All Equipment' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await tab('Payments').waitFor();
 
