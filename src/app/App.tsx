@@ -13,29 +13,40 @@ import { startFirstScreenLoads, useFirstScreenReady } from './prefetch';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
+import { useSplashAfterAFrame } from './useSplashAfterAFrame';
 
 startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();
+  const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
   // A start with a head start keeps the page's splash until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
   if (!isReady) return null;
-  return <ReadyApp isLanguageReady={isLanguageReady} />;
+  return <ReadyApp isLanguageReady={isLanguageReady} isSplashDue={isSplashDue} />;
 }
 
-function ReadyApp({ isLanguageReady }: { isLanguageReady: boolean }) {
-  // The page's own splash stays until this first frame with a screen in it is drawn, so the
+function ReadyApp({
+  isLanguageReady,
+  isSplashDue,
+}: {
+  isLanguageReady: boolean;
+  isSplashDue: boolean;
+}) {
+  // The page's own splash stays until the first frame with a screen in it is drawn, so the
   // farmer never sees an empty page between the two.
-  useLayoutEffect(hidePageSplash, []);
+  const isDrawing = isLanguageReady || isSplashDue;
+  useLayoutEffect(() => {
+    if (isDrawing) hidePageSplash();
+  }, [isDrawing]);
   return (
     <SafeAreaRoot>
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
           <OfflineBar />
-          {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
+          {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
         </SafeAreaView>
       </AuthProvider>
     </SafeAreaRoot>
