@@ -22,6 +22,7 @@ import { colors, fixedColors, radius, spacing } from '../theme';
 import { useBackClosesSheet } from './backClosesSheet';
 import { LinkButton } from './buttons';
 import { GlobeIcon } from './icons';
+import { followLanguageDirection } from './layoutDirection';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 type Language = (typeof LANGUAGES)[number];
@@ -37,7 +38,9 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const pick = (code: LanguageCode) => {
     setIsOpen(false);
     // A dictionary that fails to load leaves the language as it was; there is nothing to add.
-    chooseLanguage(code).catch(() => {});
+    chooseLanguage(code)
+      .then(followLanguageDirection)
+      .catch(() => {});
   };
 
   return (
@@ -69,6 +72,8 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
             </Text>
             <FlatList
               data={LANGUAGES}
+              // Thirteen short rows: all drawn at once, so none shows up blank while scrolling.
+              initialNumToRender={LANGUAGES.length}
               keyExtractor={(language) => language.code}
               renderItem={({ item }) => (
                 <LanguageRow

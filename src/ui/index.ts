@@ -5,6 +5,7 @@ export { Chip } from './Chip';
 export { mobileDigits } from './digits';
 export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
+export { LeftToRight } from './LeftToRight';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';

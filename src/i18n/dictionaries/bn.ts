@@ -44,6 +44,10 @@ const bn: Dictionary = {
   language: {
     button: 'ভাষা: {{name}}',
     title: 'আপনার ভাষা বেছে নিন',
+    restartTitle: 'অ্যাপটি আবার খুলবে',
+    restartMessage:
+      '{{name}} দেখাতে স্ক্রিনের ডান-বাঁ বদলে যাবে, তাই অ্যাপটি একবার বন্ধ হয়ে আবার খুলবে। আপনি লগ ইন করাই থাকবেন।',
+    restartNow: 'ঠিক আছে',
   },
   login: {
     heading: 'কৃষক হিসেবে লগ ইন করুন',

@@ -45,6 +45,10 @@ export const en = {
   language: {
     button: 'Language: {{name}}',
     title: 'Choose your language',
+    restartTitle: 'The app will restart',
+    restartMessage:
+      'The screens turn the other way for {{name}}, so the app closes and opens again once. You stay signed in.',
+    restartNow: 'OK',
   },
   login: {
     heading: 'Log in as a Farmer',

@@ -43,6 +43,10 @@ const gu: Dictionary = {
   language: {
     button: 'ભાષા: {{name}}',
     title: 'તમારી ભાષા પસંદ કરો',
+    restartTitle: 'ઍપ ફરી ખૂલશે',
+    restartMessage:
+      '{{name}} માટે સ્ક્રીનની જમણી-ડાબી બાજુ બદલાશે, એટલે ઍપ એક વાર બંધ થઈને ફરી ખૂલશે. તમે લૉગ ઇન જ રહેશો.',
+    restartNow: 'બરાબર',
   },
   login: {
     heading: 'ખેડૂત તરીકે લૉગ ઇન કરો',

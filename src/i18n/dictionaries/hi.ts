@@ -44,6 +44,10 @@ const hi: Dictionary = {
   language: {
     button: 'भाषा: {{name}}',
     title: 'अपनी भाषा चुनें',
+    restartTitle: 'ऐप फिर से खुलेगा',
+    restartMessage:
+      '{{name}} के लिए स्क्रीन की दाईं-बाईं दिशा बदलेगी, इसलिए ऐप एक बार बंद होकर फिर खुलेगा। आप लॉग इन ही रहेंगे।',
+    restartNow: 'ठीक है',
   },
   login: {
     heading: 'किसान लॉग इन',

@@ -43,6 +43,10 @@ const kn: Dictionary = {
   language: {
     button: 'ಭಾಷೆ: {{name}}',
     title: 'ನಿಮ್ಮ ಭಾಷೆ ಆರಿಸಿ',
+    restartTitle: 'ಆ್ಯಪ್ ಮತ್ತೆ ತೆರೆಯುತ್ತದೆ',
+    restartMessage:
+      '{{name}} ತೋರಿಸಲು ಪರದೆಯ ಬಲ-ಎಡ ಬದಲಾಗುತ್ತದೆ, ಹಾಗಾಗಿ ಆ್ಯಪ್ ಒಮ್ಮೆ ಮುಚ್ಚಿ ಮತ್ತೆ ತೆರೆಯುತ್ತದೆ. ನೀವು ಲಾಗಿನ್ ಆಗಿಯೇ ಇರುತ್ತೀರಿ.',
+    restartNow: 'ಸರಿ',
   },
   login: {
     heading: 'ರೈತರಾಗಿ ಲಾಗಿನ್ ಆಗಿ',

@@ -43,6 +43,10 @@ const mr: Dictionary = {
   language: {
     button: 'भाषा: {{name}}',
     title: 'तुमची भाषा निवडा',
+    restartTitle: 'ॲप पुन्हा उघडेल',
+    restartMessage:
+      '{{name}} दाखवण्यासाठी स्क्रीनची उजवी-डावी बाजू बदलेल, म्हणून ॲप एकदा बंद होऊन पुन्हा उघडेल. तुम्ही लॉग इनच राहाल.',
+    restartNow: 'ठीक आहे',
   },
   login: {
     heading: 'शेतकरी म्हणून लॉग इन करा',

@@ -44,6 +44,10 @@ const pa: Dictionary = {
   language: {
     button: 'ਭਾਸ਼ਾ: {{name}}',
     title: 'ਆਪਣੀ ਭਾਸ਼ਾ ਚੁਣੋ',
+    restartTitle: 'ਐਪ ਮੁੜ ਖੁੱਲ੍ਹੇਗੀ',
+    restartMessage:
+      '{{name}} ਦਿਖਾਉਣ ਲਈ ਸਕ੍ਰੀਨ ਦਾ ਸੱਜਾ-ਖੱਬਾ ਬਦਲੇਗਾ, ਇਸ ਲਈ ਐਪ ਇੱਕ ਵਾਰ ਬੰਦ ਹੋ ਕੇ ਮੁੜ ਖੁੱਲ੍ਹੇਗੀ। ਤੁਸੀਂ ਲੌਗ ਇਨ ਹੀ ਰਹੋਗੇ।',
+    restartNow: 'ਠੀਕ ਹੈ',
   },
   login: {
     heading: 'ਕਿਸਾਨ ਵਜੋਂ ਲੌਗ ਇਨ ਕਰੋ',

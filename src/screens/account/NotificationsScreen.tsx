@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.primary,
     marginTop: 6,
-    marginRight: spacing(1.5),
+    marginEnd: spacing(1.5),
   },
   cardTexts: { flex: 1 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },

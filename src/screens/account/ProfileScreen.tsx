@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   notificationsText: { fontSize: 16, fontWeight: '600', color: colors.text },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  badge: { marginRight: spacing(1) },
+  badge: { marginEnd: spacing(1) },
   chevron: { fontSize: 22, color: colors.muted },
   pressed: { opacity: 0.7 },
   // A drawn box of its own, as wide as the cards above: a link's touch area reaches past its

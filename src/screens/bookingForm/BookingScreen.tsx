@@ -6,6 +6,7 @@ import { createBooking, readBooking, type Booking, type Equipment } from '../../
 import { useToken } from '../../session/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
+import { leftToRightRun } from '../../i18n/format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   Chip,
@@ -83,7 +84,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           {form.options.map((option) => (
             <Chip
               key={option.key}
-              label={`${t(`basis.${option.key}`)} · ${plainRupees(option.unitPrice)}`}
+              label={`${t(`basis.${option.key}`)} · ${leftToRightRun(plainRupees(option.unitPrice))}`}
               isSelected={option.key === form.basis}
               onPress={() => form.chooseBasis(option.key)}
             />

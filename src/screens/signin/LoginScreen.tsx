@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   FieldLabel,
   LanguageButton,
+  LeftToRight,
   mobileDigits,
   PrimaryButton,
   TextField,
@@ -55,7 +56,7 @@ export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenPr
       <Text style={signInText.hint}>{t('login.hint')}</Text>
 
       <FieldLabel>{t('login.mobileLabel')}</FieldLabel>
-      <View style={[styles.numberRow, isFocused && styles.numberRowFocused]}>
+      <LeftToRight style={[styles.numberRow, isFocused && styles.numberRowFocused]}>
         <Text style={styles.prefix}>+91</Text>
         <TextField
           accessibilityLabel={t('login.mobileLabel')}
@@ -71,7 +72,7 @@ export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenPr
           onBlur={() => setIsFocused(false)}
           style={styles.numberField}
         />
-      </View>
+      </LeftToRight>
 
       <PrimaryButton
         label={t('login.sendOtp')}
