@@ -44,6 +44,20 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
+// A phone with English, Hindi and Tamil voices; the speech itself is only recorded.
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn(async () => {}),
+  getAvailableVoicesAsync: jest.fn(async () =>
+    ['en-IN', 'hi-IN', 'ta-IN'].map((language) => ({
+      identifier: language,
+      name: language,
+      quality: 'Default',
+      language,
+    })),
+  ),
+}));
+
 // The phone speaks English unless a test says otherwise.
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN', regionCode: 'IN' }]),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors, spacing } from '../theme';
 import { BackLink } from './buttons';
+import { ListenButton, SpokenLine, useListen, type ListenScript } from './ListenButton';
 
 type ScreenHeaderProps = {
   title: string;
@@ -14,10 +15,20 @@ type ScreenHeaderProps = {
   numberOfLines?: number;
   /** The gap below, which differs with what follows. */
   style?: StyleProp<ViewStyle>;
+  /** What the Listen button on the heading's line reads aloud; no button without it. */
+  listen?: ListenScript;
 };
 
 /** The top of a screen: "‹ Back" where there is somewhere to go back to, then its heading. */
-export function ScreenHeader({ title, onBack, action, numberOfLines, style }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  action,
+  numberOfLines,
+  style,
+  listen,
+}: ScreenHeaderProps) {
+  const listening = useListen(listen);
   return (
     <View style={style}>
       {onBack && <BackLink onPress={onBack} />}
@@ -30,8 +41,16 @@ export function ScreenHeader({ title, onBack, action, numberOfLines, style }: Sc
         >
           {title}
         </Text>
-        {action}
+        {listen ? (
+          <View style={styles.actions}>
+            {action}
+            <ListenButton listening={listening} />
+          </View>
+        ) : (
+          action
+        )}
       </View>
+      <SpokenLine text={listening.spokenText} />
     </View>
   );
 }
@@ -46,6 +65,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: spacing(1.5),
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
   belowBack: { marginTop: spacing(1) },
   heading: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: colors.text },
 });

@@ -11,6 +11,7 @@ import {
   type Notification,
 } from '../../api';
 import { useToken } from '../../app/auth';
+import { notificationsScript } from '../../speech';
 import { colors, dateTimeShort, radius, spacing } from '../../theme';
 import {
   LinkButton,
@@ -86,6 +87,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         <ScreenHeader
           title={t('notifications.heading')}
           onBack={onBack}
+          listen={(context) => notificationsScript(notifications, context)}
           action={
             unreadCount > 0 && (
               <LinkButton label={t('notifications.markAllRead')} onPress={markAll} />

@@ -11,6 +11,7 @@ import {
 } from '../../api';
 import { useToken } from '../../app/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
+import { bookingFormScript } from '../../speech';
 import { colors, fixedColors, formatRupees, plainRupees, radius, spacing } from '../../theme';
 import {
   Chip,
@@ -114,7 +115,25 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title={t('booking.heading', { name: equipment.name })} onBack={onBack} />
+        <ScreenHeader
+          title={t('booking.heading', { name: equipment.name })}
+          onBack={onBack}
+          listen={(context) =>
+            bookingFormScript(
+              {
+                equipmentName: equipment.name,
+                date: bookingDate,
+                time: bookingTime,
+                basis,
+                quantity: currentQuantity,
+                address,
+                pointSource: point?.source ?? null,
+                total,
+              },
+              context,
+            )
+          }
+        />
 
         <FieldLabel style={styles.label}>{t('booking.pricingBasis')}</FieldLabel>
         <View style={styles.chipRow}>

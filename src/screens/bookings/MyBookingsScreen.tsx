@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
 import { useToken } from '../../app/auth';
+import { myBookingsScript } from '../../speech';
 import { dateOnly, spacing } from '../../theme';
 import {
   failureMessage,
@@ -14,6 +15,7 @@ import {
   useServerData,
 } from '../../ui';
 import { BookingCard } from './BookingCard';
+import { isClosed } from './ClosedBadge';
 
 export type MyBookingsScreenProps = {
   onPay: (bookingId: Booking['id']) => void;
@@ -80,7 +82,13 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       isLoading={isLoading}
       items={bookings}
       keyOf={keyOf}
-      header={<ScreenHeader title={t('myBookings.heading')} style={styles.header} />}
+      header={
+        <ScreenHeader
+          title={t('myBookings.heading')}
+          style={styles.header}
+          listen={(context) => myBookingsScript(bookings ?? [], isClosed, context)}
+        />
+      }
       empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (

@@ -20,6 +20,7 @@ import {
   readNumber,
   spacing,
 } from '../../theme';
+import { detailsScript } from '../../speech';
 import { BackLink, keysById, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { PictureStrip } from './PictureStrip';
 import { ReviewCard } from './ReviewCard';
@@ -86,7 +87,11 @@ export function EquipmentDetailsScreen({
       <PictureStrip name={equipment.name} images={equipment.images} />
 
       <View style={styles.page}>
-        <ScreenHeader title={equipment.name} onBack={onBack} />
+        <ScreenHeader
+          title={equipment.name}
+          onBack={onBack}
+          listen={(context) => detailsScript(equipment, context)}
+        />
         {!!equipment.category_name && (
           <Text style={styles.category}>{equipment.category_name}</Text>
         )}

@@ -16,6 +16,7 @@ import {
 import { useToken } from '../../app/auth';
 import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
 import { modeWords, statusWords } from '../../i18n/format';
+import { paymentScript } from '../../speech';
 import {
   colors,
   dateOnly,
@@ -152,7 +153,22 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
+      <ScreenHeader
+        title={t('payment.heading')}
+        onBack={onBack}
+        style={styles.header}
+        listen={(context) =>
+          paymentScript(
+            {
+              total,
+              paid,
+              remaining,
+              waitingCash: waitingCash && !closedBooking ? readNumber(waitingCash.amount) : null,
+            },
+            context,
+          )
+        }
+      />
       {booking ? (
         <Text style={styles.bookingLine}>
           {t('payment.bookingLine', {
