@@ -207,9 +207,13 @@ export async function startServer({
     stop: () =>
       new Promise<void>((resolve) => {
         if (exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        // Cleared on exit, so a server that stops at once keeps nobody waiting for the timer.
+        const killTimer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+        child.once('exit', () => {
+          clearTimeout(killTimer);
+          resolve();
+        });
         child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
       }),
   };
 }

@@ -1,4 +1,4 @@
-// Writes src/screens/booking/leafletAsset.generated.ts from the installed leaflet package, so the
+// Writes src/screens/bookingForm/leafletAsset.generated.ts from the installed leaflet package, so the
 // map page carries the library inline and needs no network for it. Run after upgrading leaflet:
 //   npx tsx scripts/leaflet-asset.ts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import prettier from 'prettier';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'node_modules', 'leaflet', 'dist');
-const OUT = path.join(ROOT, 'src', 'screens', 'booking', 'leafletAsset.generated.ts');
+const OUT = path.join(ROOT, 'src', 'screens', 'bookingForm', 'leafletAsset.generated.ts');
 const EXPECTED_VERSION = '1.9.4';
 
 function installedVersion(): string {

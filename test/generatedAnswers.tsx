@@ -11,7 +11,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { readBooking, readEquipment, type Booking, type Equipment } from '../src/api';
-import { AuthProvider, useAuth } from '../src/app/auth';
+import { AuthProvider, useAuth } from '../src/session/auth';
 import { makeBooking, makeEquipment, makeUser } from './factories';
 import { installFakeFetch } from './fakeFetch';
 import { storeSignIn } from './render';

@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../src/api';
-import { AuthProvider, useAuth, USER_KEY } from '../src/app/auth';
-import { TOKEN_KEY } from '../src/app/tokenStorage';
+import { AuthProvider, useAuth, USER_KEY } from '../src/session/auth';
+import { TOKEN_KEY } from '../src/session/tokenStorage';
 
 export const TEST_TOKEN = 'test-bearer-token';
 

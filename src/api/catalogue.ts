@@ -1,4 +1,4 @@
-import { plainNumber } from '../theme';
+import { plainNumber } from '../format';
 import {
   isRecord,
   numericId,

@@ -1,4 +1,4 @@
-import { readNumber } from '../theme';
+import { readNumber } from '../format';
 import {
   isRecord,
   numericId,

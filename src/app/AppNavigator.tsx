@@ -6,7 +6,7 @@ import { colors } from '../theme';
 import { HomeScreen } from '../screens/discovery/HomeScreen';
 import { LoginScreen } from '../screens/signin/LoginScreen';
 import { Spinner } from '../ui';
-import { useAuth } from './auth';
+import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
 import { registerForPush } from './push';
 import {

@@ -9,8 +9,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { listMyBookings } from '../api';
 import { App } from './App';
-import { USER_KEY } from './auth';
-import { TOKEN_KEY } from './tokenStorage';
+import { USER_KEY } from '../session/auth';
+import { TOKEN_KEY } from '../session/tokenStorage';
 import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));

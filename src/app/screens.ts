@@ -3,14 +3,14 @@
 // splits the web build.
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { ProfileScreen } from '../screens/account/ProfileScreen';
-export { BookingScreen } from '../screens/booking/BookingScreen';
+export { BookingScreen } from '../screens/bookingForm/BookingScreen';
 export { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 export { RaiseComplaintScreen } from '../screens/bookings/RaiseComplaintScreen';
 export { SupportScreen } from '../screens/bookings/SupportScreen';
 export { CategoriesScreen } from '../screens/discovery/CategoriesScreen';
 export { EquipmentDetailsScreen } from '../screens/discovery/EquipmentDetailsScreen';
 export { EquipmentListScreen } from '../screens/discovery/EquipmentListScreen';
-export { RateBookingScreen } from '../screens/discovery/RateBookingScreen';
+export { RateBookingScreen } from '../screens/bookings/RateBookingScreen';
 export { PaymentHistoryScreen } from '../screens/payments/PaymentHistoryScreen';
 export { PaymentScreen } from '../screens/payments/PaymentScreen';
 export { OtpScreen } from '../screens/signin/OtpScreen';

@@ -18,7 +18,7 @@ export const ProfileScreen = later(
   async () => (await import('../screens/account/ProfileScreen')).ProfileScreen,
 );
 export const BookingScreen = later(
-  async () => (await import('../screens/booking/BookingScreen')).BookingScreen,
+  async () => (await import('../screens/bookingForm/BookingScreen')).BookingScreen,
 );
 export const MyBookingsScreen = later(
   async () => (await import('../screens/bookings/MyBookingsScreen')).MyBookingsScreen,
@@ -39,7 +39,7 @@ export const EquipmentListScreen = later(
   async () => (await import('../screens/discovery/EquipmentListScreen')).EquipmentListScreen,
 );
 export const RateBookingScreen = later(
-  async () => (await import('../screens/discovery/RateBookingScreen')).RateBookingScreen,
+  async () => (await import('../screens/bookings/RateBookingScreen')).RateBookingScreen,
 );
 export const PaymentHistoryScreen = later(
   async () => (await import('../screens/payments/PaymentHistoryScreen')).PaymentHistoryScreen,

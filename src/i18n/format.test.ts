@@ -1,4 +1,4 @@
-import { distanceSuffix, unitPriceText } from '../theme';
+import { distanceSuffix, unitPriceText } from '../format';
 import { distanceWords, unitPriceWords } from './format';
 import { chooseLanguage, i18n } from '.';
 

@@ -2,7 +2,7 @@
 // and money keep the theme's own forms: Latin digits and Indian grouping in every language.
 import type { TFunction } from 'i18next';
 
-import { capitalizeWords, fixedDecimals, isPresent, plainRupees, readNumber } from '../theme';
+import { capitalizeWords, fixedDecimals, isPresent, plainRupees, readNumber } from '../format';
 import { en, type Dictionary } from './dictionaries/en';
 
 type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };

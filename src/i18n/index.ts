@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { readStoredAtOnce } from '../app/storedAtOnce';
+import { readStoredAtOnce } from '../session/storedAtOnce';
 import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
 import { loaders } from './loaders';

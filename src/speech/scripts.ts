@@ -11,7 +11,7 @@ import type {
   WireFlag,
 } from '../api';
 import { codeWords, inlineStatus, modeWords } from '../i18n/format';
-import { fixedDecimals, isPresent, readNumber } from '../theme';
+import { fixedDecimals, isPresent, readNumber } from '../format';
 import type { SpeechContext } from './speakIn';
 
 /** A value shown rounded to one place is read rounded the same way. */

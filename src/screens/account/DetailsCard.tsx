@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { readUser, updateMe } from '../../api';
-import { useAuth, useToken } from '../../app/auth';
+import { useAuth, useToken } from '../../session/auth';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   ErrorLine,

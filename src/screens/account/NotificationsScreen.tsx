@@ -10,9 +10,10 @@ import {
   readNotification,
   type Notification,
 } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
+import { dateTimeShort } from '../../format';
+import { colors, radius, spacing } from '../../theme';
 import { notificationsScript } from '../../speech';
-import { colors, dateTimeShort, radius, spacing } from '../../theme';
 import {
   LinkButton,
   ListFrame,

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../../api';
-import { USER_KEY } from '../../app/auth';
-import { TOKEN_KEY } from '../../app/tokenStorage';
+import { USER_KEY } from '../../session/auth';
+import { TOKEN_KEY } from '../../session/tokenStorage';
 import { colors } from '../../theme';
 import { makeNotification, makeUser } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, radius, spacing } from '../../theme';
 import { LanguageButton, LinkButton, SpeechRateChoice, spokenApart } from '../../ui';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { listMyNotifications, readList, readNotification } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { useServerData } from '../../ui';
 
 /** How many of the farmer's notifications are unread, asked afresh on each showing; 0 until known. */

@@ -2,16 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Booking } from '../../api';
-import {
-  colors,
-  dateOnly,
-  formatRupees,
-  isPresent,
-  radius,
-  readNumber,
-  spacing,
-  timeHHMM,
-} from '../../theme';
+import { dateOnly, formatRupees, isPresent, readNumber, timeHHMM } from '../../format';
+import { colors, radius, spacing } from '../../theme';
 import { LinkButton, PhoneLink } from '../../ui';
 import { ClosedBadge, isClosed } from './ClosedBadge';
 import { Stepper } from './Stepper';

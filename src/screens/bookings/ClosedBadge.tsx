@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import type { Booking } from '../../api';
 import { codeWords } from '../../i18n/format';
-import { colors, fixedColors, isPresent, radius, spacing } from '../../theme';
+import { isPresent } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 
 const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
 

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { cancelBooking, listMyBookings, readBooking, readList, type Booking } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
+import { dateOnly } from '../../format';
+import { spacing } from '../../theme';
 import { myBookingsScript } from '../../speech';
-import { dateOnly, spacing } from '../../theme';
 import {
   failureMessage,
   ListFrame,

@@ -9,7 +9,7 @@ import {
   type ComplaintRequest,
   type ComplaintType,
 } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { colors, spacing } from '../../theme';
 import {
   Chip,

@@ -10,9 +10,10 @@ import {
   type Complaint,
   type ComplaintStatus,
 } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { codeWords } from '../../i18n/format';
-import { colors, dateTimeShort, fixedColors, isPresent, radius, spacing } from '../../theme';
+import { dateTimeShort, isPresent } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };

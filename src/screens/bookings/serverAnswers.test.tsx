@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { readNumber } from '../../theme';
+import { readNumber } from '../../format';
 import {
   body,
   describeGeneratedAnswers,
@@ -17,7 +17,7 @@ import {
   makeInvoice,
   makePayment,
 } from '../../../test/factories';
-import { BookingScreen } from '../booking/BookingScreen';
+import { BookingScreen } from '../bookingForm/BookingScreen';
 import { PaymentHistoryScreen } from '../payments/PaymentHistoryScreen';
 import { PaymentScreen } from '../payments/PaymentScreen';
 import { MyBookingsScreen } from './MyBookingsScreen';

@@ -11,15 +11,8 @@ import {
   type Equipment,
   type WireFlag,
 } from '../../api';
-import {
-  colors,
-  fixedDecimals,
-  formatRupees,
-  isPresent,
-  radius,
-  readNumber,
-  spacing,
-} from '../../theme';
+import { fixedDecimals, formatRupees, isPresent, readNumber } from '../../format';
+import { colors, radius, spacing } from '../../theme';
 import { detailsScript } from '../../speech';
 import { BackLink, keysById, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
 import { PictureStrip } from './PictureStrip';

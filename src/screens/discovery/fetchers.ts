@@ -1,5 +1,3 @@
-import { useCallback, useMemo, useRef } from 'react';
-
 import {
   listCategories,
   readCategory,
@@ -17,7 +15,8 @@ export async function fetchCategories(): Promise<Category[]> {
   return readList((await listCategories()).categories, readCategory);
 }
 
-async function searchAround(
+/** One search around a point, read into equipment records. */
+export async function searchAround(
   coords: Coords,
   radius: number,
   sort: EquipmentSort,
@@ -96,53 +95,4 @@ export function searchNearby(
   if (ahead.found !== undefined) return ahead.found;
   signal.addEventListener('abort', () => ahead.showing.abort(), { once: true });
   return ahead.answer;
-}
-
-type EarlySearch = {
-  coords: Coords;
-  radius: number;
-  sort: EquipmentSort;
-  answer: Promise<Equipment[]>;
-};
-
-/**
- * useSearchAround for a screen whose chips change the search. `startEarly` sends the search a
- * chip asks for from the tap itself, so the request is on its way while the screen redraws; the
- * load that the new choice then begins takes that request over rather than sending its own.
- * Each search is still one request, and every load after that one asks the server again.
- */
-export function useSearchAroundEarly(
-  coords: Coords | null,
-  radius: number,
-  sort: EquipmentSort,
-  categoryId?: Category['id'],
-) {
-  const early = useRef<EarlySearch | null>(null);
-
-  const search = useMemo(
-    () =>
-      coords
-        ? () => {
-            const started = early.current;
-            early.current = null;
-            const isSame =
-              started?.coords === coords && started.radius === radius && started.sort === sort;
-            return isSame ? started.answer : searchAround(coords, radius, sort, categoryId);
-          }
-        : null,
-    [coords, radius, sort, categoryId],
-  );
-
-  const startEarly = useCallback(
-    (nextRadius: number, nextSort: EquipmentSort) => {
-      if (!coords) return;
-      const answer = searchAround(coords, nextRadius, nextSort, categoryId);
-      // When the screen goes before taking it over, a failure is nobody's to report.
-      answer.catch(() => undefined);
-      early.current = { coords, radius: nextRadius, sort: nextSort, answer };
-    },
-    [coords, categoryId],
-  );
-
-  return { search, startEarly };
 }

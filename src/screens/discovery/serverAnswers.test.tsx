@@ -11,7 +11,7 @@ import { CategoriesScreen } from './CategoriesScreen';
 import { EquipmentDetailsScreen } from './EquipmentDetailsScreen';
 import { EquipmentListScreen } from './EquipmentListScreen';
 import { HomeScreen } from './HomeScreen';
-import { RateBookingScreen } from './RateBookingScreen';
+import { RateBookingScreen } from '../bookings/RateBookingScreen';
 
 const equipment = makeEquipment({ id: 7 });
 const SEARCH = /^\/equipment\/search\?/;

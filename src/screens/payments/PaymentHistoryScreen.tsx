@@ -3,18 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { codeWords, statusWords } from '../../i18n/format';
-import {
-  capitalizeFirst,
-  colors,
-  dateOnly,
-  fixedColors,
-  formatRupees,
-  radius,
-  readNumber,
-  spacing,
-} from '../../theme';
+import { capitalizeFirst, dateOnly, formatRupees, readNumber } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;

@@ -13,20 +13,12 @@ import {
   type PaymentMode,
   type PaymentRequest,
 } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
 import { modeWords, statusWords } from '../../i18n/format';
+import { dateOnly, formatRupees, plainRupees, readNumber } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { paymentScript } from '../../speech';
-import {
-  colors,
-  dateOnly,
-  fixedColors,
-  formatRupees,
-  plainRupees,
-  radius,
-  readNumber,
-  spacing,
-} from '../../theme';
 import {
   ErrorLine,
   FieldLabel,

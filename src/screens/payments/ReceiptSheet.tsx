@@ -3,21 +3,18 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 
 import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
-import { useToken } from '../../app/auth';
+import { useToken } from '../../session/auth';
 import { inlineStatus, modeWords } from '../../i18n/format';
 import { receiptScript } from '../../speech';
 import {
   capitalizeWords,
-  colors,
   dateOnly,
-  fixedColors,
   formatRupees,
   isPresent,
   plainNumber,
-  radius,
   readNumber,
-  spacing,
-} from '../../theme';
+} from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   keysById,
   ListenButton,

@@ -2,4 +2,4 @@
 import mr from '../../src/i18n/dictionaries/mr';
 import { languageWalk } from '../languageWalk';
 
-export default languageWalk('mr', mr, '12-mr');
+export default languageWalk('mr', mr, '13-mr');

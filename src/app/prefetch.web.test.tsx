@@ -7,9 +7,9 @@ import { makeEquipment } from '../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { setUpDomRoot } from '../../test/domRoot';
 import { App } from './App';
-import { USER_KEY } from './auth';
-import { startFirstScreenLoads } from './headStart';
-import { TOKEN_KEY } from './tokenStorage';
+import { USER_KEY } from '../session/auth';
+import { startFirstScreenLoads } from './prefetch';
+import { TOKEN_KEY } from '../session/tokenStorage';
 
 const dom = setUpDomRoot();
 const SEARCH = /^\/equipment\/search\?/;

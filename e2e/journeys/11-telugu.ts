@@ -2,4 +2,4 @@
 import te from '../../src/i18n/dictionaries/te';
 import { languageWalk } from '../languageWalk';
 
-export default languageWalk('te', te, '10-te');
+export default languageWalk('te', te, '11-te');

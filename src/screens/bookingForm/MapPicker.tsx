@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import type { Coords } from '../../location';
-import { colors, fixedDecimals, spacing } from '../../theme';
+import { fixedDecimals } from '../../format';
+import { colors, spacing } from '../../theme';
 import { PrimaryButton, touchArea, useBackClosesSheet } from '../../ui';
 import { loadLeaflet, type LeafletAsset } from './leaflet';
 import { MapFrame } from './MapFrame';

@@ -2,4 +2,4 @@
 import ta from '../../src/i18n/dictionaries/ta';
 import { languageWalk } from '../languageWalk';
 
-export default languageWalk('ta', ta, '09-ta');
+export default languageWalk('ta', ta, '10-ta');

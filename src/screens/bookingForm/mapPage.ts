@@ -1,5 +1,5 @@
 import { DEFAULT_COORDS, type Coords } from '../../location';
-import { plainNumber } from '../../theme';
+import { plainNumber } from '../../format';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { LeafletAsset } from './leaflet';
 

@@ -1,18 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import {
-  createBooking,
-  readBooking,
-  type Booking,
-  type Equipment,
-  type PricingBasis,
-} from '../../api';
-import { useToken } from '../../app/auth';
-import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
+import { createBooking, readBooking, type Booking, type Equipment } from '../../api';
+import { useToken } from '../../session/auth';
+import { DEFAULT_COORDS, useLocation } from '../../location';
+import { formatRupees, plainRupees } from '../../format';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { bookingFormScript } from '../../speech';
-import { colors, fixedColors, formatRupees, plainRupees, radius, spacing } from '../../theme';
 import {
   Chip,
   ErrorLine,
@@ -25,20 +20,11 @@ import {
   useSubmit,
   ScreenHeader,
 } from '../../ui';
-import {
-  bookingRequest,
-  correctedQuantity,
-  deliveryLine,
-  deliveryPoint,
-  initialBasis,
-  minimumQuantity,
-  pricingOptions,
-  totalOf,
-  unitPriceOf,
-} from './bookingMath';
+import { deliveryLine } from './bookingMath';
 import { DatePickerField } from './DatePickerField';
 import { localDateText, nextLocalDay } from './dates';
 import { MapPicker } from './MapPicker';
+import { useBookingForm } from './useBookingForm';
 
 export type BookingScreenProps = {
   equipment: Equipment;
@@ -50,60 +36,21 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const { t } = useTranslation();
   const token = useToken();
   const location = useLocation();
-  const options = useMemo(() => pricingOptions(equipment), [equipment]);
-
-  const [basis, setBasis] = useState<PricingBasis>(() => initialBasis(options));
-  const [quantity, setQuantity] = useState(() => minimumQuantity(initialBasis(options), equipment));
-  // What the farmer is typing into the quantity, until the field is left; null while not typing.
-  const [quantityText, setQuantityText] = useState<string | null>(null);
-  // "Today" is the farmer's own calendar day, so a booking made at 02:00 in India is for that day.
-  const [bookingDate, setBookingDate] = useState(() => localDateText(new Date()));
-  const [bookingTime, setBookingTime] = useState('09:00');
-  const [address, setAddress] = useState('');
-  const [instructions, setInstructions] = useState('');
+  const form = useBookingForm(equipment, location);
   const { isBusy, error, setError, submit } = useSubmit();
-  const [mapPick, setMapPick] = useState<Coords | null>(null);
   const [isMapShown, setIsMapShown] = useState(false);
-
-  const minimum = minimumQuantity(basis, equipment);
-  // The price and the request follow the typed text as it will stand once corrected, so a tap
-  // on Confirm while the field still has the keyboard sends no quantity below the minimum.
-  const currentQuantity =
-    quantityText === null ? quantity : correctedQuantity(quantityText, minimum);
-  const point = deliveryPoint(mapPick, location);
-  const unitPrice = unitPriceOf(options, basis);
-  const total = totalOf(basis, unitPrice, currentQuantity);
-
-  function chooseBasis(next: PricingBasis) {
-    setBasis(next);
-    setQuantity(minimumQuantity(next, equipment));
-    setQuantityText(null);
-  }
-
-  function keepQuantity(next: number) {
-    setQuantity(next);
-    setQuantityText(null);
-  }
 
   async function confirm() {
     // The server takes a booking with neither, and then the owner cannot know where to go.
-    if (!point && address.trim() === '') {
+    if (!form.point && form.address.trim() === '') {
       setError(t('booking.noDeliveryPlace'));
       return;
     }
-    keepQuantity(currentQuantity);
-    const request = bookingRequest(equipment, {
-      basis,
-      quantity: currentQuantity,
-      bookingDate,
-      bookingTime,
-      address,
-      instructions,
-      point: point?.coords ?? null,
-    });
+    form.keepQuantity(form.currentQuantity);
+    const body = form.request();
     await submit(
       async () => {
-        const { booking } = await createBooking(token, request);
+        const { booking } = await createBooking(token, body);
         // Still called once the farmer has left: the booking exists, so My Bookings should show
         // it, even when the answer holds no readable record of it.
         onConfirmed(readBooking(booking));
@@ -122,13 +69,13 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
             bookingFormScript(
               {
                 equipmentName: equipment.name,
-                date: bookingDate,
-                time: bookingTime,
-                basis,
-                quantity: currentQuantity,
-                address,
-                pointSource: point?.source ?? null,
-                total,
+                date: form.bookingDate,
+                time: form.bookingTime,
+                basis: form.basis,
+                quantity: form.currentQuantity,
+                address: form.address,
+                pointSource: form.point?.source ?? null,
+                total: form.total,
               },
               context,
             )
@@ -137,32 +84,32 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
         <FieldLabel style={styles.label}>{t('booking.pricingBasis')}</FieldLabel>
         <View style={styles.chipRow}>
-          {options.map((option) => (
+          {form.options.map((option) => (
             <Chip
               key={option.key}
               label={`${t(`basis.${option.key}`)} · ${plainRupees(option.unitPrice)}`}
-              isSelected={option.key === basis}
-              onPress={() => chooseBasis(option.key)}
+              isSelected={option.key === form.basis}
+              onPress={() => form.chooseBasis(option.key)}
             />
           ))}
         </View>
 
-        {basis !== 'daily' ? (
+        {form.basis !== 'daily' ? (
           <>
             <FieldLabel style={styles.label}>
-              {basis === 'hourly' ? t('booking.hours') : t('booking.acres')}
+              {form.basis === 'hourly' ? t('booking.hours') : t('booking.acres')}
             </FieldLabel>
             <View style={styles.stepper}>
               <StepButton
                 symbol="−"
                 label={t('booking.decrease')}
-                onPress={() => keepQuantity(Math.max(minimum, currentQuantity - 1))}
+                onPress={() => form.keepQuantity(Math.max(form.minimum, form.currentQuantity - 1))}
               />
               <TextField
                 accessibilityLabel={t('booking.quantity')}
-                value={quantityText ?? String(quantity)}
-                onChangeText={setQuantityText}
-                onBlur={() => keepQuantity(currentQuantity)}
+                value={form.quantityText ?? String(form.quantity)}
+                onChangeText={form.typeQuantity}
+                onBlur={() => form.keepQuantity(form.currentQuantity)}
                 keyboardType="number-pad"
                 returnKeyType="done"
                 selectTextOnFocus
@@ -171,11 +118,11 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
               <StepButton
                 symbol="+"
                 label={t('booking.increase')}
-                onPress={() => keepQuantity(currentQuantity + 1)}
+                onPress={() => form.keepQuantity(form.currentQuantity + 1)}
               />
             </View>
-            {basis === 'hourly' ? (
-              <Text style={styles.hint}>{t('booking.minimumHours', { count: minimum })}</Text>
+            {form.basis === 'hourly' ? (
+              <Text style={styles.hint}>{t('booking.minimumHours', { count: form.minimum })}</Text>
             ) : null}
           </>
         ) : null}
@@ -184,34 +131,34 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         <View style={styles.dayRow}>
           <SmallChip
             label={t('booking.today')}
-            onPress={() => setBookingDate(localDateText(new Date()))}
+            onPress={() => form.setBookingDate(localDateText(new Date()))}
           />
           <SmallChip
             label={t('booking.tomorrow')}
-            onPress={() => setBookingDate(localDateText(nextLocalDay(new Date())))}
+            onPress={() => form.setBookingDate(localDateText(nextLocalDay(new Date())))}
           />
         </View>
         <DatePickerField
           mode="date"
-          value={bookingDate}
-          onChange={setBookingDate}
+          value={form.bookingDate}
+          onChange={form.setBookingDate}
           minimumDate={new Date()}
         />
 
         <FieldLabel style={styles.label}>{t('booking.time')}</FieldLabel>
-        <DatePickerField mode="time" value={bookingTime} onChange={setBookingTime} />
+        <DatePickerField mode="time" value={form.bookingTime} onChange={form.setBookingTime} />
 
         <FieldLabel style={styles.label}>{t('booking.deliveryLocation')}</FieldLabel>
-        <Text style={styles.hint}>{deliveryLine(point, location, t)}</Text>
+        <Text style={styles.hint}>{deliveryLine(form.point, location, t)}</Text>
         <OutlineButton
-          label={`🗺️  ${mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}`}
-          accessibilityLabel={mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}
+          label={`🗺️  ${form.mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}`}
+          accessibilityLabel={form.mapPick ? t('booking.changeOnMap') : t('booking.selectOnMap')}
           onPress={() => setIsMapShown(true)}
           style={styles.mapButton}
         />
         <TextField
-          value={address}
-          onChangeText={setAddress}
+          value={form.address}
+          onChangeText={form.setAddress}
           placeholder={t('booking.address')}
           accessibilityLabel={t('booking.address')}
           style={styles.address}
@@ -219,8 +166,8 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
         <FieldLabel style={styles.label}>{t('booking.instructions')}</FieldLabel>
         <TextField
-          value={instructions}
-          onChangeText={setInstructions}
+          value={form.instructions}
+          onChangeText={form.setInstructions}
           placeholder={t('booking.instructionsPlaceholder')}
           accessibilityLabel={t('booking.instructions')}
           multiline
@@ -231,15 +178,18 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         <View style={styles.summary}>
           <View style={styles.summaryRow}>
             <Text style={styles.summaryLine}>
-              {basis === 'daily'
+              {form.basis === 'daily'
                 ? t('booking.oneDay')
-                : t(basis === 'hourly' ? 'booking.hoursTimesPrice' : 'booking.acresTimesPrice', {
-                    count: currentQuantity,
-                    price: plainRupees(unitPrice),
-                  })}
+                : t(
+                    form.basis === 'hourly' ? 'booking.hoursTimesPrice' : 'booking.acresTimesPrice',
+                    {
+                      count: form.currentQuantity,
+                      price: plainRupees(form.unitPrice),
+                    },
+                  )}
             </Text>
             <Text style={styles.total} accessibilityLabel={t('booking.total')}>
-              {formatRupees(total)}
+              {formatRupees(form.total)}
             </Text>
           </View>
           <Text style={styles.note}>{t('booking.payLaterNote')}</Text>
@@ -256,9 +206,9 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
 
       <MapPicker
         visible={isMapShown}
-        initial={point?.coords ?? DEFAULT_COORDS}
+        initial={form.point?.coords ?? DEFAULT_COORDS}
         onClose={() => setIsMapShown(false)}
-        onPick={setMapPick}
+        onPick={form.pickOnMap}
       />
     </View>
   );

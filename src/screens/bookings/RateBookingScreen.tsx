@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { submitRating, type Booking, type RatingRequest } from '../../api';
-import { useToken } from '../../app/auth';
-import { colors, isPresent, spacing } from '../../theme';
+import { useToken } from '../../session/auth';
+import { isPresent } from '../../format';
+import { colors, spacing } from '../../theme';
 import {
   ErrorLine,
   FieldLabel,

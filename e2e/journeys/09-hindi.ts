@@ -2,4 +2,4 @@
 import hi from '../../src/i18n/dictionaries/hi';
 import { languageWalk } from '../languageWalk';
 
-export default languageWalk('hi', hi, '08-hi');
+export default languageWalk('hi', hi, '09-hi');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { searchNearbyAhead } from '../screens/discovery/fetchers';
-import { isHomeFirstAtOnce } from './auth';
+import { isHomeFirstAtOnce } from '../session/auth';
 
 /** Settles once the head start's answer is in, or has failed; null without a head start. */
 let ahead: Promise<void> | null = null;

@@ -2,4 +2,4 @@
 import kn from '../../src/i18n/dictionaries/kn';
 import { languageWalk } from '../languageWalk';
 
-export default languageWalk('kn', kn, '11-kn');
+export default languageWalk('kn', kn, '12-kn');

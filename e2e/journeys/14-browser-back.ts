@@ -43,7 +43,7 @@ export default async function browserBackJourney({
   await page.goForward();
   await page.getByRole('button', { name: 'Send OTP' }).waitFor();
   assert.equal(await verify.count(), 0, 'Forward does not reopen the code screen');
-  await shot(page, '13-back-from-otp');
+  await shot(page, '14-back-from-otp');
 
   const { token } = await signIn(page, { name: 'Harpreet Singh' });
   const { equipment } = await api<{ equipment: Equipment[] }>('GET', '/equipment/search');
@@ -65,7 +65,7 @@ export default async function browserBackJourney({
   await page.goForward();
   await homeTab.waitFor();
   assert.equal(await bookNow.count(), 0, 'Forward does not reopen the details');
-  await shot(page, '13-back-to-home');
+  await shot(page, '14-back-to-home');
 
   // From the booking form Back steps to the machine's details, then to Home.
   await page
@@ -85,7 +85,7 @@ export default async function browserBackJourney({
   assert.ok(await form.isVisible(), 'Back closed the map alone');
   await page.goForward();
   assert.equal(await mapSheet.count(), 0, 'Forward does not reopen the map');
-  await shot(page, '13-map-closed-by-back');
+  await shot(page, '14-map-closed-by-back');
 
   await page.goBack();
   await bookNow.waitFor();

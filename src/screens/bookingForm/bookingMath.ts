@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import type { BookingRequest, Equipment, PricingBasis } from '../../api';
 import type { Coords, LocationState } from '../../location';
 import { i18n } from '../../i18n';
-import { fixedDecimals, isPresent, readNumber } from '../../theme';
+import { fixedDecimals, isPresent, readNumber } from '../../format';
 
 export type PricingOption = { key: PricingBasis; label: string; unitPrice: number };
 

@@ -1,0 +1,199 @@
+import { memo, useCallback, useDeferredValue, useMemo, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+
+import type { Equipment } from '../../api';
+import { colors, radius, spacing } from '../../theme';
+import { Spinner } from '../../ui';
+import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
+
+const ROW_GAP = spacing(1.5);
+
+// Below the chips a phone shows about seven rows: the list draws them first, and at once.
+const FIRST_SCREEN_ROWS = 7;
+
+type EquipmentResultsProps = {
+  results: Equipment[];
+  isLoading: boolean;
+  /** False while a search runs whose answer will be a fresh list: the old one is taken down. */
+  isListKept: boolean;
+  listRef: Ref<FlatList<Equipment>>;
+  onSelectEquipment: (equipmentId: number) => void;
+};
+
+/** The equipment list's count and rows, its empty state, and the spinner over them. */
+export function EquipmentResults({
+  results,
+  isLoading,
+  isListKept,
+  listRef,
+  onSelectEquipment,
+}: EquipmentResultsProps) {
+  const { t } = useTranslation();
+
+  // Rows are as tall as a card at the phone's font size, so large system fonts never spill
+  // out of them, and the list still places them without measuring.
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = equipmentCardHeight(fontScale) + ROW_GAP;
+  const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
+  const rowLayout = useCallback(
+    (_: ArrayLike<Equipment> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const renderRow = useCallback<ListRenderItem<Equipment>>(
+    ({ item, index }) => (
+      <ListRow
+        equipment={item}
+        isFirstScreen={index < FIRST_SCREEN_ROWS}
+        style={rowStyle}
+        onSelect={onSelectEquipment}
+        t={t}
+      />
+    ),
+    [rowStyle, onSelectEquipment, t],
+  );
+
+  return (
+    <View style={styles.results}>
+      {results.length > 0 && isListKept ? (
+        // While a search runs, the earlier list stays mounted unseen, untouchable and silent to
+        // screen readers, behind the spinner: unmounting its rows on the tap and mounting them
+        // afresh for the answer cost more than redrawing them, and a redraw changes only the
+        // rows whose equipment item differs.
+        <View style={[styles.results, isLoading && concealed]} aria-hidden={isLoading}>
+          <Text style={styles.count}>{t('equipmentList.results', { count: results.length })}</Text>
+          <FlatList
+            ref={listRef}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={results}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            getItemLayout={rowLayout}
+            // Every row drawn ahead is one more to draw again after each new answer: one screen
+            // ahead is enough to scroll into, and a scroll brings rows in a screen at a time.
+            initialNumToRender={FIRST_SCREEN_ROWS}
+            maxToRenderPerBatch={FIRST_SCREEN_ROWS}
+            windowSize={3}
+          />
+        </View>
+      ) : isLoading ? null : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
+        </View>
+      )}
+      {isLoading && (
+        <View style={styles.spinner}>
+          <Spinner />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type ListRowProps = {
+  equipment: Equipment;
+  isFirstScreen: boolean;
+  style: StyleProp<ViewStyle>;
+  onSelect: (equipmentId: number) => void;
+  t: TFunction;
+};
+
+/**
+ * The list asks for every row it holds again each time its window moves; a row whose equipment
+ * item, size and wording are the same is left as it is.
+ */
+const ListRow = memo(function ListRow({
+  equipment,
+  isFirstScreen,
+  style,
+  onSelect,
+  t,
+}: ListRowProps) {
+  return (
+    <View style={style} testID="equipment-row">
+      {isFirstScreen ? (
+        <ListedEquipmentCard equipment={equipment} onSelect={onSelect} isDetailed t={t} />
+      ) : (
+        <DeferredCard equipment={equipment} onSelect={onSelect} t={t} />
+      )}
+    </View>
+  );
+});
+
+type DeferredCardProps = Omit<ListRowProps, 'isFirstScreen' | 'style'>;
+
+/**
+ * A row past the first screen draws its card after the rows on screen, in slices the browser can
+ * paint between: it shows the card's blank shape until then, and the equipment item it held
+ * before a new answer. A fast scroll brings in rows faster than a slow phone can draw them, and a
+ * new answer redraws every row the list holds; drawn all at once, they stop the scroll, or keep
+ * the answer off the screen, for as long.
+ */
+function DeferredCard({ equipment, onSelect, t }: DeferredCardProps) {
+  const shown = useDeferredValue<Equipment | null>(equipment, null);
+  return shown ? (
+    <ListedEquipmentCard equipment={shown} onSelect={onSelect} isDetailed t={t} />
+  ) : (
+    <View style={styles.pendingCard} />
+  );
+}
+
+/**
+ * Rows are known by their place, not by their equipment item: every answer is a whole new list,
+ * and a row that keeps its place takes the new item in place rather than being mounted anew.
+ */
+function keyOf(_: Equipment, index: number): string {
+  return String(index);
+}
+
+/**
+ * Out of sight and out of reach while keeping its size: a list that lost its size would be
+ * measured as empty, then measured again when shown. The browser has a property for exactly
+ * that; a phone's view turns transparent, and aria-hidden takes it from the screen reader.
+ */
+const concealed: ViewStyle = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+  default: { opacity: 0, pointerEvents: 'none' },
+});
+
+const styles = StyleSheet.create({
+  count: {
+    fontSize: 14,
+    color: colors.muted,
+    paddingHorizontal: spacing(3),
+    marginTop: spacing(1),
+    marginBottom: spacing(1.25),
+  },
+  results: { flex: 1 },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
+  row: { paddingBottom: ROW_GAP },
+  pendingCard: { flex: 1, borderRadius: radius.card, backgroundColor: colors.surface },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(4),
+    paddingBottom: spacing(8),
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 15, color: colors.muted, marginTop: spacing(1), textAlign: 'center' },
+});
