@@ -1,5 +1,5 @@
 export { engine } from './engine';
-export { play, stop, usePlayer, type PlayerState } from './player';
+export { play, stop, usePlayer } from './player';
 export {
   RATE_VALUES,
   readSpeechRate,
@@ -10,6 +10,5 @@ export {
   type SpeechRate,
 } from './settings';
 export { speechContext, type SpeechContext } from './speakIn';
-export { speechLanguage, type AskForFallback } from './voices';
-export { spokenWords, type Spoken } from './words';
+export { speechLanguage } from './voices';
 export * from './scripts';

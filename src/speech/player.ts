@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { engine } from './engine';
 
 /** Who is speaking (one Listen button at a time) and which part of its script. */
-export type PlayerState = { owner: string | null; part: number; parts: readonly string[] };
+type PlayerState = { owner: string | null; part: number; parts: readonly string[] };
 
 const IDLE: PlayerState = { owner: null, part: -1, parts: [] };
 

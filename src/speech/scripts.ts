@@ -65,7 +65,7 @@ export function detailsScript(equipment: Equipment, { t, words }: SpeechContext)
   return parts;
 }
 
-export type BookingFormFacts = {
+type BookingFormFacts = {
   equipmentName: string;
   date: string;
   time: string;
@@ -131,7 +131,7 @@ export function myBookingsScript(
   });
 }
 
-export type PaymentFacts = {
+type PaymentFacts = {
   total: number;
   paid: number;
   remaining: number;
@@ -156,13 +156,9 @@ export function paymentScript(facts: PaymentFacts, { t, words }: SpeechContext):
 export function receiptScript(invoice: Invoice, { t, words }: SpeechContext): string[] {
   const parts = [
     t('spoken.receipt', { id: words.number(readNumber(invoice.booking_id)) }),
-    [
-      sentence(invoice.equipment_name),
-      sentence(invoice.category_name),
-      sentence(words.date(invoice.booking_date)),
-    ]
-      .filter(Boolean)
-      .join(' '),
+    [invoice.equipment_name, invoice.category_name, words.date(invoice.booking_date)]
+      .filter((text) => text.trim() !== '')
+      .join(', '),
     t('spoken.owner', { name: invoice.owner_name }),
   ];
   for (const [value, key] of [

@@ -17,7 +17,7 @@ function hasVoice(tags: readonly string[], language: LanguageCode): boolean {
  * Asks the farmer once what to do without a voice: resolves with the language picked from
  * `offer` (which may be empty), or null for none.
  */
-export type AskForFallback = (
+type AskForFallback = (
   language: LanguageCode,
   offer: readonly LanguageCode[],
 ) => Promise<LanguageCode | null>;

@@ -23,7 +23,7 @@ import { useIsMounted } from './useIsMounted';
 /** What a screen says when Listen is tapped, built from what it shows at that moment. */
 export type ListenScript = (context: SpeechContext) => readonly string[];
 
-export type Listening = {
+type Listening = {
   isSpeaking: boolean;
   /** The part being read now, shown highlighted while it is read. */
   spokenText: string | undefined;

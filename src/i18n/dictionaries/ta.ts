@@ -398,7 +398,7 @@ const ta: Dictionary = {
     remaining: 'மீதி: {{amount}}.',
     paidInFull: 'முழுத் தொகையும் செலுத்திவிட்டீர்கள்.',
     cashWaiting: 'உங்கள் {{amount}} ரொக்கப் பணம் உரிமையாளர் உறுதிசெய்யக் காத்திருக்கிறது.',
-    receipt: 'பதிவு எண் {{id}} க்கான ரசீது.',
+    receipt: 'ரசீது, பதிவு எண் {{id}}.',
     owner: 'உரிமையாளர்: {{name}}.',
     hours_one: '{{quantity}} மணி நேரம்.',
     hours_other: '{{quantity}} மணி நேரம்.',

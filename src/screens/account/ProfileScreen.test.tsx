@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../../api';
+import { SPEECH_RATE_KEY } from '../../speech';
 import { USER_KEY } from '../../session/auth';
 import { TOKEN_KEY } from '../../session/tokenStorage';
 import { colors } from '../../theme';
@@ -318,5 +319,20 @@ describe('ProfileScreen', () => {
 
     await waitFor(async () => expect(await AsyncStorage.getItem(USER_KEY)).toBeNull());
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+
+  it('keeps the reading speed on the phone, where signing out leaves it', async () => {
+    await AsyncStorage.setItem(SPEECH_RATE_KEY, 'slow');
+    await showProfile();
+    const slow = await screen.findByRole('radio', { name: 'Slow', checked: true });
+    expect(screen.getByRole('radio', { name: 'Normal' })).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Normal' }));
+    await waitFor(() => expect(slow).not.toBeChecked());
+    expect(await AsyncStorage.getItem(SPEECH_RATE_KEY)).toBe('normal');
+
+    press('Log out');
+    await waitFor(async () => expect(await AsyncStorage.getItem(USER_KEY)).toBeNull());
+    expect(await AsyncStorage.getItem(SPEECH_RATE_KEY)).toBe('normal');
   });
 });

@@ -60,6 +60,7 @@ export const enWords: LanguageWords = {
   point: 'point',
   rupees: (words, n) => `${words} ${n === 1 ? 'rupee' : 'rupees'}`,
   paise: (words, n) => `${words} ${n === 1 ? 'paisa' : 'paise'}`,
+  paiseJoin: ' and ',
   months: [
     'January',
     'February',

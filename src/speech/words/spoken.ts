@@ -14,6 +14,8 @@ export type LanguageWords = {
   point: string;
   rupees: (words: string, n: number) => string;
   paise: (words: string, n: number) => string;
+  /** Between the rupees and the paise; a space unless the language says "and". */
+  paiseJoin?: string;
   /** January first. */
   months: readonly [
     string,
@@ -72,7 +74,7 @@ export function spoken(words: LanguageWords): Spoken {
     const rupeeWords = words.rupees(whole(rupees), rupees);
     if (paise === 0) return rupeeWords;
     const paiseWords = words.paise(whole(paise), paise);
-    return rupees === 0 ? paiseWords : `${rupeeWords} ${paiseWords}`;
+    return rupees === 0 ? paiseWords : `${rupeeWords}${words.paiseJoin ?? ' '}${paiseWords}`;
   }
 
   function time(text: string): string {
