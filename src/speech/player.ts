@@ -34,14 +34,19 @@ export function play(owner: string, parts: readonly string[], language: string, 
       return;
     }
     setState({ owner, part: index, parts: spoken });
-    engine.speak({
-      text,
-      language,
-      rate,
-      onDone: () => speakFrom(index + 1),
-      onStopped: end,
-      onError: end,
-    });
+    try {
+      engine.speak({
+        text,
+        language,
+        rate,
+        onDone: () => speakFrom(index + 1),
+        onStopped: end,
+        onError: end,
+      });
+    } catch {
+      // An engine that refuses the text has not started: the button must not go on saying Stop.
+      end();
+    }
   };
   speakFrom(0);
 }

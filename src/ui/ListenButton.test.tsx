@@ -115,6 +115,16 @@ describe('Listen', () => {
     unmount();
   });
 
+  it('says Listen again when the engine refuses to start', async () => {
+    speak.mockImplementationOnce(() => {
+      throw new Error('the speech engine is not ready');
+    });
+    render(<TwoHeaders />);
+    await tapListen(0);
+    expect(listenButtons()).toHaveLength(2);
+    expect(screen.queryByTestId('spoken-part')).toBeNull();
+  });
+
   it('reads at the slow pace once Profile asks for it', async () => {
     await saveSpeechRate('slow');
     render(<TwoHeaders />);
