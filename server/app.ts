@@ -9,6 +9,8 @@ import { openDatabase, type DB } from './db';
 import { seedDatabase, type SeedOptions } from './seed';
 import { createStore, HttpError } from './store';
 import type { Context } from './context';
+import { pickLanguage, say, type TextKey } from './texts';
+import type { LanguageCode } from '../src/i18n/languages';
 import { authPlugin } from './plugins/auth';
 import { bookingsPlugin } from './plugins/bookings';
 import { cataloguePlugin } from './plugins/catalogue';
@@ -27,34 +29,49 @@ declare module 'fastify' {
     db: DB;
     consoleToken: string;
   }
+  interface FastifyRequest {
+    /** The language the answer is written in. */
+    language: LanguageCode;
+  }
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 // Field-specific wording for the checks people most often get wrong.
-const FRIENDLY: Record<string, string> = {
-  mobile: 'Enter a valid 10-digit mobile number',
-  otp: 'Enter the 6-digit code',
-  pin_code: 'PIN code must be 6 digits',
-  booking_date: 'booking_date must be a date in the form YYYY-MM-DD',
-  booking_time: 'booking_time must be a time in the form HH:MM',
-  driver_mobile: 'driver_mobile must be a valid 10-digit mobile number',
+const FRIENDLY: Record<string, TextKey> = {
+  mobile: 'checks.mobile',
+  otp: 'checks.otp',
+  pin_code: 'checks.pinCode',
+  booking_date: 'checks.bookingDate',
+  booking_time: 'checks.bookingTime',
+  driver_mobile: 'checks.driverMobile',
 };
 
-function validationMessage(errors: FastifySchemaValidationError[], dataVar: string): string {
+function validationError(errors: FastifySchemaValidationError[], dataVar: string): HttpError {
   const e = errors[0];
-  if (!e) return `Invalid ${dataVar}`;
+  if (!e) return new HttpError(400, 'checks.invalidPart', { part: dataVar });
   const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (e.keyword === 'required') return `${String(e.params.missingProperty)} is required`;
-  if (!field)
-    return dataVar === 'body' ? 'Request body must be a JSON object' : `Invalid ${dataVar}`;
+  if (e.keyword === 'required') {
+    return new HttpError(400, 'checks.required', { field: String(e.params.missingProperty) });
+  }
+  if (!field) {
+    return dataVar === 'body'
+      ? new HttpError(400, 'checks.notObject')
+      : new HttpError(400, 'checks.invalidPart', { part: dataVar });
+  }
   const friendly = FRIENDLY[field];
-  if ((e.keyword === 'pattern' || e.keyword === 'format') && friendly) return friendly;
-  if (e.keyword === 'pattern') return `${field} is not valid`;
-  if (e.keyword === 'enum')
-    return `${field} must be one of: ${(e.params.allowedValues as unknown[]).filter(Boolean).join(', ')}`;
-  if (e.keyword === 'maxLength') return `${field} is too long`;
-  return `${field} ${e.message}`;
+  if ((e.keyword === 'pattern' || e.keyword === 'format') && friendly) {
+    return new HttpError(400, friendly);
+  }
+  if (e.keyword === 'enum') {
+    const values = (e.params.allowedValues as unknown[]).filter(Boolean).join(', ');
+    return new HttpError(400, 'checks.oneOf', { field, values });
+  }
+  if (e.keyword === 'maxLength') return new HttpError(400, 'checks.tooLong', { field });
+  if (e.keyword === 'type') {
+    return new HttpError(400, 'checks.type', { field, type: String(e.params.type) });
+  }
+  return new HttpError(400, 'checks.notValid', { field });
 }
 
 export type ServerOptions = {
@@ -93,8 +110,7 @@ export function buildServer(options: ServerOptions = {}) {
     bodyLimit: 64 * 1024,
     // Bodies are validated exactly as sent: "2" is not a number and true is not 1.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    schemaErrorFormatter: (errors, dataVar) =>
-      new HttpError(400, validationMessage(errors, dataVar)),
+    schemaErrorFormatter: (errors, dataVar) => validationError(errors, dataVar),
   });
 
   // The app sends "Content-Type: application/json" on every request, also on bodiless
@@ -111,20 +127,29 @@ export function buildServer(options: ServerOptions = {}) {
         return value;
       });
     } catch {
-      return done(new HttpError(400, 'Request body is not valid JSON'));
+      return done(new HttpError(400, 'errors.badJson'));
     }
-    if (hasProtoKey) return done(new HttpError(400, 'Request body contains a forbidden key'));
+    if (hasProtoKey) return done(new HttpError(400, 'errors.forbiddenKey'));
     return done(null, body);
+  });
+
+  // The farmer's app names its language on every request; anything else hears English.
+  app.decorateRequest('language', 'en');
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) {
+      request.language = pickLanguage(request.headers['accept-language']) ?? 'en';
+    }
   });
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+      const language = request.language;
       // Another program holds the database's write lock: the short busy wait has passed.
       if (error.code?.startsWith('SQLITE_BUSY')) {
         return reply
           .code(503)
           .header('Retry-After', '1')
-          .send({ message: 'The server is busy. Please try again in a moment.' });
+          .send({ message: say(language, 'errors.busy') });
       }
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 600
@@ -132,9 +157,18 @@ export function buildServer(options: ServerOptions = {}) {
           : 500;
       if (status >= 500) {
         request.log.error(error);
-        return reply.code(500).send({ message: 'Something went wrong on the server' });
+        return reply.code(500).send({ message: say(language, 'errors.serverFault') });
       }
-      return reply.code(status).send({ message: error.message || 'Request refused' });
+      if (error instanceof HttpError) {
+        return reply
+          .code(status)
+          .send({ message: say(language, error.text.key, error.text.values) });
+      }
+      // Fastify's own refusals (a body too large, a type it does not read) name the fault in
+      // English; a farmer reading another language is told the request was refused.
+      const message =
+        language === 'en' && error.message ? error.message : say(language, 'errors.refused');
+      return reply.code(status).send({ message });
     },
   );
 
@@ -175,7 +209,7 @@ export function buildServer(options: ServerOptions = {}) {
     const pathname = request.url.split('?')[0] ?? '/';
     const isApi = /^\/(api|console|uploads|tiles)(\/|$)/.test(pathname);
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: 'Not found' });
+      return reply.code(404).send({ message: say(request.language, 'errors.notFound') });
     }
     if (!fs.existsSync(entry)) {
       return reply

@@ -14,7 +14,8 @@ CREATE TABLE IF NOT EXISTS farmers (
   mobile TEXT NOT NULL UNIQUE,
   email TEXT,
   pin_code TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  language TEXT
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT PRIMARY KEY,
@@ -142,6 +143,19 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 `;
 
+// Columns added after a database may already have been made; CREATE TABLE IF NOT EXISTS leaves
+// an older table as it was.
+const ADDED_COLUMNS = [{ table: 'farmers', column: 'language', type: 'TEXT' }] as const;
+
+function addMissingColumns(db: DB) {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
+
 /** A reason the server cannot start, said in one line; no stack trace helps the reader. */
 export class StartupError extends Error {}
 
@@ -187,6 +201,7 @@ export function openDatabase(dbPath: string): DB {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    addMissingColumns(db);
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
     ).run(new Date().toISOString());
@@ -205,6 +220,8 @@ export type FarmerRow = {
   email: string | null;
   pin_code: string | null;
   created_at: string;
+  /** The language the farmer's app last asked for; null until it has named one. */
+  language: string | null;
 };
 
 export type OtpRow = {

@@ -1,5 +1,6 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import { HttpError } from './store';
+import type { TextKey } from './texts';
 
 // Creation limits at rates no real farmer reaches; they stop one token from filling the
 // database (and every list read after it) with thousands of rows.
@@ -14,16 +15,15 @@ export const LIMITS = {
   codeChecks: 60,
 };
 
-/** A signed-in route's limit per farmer and hour; `done` says what they did, for the message. */
-export function perFarmerPerHour(kind: string, max: number, done: string): RateLimitOptions {
+/** A signed-in route's limit per farmer and hour; `done` names the refusal, which counts to max. */
+export function perFarmerPerHour(kind: string, max: number, done: TextKey): RateLimitOptions {
   return {
     max,
     timeWindow: HOUR_MS,
     // After the sign-in guard, which has found the farmer.
     hook: 'preHandler',
     keyGenerator: (request) => `${kind}:${request.farmer.id}`,
-    errorResponseBuilder: () =>
-      new HttpError(429, `You have ${done} in the last hour. Please try again later.`),
+    errorResponseBuilder: () => new HttpError(429, done, { count: max }),
   };
 }
 
@@ -31,6 +31,5 @@ export function perFarmerPerHour(kind: string, max: number, done: string): RateL
 export const codeCheckLimit: RateLimitOptions = {
   max: LIMITS.codeChecks,
   timeWindow: 15 * 60 * 1000,
-  errorResponseBuilder: () =>
-    new HttpError(429, 'Too many code checks from this connection. Please wait 15 minutes.'),
+  errorResponseBuilder: () => new HttpError(429, 'errors.codeChecks'),
 };

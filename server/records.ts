@@ -22,6 +22,8 @@ import type {
   ReviewRow,
 } from './db';
 import { asIndiaTime } from './clock';
+import { categoryName } from './texts';
+import type { LanguageCode } from '../src/i18n/languages';
 
 // The functions that turn rows into the records the app reads. Each answer is typed with the
 // app's own record, every member required: one sent under another name or type does not compile.
@@ -61,19 +63,20 @@ export function toUser(row: FarmerRow): Sent<User> {
   };
 }
 
-export function toCategory(row: CategoryRow): Sent<Category> {
-  return { id: row.id, name: row.name, icon_url: row.icon_url };
+export function toCategory(row: CategoryRow, language: LanguageCode): Sent<Category> {
+  return { id: row.id, name: categoryName(language, row.name), icon_url: row.icon_url };
 }
 
 export function toEquipment(
   row: EquipmentRow & { distance?: number | null },
   images: EquipmentImage[],
+  language: LanguageCode,
 ): Sent<Equipment> {
   return {
     id: row.id,
     name: row.name,
     category_id: row.category_id,
-    category_name: row.category_name,
+    category_name: categoryName(language, row.category_name),
     owner_name: row.owner_name,
     images,
     hourly_price: moneyText(row.hourly_paise),
@@ -166,11 +169,12 @@ export function toBookingPayments(
 export function toInvoice(
   booking: BookingRow,
   { rows, paidPaise, remainingPaise }: Settlement,
+  language: LanguageCode,
 ): Sent<Invoice> {
   return {
     booking_id: booking.id,
     equipment_name: booking.equipment_name,
-    category_name: booking.category_name,
+    category_name: categoryName(language, booking.category_name),
     booking_date: booking.booking_date,
     booking_time: booking.booking_time,
     owner_name: booking.owner_name,

@@ -1,10 +1,25 @@
 import { indiaTimestamp } from './clock';
 import type { BookingRow, DB } from './db';
 import { plainRupees, type PaymentWithName } from './records';
+import { dayAndMonth, say, type Text, type TextKey, type TextValues } from './texts';
+import { isLanguageCode, type LanguageCode } from '../src/i18n/languages';
 
 // Records and state changes shared by the farmer API and the operator console.
 
+/** A refusal, sent in the language of the request; its message is the English, for logs. */
 export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly text: Text;
+
+  constructor(statusCode: number, key: TextKey, values?: TextValues) {
+    super(say('en', key, values));
+    this.statusCode = statusCode;
+    this.text = { key, values };
+  }
+}
+
+/** A refusal on the operator console, whose page speaks English only. */
+export class OperatorError extends Error {
   readonly statusCode: number;
 
   constructor(statusCode: number, message: string) {
@@ -35,26 +50,40 @@ export const TRANSITIONS: Record<string, readonly string[]> = {
 /** States a booking never leaves; money paid towards one is given back. */
 export const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
 
-// How a refused move reads to a person: "Booking #5 is completed, so it cannot be accepted."
-const STATE_WORDS: Record<string, string> = {
-  pending: 'waiting for acceptance',
-  accepted: 'accepted',
-  driver_assigned: 'assigned to a driver',
-  on_the_way: 'on the way',
-  work_started: 'under way',
-  completed: 'completed',
-  cancelled: 'cancelled',
-  rejected: 'rejected',
-};
-const MOVE_WORDS: Record<string, string> = {
-  accepted: 'accepted',
-  rejected: 'rejected',
-  cancelled: 'cancelled',
-  driver_assigned: 'given a driver',
-  on_the_way: 'sent on its way',
-  work_started: 'started',
-  completed: 'completed',
-};
+const STATES = [
+  'pending',
+  'accepted',
+  'driver_assigned',
+  'on_the_way',
+  'work_started',
+  'completed',
+  'cancelled',
+  'rejected',
+] as const;
+const MOVES = [
+  'accepted',
+  'rejected',
+  'cancelled',
+  'driver_assigned',
+  'on_the_way',
+  'work_started',
+  'completed',
+] as const;
+
+function isOneOf<T extends string>(list: readonly T[], value: string): value is T {
+  return (list as readonly string[]).includes(value);
+}
+
+/** How a booking's state reads inside a sentence; a state this server does not know, as sent. */
+function stateText(status: string): Text | string {
+  return isOneOf(STATES, status) ? { key: `states.${status}` } : status;
+}
+
+function moveText(status: string): Text {
+  return isOneOf(MOVES, status)
+    ? { key: `moves.${status}` }
+    : { key: 'moves.other', values: { status } };
+}
 
 export const BOOKING_SELECT = `SELECT b.*, e.name AS equipment_name, o.name AS owner_name, c.name AS category_name,
     f.name AS farmer_name, f.mobile AS farmer_mobile
@@ -96,10 +125,30 @@ export function createStore(db: DB, now: () => number) {
     refund: db.prepare<[number]>(
       "UPDATE payments SET status = 'refunded' WHERE booking_id = ? AND status = 'success'",
     ),
+    languageOf: db.prepare<[number], { language: string | null }>(
+      'SELECT language FROM farmers WHERE id = ?',
+    ),
   };
 
+  /** A message kept exactly as written, such as an operator's own words. */
   function notify(farmerId: number, title: string, body: string, bookingId: number | null = null) {
     q.notify.run(farmerId, title, body, bookingId, stamp());
+  }
+
+  /** The language the farmer's app last asked for; English for a farmer whose app never said. */
+  function languageOf(farmerId: number): LanguageCode {
+    const language = q.languageOf.get(farmerId)?.language;
+    return isLanguageCode(language) ? language : 'en';
+  }
+
+  /**
+   * A message put into the farmer's language of this moment and kept as written then, so the
+   * inbox does not change words when the farmer later changes language.
+   */
+  function tell(farmerId: number, title: Text, body: Text[], bookingId: number | null = null) {
+    const language = languageOf(farmerId);
+    const words = (text: Text) => say(language, text.key, text.values);
+    notify(farmerId, words(title), body.map(words).join(' '), bookingId);
   }
 
   function bookingRow(id: number): BookingRow | undefined {
@@ -109,41 +158,52 @@ export function createStore(db: DB, now: () => number) {
   /** The caller's own booking; someone else's is reported exactly like a missing one. */
   function ownBooking(farmerId: number, bookingId: number): BookingRow {
     const row = bookingRow(bookingId);
-    if (!row || row.farmer_id !== farmerId) throw new HttpError(404, 'Booking not found');
+    if (!row || row.farmer_id !== farmerId) throw new HttpError(404, 'errors.bookingNotFound');
     return row;
   }
 
-  function statusMessage(row: BookingRow, status: string, reason: string | null): [string, string] {
-    const what = `${row.equipment_name} on ${row.booking_date}`;
+  function statusMessage(row: BookingRow, status: string, reason: string | null): [Text, Text[]] {
+    const values = {
+      equipment: row.equipment_name,
+      owner: row.owner_name,
+      date: dayAndMonth(languageOf(row.farmer_id), row.booking_date),
+    };
+    const because: Text[] = reason ? [{ key: 'notices.reason', values: { reason } }] : [];
     switch (status) {
       case 'accepted':
-        return ['Booking accepted', `${row.owner_name} accepted your booking of ${what}.`];
+        return [{ key: 'notices.acceptedTitle' }, [{ key: 'notices.acceptedBody', values }]];
       case 'rejected':
         return [
-          'Booking rejected',
-          `${row.owner_name} could not take your booking of ${what}.${reason ? ` Reason: ${reason}` : ''}`,
+          { key: 'notices.rejectedTitle' },
+          [{ key: 'notices.rejectedBody', values }, ...because],
         ];
       case 'cancelled':
         return [
-          'Booking cancelled',
-          `Your booking of ${what} was cancelled.${reason ? ` Reason: ${reason}` : ''}`,
+          { key: 'notices.cancelledTitle' },
+          [{ key: 'notices.cancelledBody', values }, ...because],
         ];
-      case 'driver_assigned':
+      case 'driver_assigned': {
+        const driver = { driver: row.driver_name ?? '', equipment: row.equipment_name };
         return [
-          'Driver assigned',
-          `${row.driver_name} (${row.driver_mobile ?? 'no number'}) will bring ${row.equipment_name}.`,
+          { key: 'notices.driverTitle' },
+          [
+            row.driver_mobile
+              ? { key: 'notices.driverBody', values: { ...driver, mobile: row.driver_mobile } }
+              : { key: 'notices.driverBodyNoNumber', values: driver },
+          ],
         ];
+      }
       case 'on_the_way':
-        return ['Driver on the way', `${row.equipment_name} is on its way to your field.`];
+        return [{ key: 'notices.onTheWayTitle' }, [{ key: 'notices.onTheWayBody', values }]];
       case 'work_started':
-        return ['Work started', `Work with ${row.equipment_name} has started.`];
+        return [{ key: 'notices.startedTitle' }, [{ key: 'notices.startedBody', values }]];
       case 'completed':
-        return [
-          'Work completed',
-          `Work with ${row.equipment_name} is completed. Please rate your experience.`,
-        ];
+        return [{ key: 'notices.completedTitle' }, [{ key: 'notices.completedBody', values }]];
       default:
-        return ['Booking updated', `Your booking of ${what} is now ${status}.`];
+        return [
+          { key: 'notices.updatedTitle' },
+          [{ key: 'notices.updatedBody', values: { ...values, status: stateText(status) } }],
+        ];
     }
   }
 
@@ -154,12 +214,13 @@ export function createStore(db: DB, now: () => number) {
    */
   const changeStatus = db.transaction((id: number, status: string, extra: ChangeExtra = {}) => {
     const row = bookingRow(id);
-    if (!row) throw new HttpError(404, 'Booking not found');
+    if (!row) throw new HttpError(404, 'errors.bookingNotFound');
     if (!(TRANSITIONS[row.status] ?? []).includes(status)) {
-      throw new HttpError(
-        400,
-        `Booking #${id} is ${STATE_WORDS[row.status] ?? row.status}, so it cannot be ${MOVE_WORDS[status] ?? `moved to ${status}`}`,
-      );
+      throw new HttpError(400, 'errors.cannotMove', {
+        id,
+        state: stateText(row.status),
+        move: moveText(status),
+      });
     }
     const { driverName = null, driverMobile = null } = extra;
     // A reason belongs to a closed booking only; any other state carries none.
@@ -171,11 +232,13 @@ export function createStore(db: DB, now: () => number) {
       if (refundedPaise > 0) q.refund.run(id);
     }
     const updated = bookingRow(id);
-    if (!updated) throw new HttpError(404, 'Booking not found');
+    if (!updated) throw new HttpError(404, 'errors.bookingNotFound');
     const [title, body] = statusMessage(updated, status, reason);
-    const refundNote =
-      refundedPaise > 0 ? ` The ${plainRupees(refundedPaise)} you paid is refunded.` : '';
-    notify(updated.farmer_id, title, body + refundNote, id);
+    const refund: Text[] =
+      refundedPaise > 0
+        ? [{ key: 'notices.refunded', values: { amount: plainRupees(refundedPaise) } }]
+        : [];
+    tell(updated.farmer_id, title, [...body, ...refund], id);
     return { row: updated, refundedPaise };
   });
 
@@ -187,5 +250,5 @@ export function createStore(db: DB, now: () => number) {
     return { rows, paidPaise, remainingPaise: totalPaise - paidPaise };
   }
 
-  return { stamp, notify, bookingRow, ownBooking, changeStatus, bookingPayments };
+  return { stamp, notify, tell, languageOf, bookingRow, ownBooking, changeStatus, bookingPayments };
 }

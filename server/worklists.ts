@@ -1,6 +1,6 @@
 import type { BookingRow, ComplaintRow, DB } from './db';
 import type { PaymentWithName } from './records';
-import { BOOKING_SELECT, HttpError } from './store';
+import { BOOKING_SELECT, OperatorError } from './store';
 
 // The operator's work lists: each list has a few fixed filters, a search by farmer mobile or
 // booking number, and pages, so that no record is out of reach however many there are.
@@ -57,7 +57,10 @@ export function searchTerm(text: string | undefined): string | null {
   if (compact === '') return null;
   const digits = /^\+91[0-9]{10}$/.test(compact) ? compact.slice(3) : compact;
   if (!/^[0-9]{1,15}$/.test(digits)) {
-    throw new HttpError(400, 'Search by a farmer’s mobile number or a booking number, in digits');
+    throw new OperatorError(
+      400,
+      'Search by a farmer’s mobile number or a booking number, in digits',
+    );
   }
   return digits;
 }
@@ -92,7 +95,7 @@ function pager<Row>(
   }
   return (query: ListQuery, today: string): Page<Row> => {
     const statement = statements.get(query.filter ?? 'all');
-    if (!statement) throw new HttpError(400, 'Unknown filter');
+    if (!statement) throw new OperatorError(400, 'Unknown filter');
     const term = searchTerm(query.q);
     const params = { today, term, id: term === null ? null : Number(term) };
     const total = (statement.count.get(params) as { n: number }).n;

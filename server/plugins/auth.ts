@@ -7,6 +7,7 @@ import { otpSendBody, otpVerifyBody, type OtpBody, type OtpVerifyBody } from '..
 import { codeCheckLimit } from '../limits';
 import { hashToken } from '../session';
 import { HttpError } from '../store';
+import { say } from '../texts';
 
 const OTP_TTL_MS = 5 * 60 * 1000;
 const OTP_RESEND_MS = 30 * 1000;
@@ -58,11 +59,12 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
       const existing = q.otpByMobile.get(mobile);
       if (existing && t - existing.sent_at < OTP_RESEND_MS) {
         const wait = Math.ceil((OTP_RESEND_MS - (t - existing.sent_at)) / 1000);
-        throw new HttpError(429, `Please wait ${wait} seconds before requesting another code`);
+        throw new HttpError(429, 'errors.otpWait', { count: wait });
       }
       const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
       q.putOtp.run(mobile, code, t, t + OTP_TTL_MS);
-      return demoOtp ? { message: 'OTP sent', devOtp: code } : { message: 'OTP sent' };
+      const message = say(request.language, 'answers.otpSent');
+      return demoOtp ? { message, devOtp: code } : { message };
     },
   );
 
@@ -72,28 +74,24 @@ export const authPlugin: FastifyPluginAsync<Context> = async (app, { db, store, 
     async (request) => {
       const { mobile, otp } = request.body;
       const pending = q.otpByMobile.get(mobile);
-      if (!pending)
-        throw new HttpError(
-          400,
-          'No code was requested for this number. Please request a new one.',
-        );
+      if (!pending) throw new HttpError(400, 'errors.noCode');
       if (now() >= pending.expires_at) {
         q.dropOtp.run(mobile);
-        throw new HttpError(400, 'OTP expired. Please request a new one.');
+        throw new HttpError(400, 'errors.otpExpired');
       }
       if (pending.attempts >= OTP_MAX_ATTEMPTS) {
-        throw new HttpError(429, 'Too many attempts. Please request a new code.');
+        throw new HttpError(429, 'errors.otpAttempts');
       }
       if (!sameCode(pending.code, otp)) {
         q.otpAttempt.run(mobile);
-        throw new HttpError(400, 'Invalid OTP');
+        throw new HttpError(400, 'errors.otpWrong');
       }
       q.dropOtp.run(mobile);
       let farmer = q.farmerByMobile.get(mobile);
       const isNewUser = !farmer;
       if (!farmer)
         farmer = q.farmerById.get(q.insertFarmer.run(mobile, store.stamp()).lastInsertRowid);
-      if (!farmer) throw new HttpError(500, 'The new farmer could not be read back');
+      if (!farmer) throw new HttpError(500, 'errors.farmerReadBack');
       const token = crypto.randomBytes(32).toString('base64url');
       q.insertSession.run(hashToken(token), farmer.id, store.stamp());
       return { token, user: toUser(farmer), isNewUser };

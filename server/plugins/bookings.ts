@@ -14,6 +14,7 @@ import {
 import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { BOOKING_SELECT, HttpError, trimmedOrNull } from '../store';
+import { dayAndMonth, say } from '../texts';
 
 const MAX_DAYS_AHEAD = 90;
 
@@ -54,47 +55,45 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     {
       schema: { body: bookingBody },
       config: {
-        rateLimit: perFarmerPerHour(
-          'booking',
-          LIMITS.bookings,
-          `placed ${LIMITS.bookings} bookings`,
-        ),
+        rateLimit: perFarmerPerHour('booking', LIMITS.bookings, 'errors.bookingLimit'),
       },
     },
     async (request, reply) => {
       const b = request.body;
       const equipment = q.equipmentById.get(b.equipment_id);
-      if (!equipment) throw new HttpError(404, 'Equipment not found');
+      if (!equipment) throw new HttpError(404, 'errors.equipmentNotFound');
       const price = {
         hourly: equipment.hourly_paise,
         acre: equipment.acre_paise,
         daily: equipment.daily_paise,
       }[b.basis];
-      const unit = { hourly: 'per hour', acre: 'per acre', daily: 'per day' }[b.basis];
-      if (price == null) throw new HttpError(400, `This equipment is not offered ${unit}`);
+      const notOffered = {
+        hourly: 'errors.notHourly',
+        acre: 'errors.notPerAcre',
+        daily: 'errors.notDaily',
+      } as const;
+      if (price == null) throw new HttpError(400, notOffered[b.basis]);
       let quantity: number | null = null;
       if (b.basis === 'daily') {
-        if (b.quantity !== undefined)
-          throw new HttpError(400, 'quantity is not used for daily bookings');
+        if (b.quantity !== undefined) throw new HttpError(400, 'errors.quantityDaily');
       } else {
         if (b.quantity === undefined)
-          throw new HttpError(400, `quantity is required for ${b.basis} bookings`);
+          throw new HttpError(400, 'errors.quantityRequired', { basis: b.basis });
         const minimum =
           b.basis === 'hourly' ? Math.max(1, Math.ceil(equipment.min_booking_hours)) : 1;
         if (b.quantity < minimum)
-          throw new HttpError(400, `Minimum booking is ${minimum} hours for this equipment`);
+          throw new HttpError(400, 'errors.minimumHours', { count: minimum });
         quantity = b.quantity;
       }
-      if (!isCalendarDate(b.booking_date))
-        throw new HttpError(400, 'booking_date is not a real date');
+      if (!isCalendarDate(b.booking_date)) throw new HttpError(400, 'errors.notRealDate');
       // Today is India's calendar day; the UTC day is also accepted because phones label
       // "Today" by it in the hours after Indian midnight.
       const indiaToday = indiaDay(now());
       const utcToday = utcDay(now());
       const earliest = utcToday < indiaToday ? utcToday : indiaToday;
-      if (b.booking_date < earliest) throw new HttpError(400, 'Booking date cannot be in the past');
+      if (b.booking_date < earliest) throw new HttpError(400, 'errors.pastDate');
       if (b.booking_date > addDays(indiaToday, MAX_DAYS_AHEAD)) {
-        throw new HttpError(400, `Booking date cannot be more than ${MAX_DAYS_AHEAD} days ahead`);
+        throw new HttpError(400, 'errors.farDate', { count: MAX_DAYS_AHEAD });
       }
       const time = b.booking_time.length === 5 ? `${b.booking_time}:00` : b.booking_time;
       // Today's times are read on the clock the day was accepted by: India's, or UTC's for
@@ -106,10 +105,10 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
             ? utcClock(now())
             : null;
       if (clockNow !== null && time < clockNow) {
-        throw new HttpError(400, 'This time has already passed. Please choose a later time.');
+        throw new HttpError(400, 'errors.timePassed');
       }
       if ((b.delivery_lat === undefined) !== (b.delivery_lng === undefined)) {
-        throw new HttpError(400, 'delivery_lat and delivery_lng must be given together');
+        throw new HttpError(400, 'errors.deliveryPair');
       }
       const total = quantity === null ? price : price * quantity;
       const t = store.stamp();
@@ -130,14 +129,23 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
           t,
         ).lastInsertRowid,
       );
-      store.notify(
+      store.tell(
         request.farmer.id,
-        'Booking placed',
-        `Your booking of ${equipment.name} on ${b.booking_date} at ${time.slice(0, 5)} is waiting for the owner.`,
+        { key: 'notices.placedTitle' },
+        [
+          {
+            key: 'notices.placedBody',
+            values: {
+              equipment: equipment.name,
+              date: dayAndMonth(store.languageOf(request.farmer.id), b.booking_date),
+              time: time.slice(0, 5),
+            },
+          },
+        ],
         id,
       );
       const created = store.bookingRow(id);
-      if (!created) throw new HttpError(500, 'The new booking could not be read back');
+      if (!created) throw new HttpError(500, 'errors.bookingReadBack');
       reply.code(201);
       return { booking: toBooking(created) };
     },
@@ -157,12 +165,15 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     async (request) => {
       const row = store.ownBooking(request.farmer.id, Number(request.params.id));
       if (row.status !== 'pending' && row.status !== 'accepted') {
-        throw new HttpError(400, 'This booking can no longer be cancelled');
+        throw new HttpError(400, 'errors.cannotCancel');
       }
       const { row: updated } = store.changeStatus(row.id, 'cancelled', {
         reason: trimmedOrNull(request.body?.reason) ?? 'Cancelled by farmer',
       });
-      return { message: 'Booking cancelled', booking: toBooking(updated) };
+      return {
+        message: say(request.language, 'answers.bookingCancelled'),
+        booking: toBooking(updated),
+      };
     },
   );
 };

@@ -4,6 +4,7 @@ import type { CategoryRow, EquipmentRow } from '../db';
 import { toCategory, toEquipment } from '../records';
 import { idParams, searchQuery, type IdParams, type SearchQuery } from '../schemas';
 import { HttpError } from '../store';
+import type { LanguageCode } from '../../src/i18n/languages';
 
 const DEFAULT_RADIUS_KM = 20;
 
@@ -37,7 +38,10 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
     ),
   };
 
-  function withImages(rows: (EquipmentRow & { distance?: number | null })[]) {
+  function withImages(
+    rows: (EquipmentRow & { distance?: number | null })[],
+    language: LanguageCode,
+  ) {
     const images = q.imagesOf.all(JSON.stringify(rows.map((r) => r.id)));
     const byEquipment = new Map<number, { id: number; image_url: string }[]>();
     for (const img of images) {
@@ -45,10 +49,12 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
       list.push({ id: img.id, image_url: img.image_url });
       byEquipment.set(img.equipment_id, list);
     }
-    return rows.map((row) => toEquipment(row, byEquipment.get(row.id) ?? []));
+    return rows.map((row) => toEquipment(row, byEquipment.get(row.id) ?? [], language));
   }
 
-  app.get('/categories', async () => ({ categories: q.categories.all().map(toCategory) }));
+  app.get('/categories', async (request) => ({
+    categories: q.categories.all().map((row) => toCategory(row, request.language)),
+  }));
 
   app.get<{ Querystring: SearchQuery }>(
     '/equipment/search',
@@ -61,12 +67,11 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
       };
       const lat = read('lat');
       const lng = read('lng');
-      if ((lat === null) !== (lng === null))
-        throw new HttpError(400, 'lat and lng must be given together');
+      if ((lat === null) !== (lng === null)) throw new HttpError(400, 'errors.latLngPair');
       if (lat !== null && lng !== null && (Math.abs(lat) > 90 || Math.abs(lng) > 180))
-        throw new HttpError(400, 'lat or lng is out of range');
+        throw new HttpError(400, 'errors.latLngRange');
       const radius = read('radius') ?? DEFAULT_RADIUS_KM;
-      if (radius <= 0) throw new HttpError(400, 'radius must be greater than 0');
+      if (radius <= 0) throw new HttpError(400, 'errors.radiusPositive');
       const categoryId = read('category_id');
       const minPaise =
         query.min_price === undefined ? null : Math.round(Number(query.min_price) * 100);
@@ -107,13 +112,13 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
           byDistance(a, b),
       };
       rows.sort(sorters[query.sort ?? ''] ?? byDistance);
-      return { equipment: withImages(rows) };
+      return { equipment: withImages(rows, request.language) };
     },
   );
 
   app.get<IdParams>('/equipment/:id', { schema: { params: idParams('id') } }, async (request) => {
     const row = q.equipmentById.get(Number(request.params.id));
-    if (!row) throw new HttpError(404, 'Equipment not found');
-    return { equipment: withImages([row])[0] };
+    if (!row) throw new HttpError(404, 'errors.equipmentNotFound');
+    return { equipment: withImages([row], request.language)[0] };
   });
 };

@@ -5,6 +5,7 @@ import { complaintBody, type ComplaintBody } from '../schemas';
 import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { trimmedOrNull } from '../store';
+import { say } from '../texts';
 
 /** The farmer's complaints: raising one and reading them with the operator's answers. */
 export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
@@ -27,11 +28,7 @@ export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, s
     {
       schema: { body: complaintBody },
       config: {
-        rateLimit: perFarmerPerHour(
-          'complaint',
-          LIMITS.complaints,
-          `raised ${LIMITS.complaints} complaints`,
-        ),
+        rateLimit: perFarmerPerHour('complaint', LIMITS.complaints, 'errors.complaintLimit'),
       },
     },
     async (request, reply) => {
@@ -49,7 +46,10 @@ export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, s
         ).lastInsertRowid,
       );
       reply.code(201);
-      return { message: 'Complaint raised', complaint: { id, status: 'open' } };
+      return {
+        message: say(request.language, 'answers.complaintRaised'),
+        complaint: { id, status: 'open' },
+      };
     },
   );
 

@@ -19,7 +19,7 @@ import {
   type StatusBody,
 } from '../schemas';
 import { asIndiaTime, indiaDay } from '../clock';
-import { CLOSED_STATES, HttpError, TRANSITIONS } from '../store';
+import { CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
 import {
   BOOKING_FILTERS,
   COMPLAINT_FILTERS,
@@ -127,7 +127,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request))
-        throw new HttpError(403, 'The console is only available on this machine');
+        throw new OperatorError(403, 'The console is only available on this machine');
     });
 
     // The page's own files only: no inline script or style runs on it.
@@ -145,11 +145,11 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
 
     scope.register(
       async (capi) => {
-        capi.setSchemaErrorFormatter((errors) => new HttpError(400, consoleMessage(errors)));
+        capi.setSchemaErrorFormatter((errors) => new OperatorError(400, consoleMessage(errors)));
         capi.addHook('onRequest', async (request) => {
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
           if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
-            throw new HttpError(
+            throw new OperatorError(
               401,
               'Enter the console token printed where the server was started',
             );
@@ -241,13 +241,13 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             } = request.body;
             const cleanDriver = driverName?.trim() || null;
             if (reason?.trim() && !CLOSED_STATES.includes(status)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 'A reason is recorded only when a booking is rejected or cancelled',
               );
             }
             if (status === 'driver_assigned' && (!cleanDriver || !driverMobile)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 'Enter the driver’s name and mobile number to assign a driver',
               );
@@ -267,22 +267,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           async (request) => {
             const id = Number(request.params.id);
             const payment = q.paymentById.get(id);
-            if (!payment) throw new HttpError(404, 'Payment not found');
+            if (!payment) throw new OperatorError(404, 'Payment not found');
             if (payment.mode !== 'cash') {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
               );
             }
             if (payment.status !== 'pending') {
-              throw new HttpError(400, `Payment #${id} is already ${payment.status}`);
+              throw new OperatorError(400, `Payment #${id} is already ${payment.status}`);
             }
             const booking = store.bookingRow(payment.booking_id);
-            if (!booking) throw new HttpError(404, 'Booking not found');
+            if (!booking) throw new OperatorError(404, 'Booking not found');
             // The booking is closed and its money given back; taking cash for it now would
             // leave the farmer paying for work that will never be done.
             if (CLOSED_STATES.includes(booking.status)) {
-              throw new HttpError(
+              throw new OperatorError(
                 400,
                 `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
               );
@@ -315,7 +315,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           async (request) => {
             const id = Number(request.params.id);
             const complaint = q.complaintById.get(id);
-            if (!complaint) throw new HttpError(404, 'Complaint not found');
+            if (!complaint) throw new OperatorError(404, 'Complaint not found');
             const note = request.body.resolution_note?.trim() || null;
             q.respond.run(request.body.status, note, store.stamp(), id);
             const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
@@ -349,14 +349,14 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const { mobile, title, body, booking_id: bookingId } = request.body;
             const farmer = q.farmerByMobile.get(mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
             if (bookingId !== undefined && store.bookingRow(bookingId)?.farmer_id !== farmer.id) {
-              throw new HttpError(400, 'That booking does not belong to this farmer');
+              throw new OperatorError(400, 'That booking does not belong to this farmer');
             }
             const cleanTitle = title.trim();
             const cleanBody = body.trim();
-            if (!cleanTitle) throw new HttpError(400, 'Enter a title');
-            if (!cleanBody) throw new HttpError(400, 'Enter a message');
+            if (!cleanTitle) throw new OperatorError(400, 'Enter a title');
+            if (!cleanBody) throw new OperatorError(400, 'Enter a message');
             store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null);
             reply.code(201);
             return { message: 'Notification sent' };
@@ -370,7 +370,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           async (request) => {
             const farmer = q.farmerByMobile.get(request.body.mobile);
             if (!farmer)
-              throw new HttpError(404, 'No farmer has signed in with this mobile number');
+              throw new OperatorError(404, 'No farmer has signed in with this mobile number');
             const { changes } = q.endSessions.run(farmer.id);
             return {
               message: changes === 1 ? 'Ended 1 session' : `Ended ${changes} sessions`,

@@ -12,6 +12,7 @@ import {
 import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
+import { say } from '../texts';
 
 // Control characters, NUL included; and characters that take no space on screen.
 const CONTROL = /\p{Cc}/u;
@@ -47,12 +48,12 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
       const cleanName = name === undefined ? null : name.trim();
       if (cleanName !== null) {
         if (CONTROL.test(cleanName)) {
-          throw new HttpError(400, 'Name must not contain control characters');
+          throw new HttpError(400, 'errors.nameControl');
         }
         // Zero-width joiners belong in many Indian-script names, but cannot be all of one.
         const visible = cleanName.replace(EVERY_INVISIBLE, '').trim();
         if (visible.length < 2 || cleanName.length > 100) {
-          throw new HttpError(400, 'Name must be 2 to 100 characters');
+          throw new HttpError(400, 'errors.nameLength');
         }
       }
       const cleanEmail = email === undefined ? undefined : email.trim();
@@ -62,7 +63,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
           INVISIBLE.test(cleanEmail) ||
           !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail))
       ) {
-        throw new HttpError(400, 'Enter a valid email address');
+        throw new HttpError(400, 'errors.emailInvalid');
       }
       const hasEmail = cleanEmail !== undefined ? 1 : 0;
       q.updateFarmer.run(
@@ -81,11 +82,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
     {
       schema: { body: deviceAddBody },
       config: {
-        rateLimit: perFarmerPerHour(
-          'device',
-          LIMITS.deviceTokens,
-          `registered a phone ${LIMITS.deviceTokens} times`,
-        ),
+        rateLimit: perFarmerPerHour('device', LIMITS.deviceTokens, 'errors.deviceLimit'),
       },
     },
     async (request) => {
@@ -95,7 +92,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
         request.body.platform ?? null,
         store.stamp(),
       );
-      return { message: 'Device registered' };
+      return { message: say(request.language, 'answers.deviceRegistered') };
     },
   );
 
@@ -104,7 +101,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
     { schema: { body: deviceRemoveBody } },
     async (request) => {
       q.dropDeviceToken.run(request.farmer.id, request.body.token);
-      return { message: 'Device removed' };
+      return { message: say(request.language, 'answers.deviceRemoved') };
     },
   );
 };

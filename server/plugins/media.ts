@@ -26,7 +26,7 @@ function boundedCache<T>(limit: number) {
 function widthStep(w: string | undefined, full: number) {
   if (w === undefined) return full;
   const n = Number(w);
-  if (!Number.isInteger(n) || n < 1) throw new HttpError(400, 'w must be a positive whole number');
+  if (!Number.isInteger(n) || n < 1) throw new HttpError(400, 'errors.imageWidth');
   return Math.min(full, Math.max(32, Math.ceil(n / 32) * 32));
 }
 
@@ -60,7 +60,7 @@ export const mediaPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
     { schema: { querystring: WIDTH_QUERY } },
     async (request, reply) => {
       const row = q.icon.get(`/uploads/categories/${request.params.file}`);
-      if (!row) throw new HttpError(404, 'Image not found');
+      if (!row) throw new HttpError(404, 'errors.imageNotFound');
       const size = widthStep(request.query.w, ICON_SIZE);
       return sendPng(
         reply,
@@ -76,7 +76,7 @@ export const mediaPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
     { schema: { querystring: WIDTH_QUERY } },
     async (request, reply) => {
       const row = q.photo.get(`/uploads/equipment/${request.params.file}`);
-      if (!row) throw new HttpError(404, 'Image not found');
+      if (!row) throw new HttpError(404, 'errors.imageNotFound');
       const width = widthStep(request.query.w, PHOTO_WIDTH);
       return sendPng(
         reply,
@@ -93,12 +93,12 @@ export const mediaPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
       const { z: zText, x: xText, file } = request.params;
       const yMatch = /^([0-9]{1,7})\.png$/.exec(file);
       if (!/^[0-9]{1,2}$/.test(zText) || !/^[0-9]{1,7}$/.test(xText) || !yMatch)
-        throw new HttpError(404, 'Tile not found');
+        throw new HttpError(404, 'errors.tileNotFound');
       const z = Number(zText);
       const x = Number(xText);
       const y = Number(yMatch[1]);
       const n = 2 ** z;
-      if (z > MAX_ZOOM || x >= n || y >= n) throw new HttpError(404, 'Tile not found');
+      if (z > MAX_ZOOM || x >= n || y >= n) throw new HttpError(404, 'errors.tileNotFound');
       return sendPng(
         reply,
         cache(`tile:${z}:${x}:${y}`, () => renderTile(z, x, y)),

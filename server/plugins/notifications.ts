@@ -5,6 +5,7 @@ import { toNotification } from '../records';
 import { idParams, type IdParams } from '../schemas';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
+import { say } from '../texts';
 
 /** The farmer's inbox; the messages themselves are written where bookings change. */
 export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
@@ -29,7 +30,7 @@ export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db
 
   app.patch('/notifications/read-all', async (request) => {
     const { changes } = q.markAllRead.run(request.farmer.id);
-    return { message: 'All notifications marked as read', updated: changes };
+    return { message: say(request.language, 'answers.allRead'), updated: changes };
   });
 
   app.patch<IdParams>(
@@ -37,8 +38,8 @@ export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db
     { schema: { params: idParams('id') } },
     async (request) => {
       const { changes } = q.markRead.run(Number(request.params.id), request.farmer.id);
-      if (changes === 0) throw new HttpError(404, 'Notification not found');
-      return { message: 'Notification marked as read' };
+      if (changes === 0) throw new HttpError(404, 'errors.notificationNotFound');
+      return { message: say(request.language, 'answers.oneRead') };
     },
   );
 };

@@ -11,6 +11,7 @@ import { idParams, paymentBody, type IdParams, type PaymentBody } from '../schem
 import { LIMITS, perFarmerPerHour } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
+import { say } from '../texts';
 
 const PAYMENT_SELECT = `SELECT p.*, e.name AS equipment_name FROM payments p
   JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id`;
@@ -42,30 +43,26 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
   const pay = db.transaction((farmerId: number, body: PaymentBody) => {
     const booking = store.ownBooking(farmerId, body.booking_id);
     if (booking.status === 'cancelled' || booking.status === 'rejected') {
-      throw new HttpError(400, `This booking is ${booking.status}; no payment can be made`);
+      throw new HttpError(
+        400,
+        booking.status === 'cancelled' ? 'errors.payCancelled' : 'errors.payRejected',
+      );
     }
     const { rows, remainingPaise } = store.bookingPayments(booking.id, booking.total_paise);
     if (rows.some((p) => p.mode === 'cash' && p.status === 'pending')) {
-      throw new HttpError(400, 'A cash payment is waiting for the owner to confirm it');
+      throw new HttpError(400, 'errors.cashWaiting');
     }
-    if (remainingPaise <= 0) throw new HttpError(400, 'This booking is already paid in full');
+    if (remainingPaise <= 0) throw new HttpError(400, 'errors.paidInFull');
     let amountPaise = remainingPaise;
     if (body.mode === 'advance') {
-      if (body.amount === undefined)
-        throw new HttpError(400, 'amount is required for an advance payment');
+      if (body.amount === undefined) throw new HttpError(400, 'errors.amountRequired');
       amountPaise = Math.round(body.amount * 100);
-      if (!(amountPaise > 0)) throw new HttpError(400, 'Amount must be greater than ₹0');
+      if (!(amountPaise > 0)) throw new HttpError(400, 'errors.amountPositive');
       if (amountPaise > remainingPaise) {
-        throw new HttpError(
-          400,
-          `Amount cannot be more than the remaining ${plainRupees(remainingPaise)}`,
-        );
+        throw new HttpError(400, 'errors.amountTooHigh', { amount: plainRupees(remainingPaise) });
       }
     } else if (body.amount !== undefined) {
-      throw new HttpError(
-        400,
-        `amount is only accepted for advance payments; ${body.mode} pays the remaining amount`,
-      );
+      throw new HttpError(400, 'errors.amountNotAccepted', { mode: body.mode });
     }
     const status = body.mode === 'cash' ? 'pending' : 'success';
     const id = Number(
@@ -73,7 +70,7 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
         .lastInsertRowid,
     );
     const payment = q.paymentById.get(id);
-    if (!payment) throw new HttpError(500, 'The new payment could not be read back');
+    if (!payment) throw new HttpError(500, 'errors.paymentReadBack');
     return payment;
   });
   app.post<{ Body: PaymentBody }>(
@@ -81,17 +78,17 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     {
       schema: { body: paymentBody },
       config: {
-        rateLimit: perFarmerPerHour('payment', LIMITS.payments, `made ${LIMITS.payments} payments`),
+        rateLimit: perFarmerPerHour('payment', LIMITS.payments, 'errors.paymentLimit'),
       },
     },
     async (request, reply) => {
       const payment = pay(request.farmer.id, request.body);
       reply.code(201);
       return {
-        message:
-          payment.status === 'pending'
-            ? 'Cash payment recorded; the owner will confirm it'
-            : 'Payment successful',
+        message: say(
+          request.language,
+          payment.status === 'pending' ? 'answers.cashRecorded' : 'answers.paid',
+        ),
         payment: toPayment(payment),
       };
     },
@@ -107,7 +104,7 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     async (request) => {
       const booking = store.ownBooking(request.farmer.id, Number(request.params.bookingId));
       const settlement = store.bookingPayments(booking.id, booking.total_paise);
-      return { invoice: toInvoice(booking, settlement) };
+      return { invoice: toInvoice(booking, settlement, request.language) };
     },
   );
 };

@@ -5,6 +5,7 @@ import { toReview } from '../records';
 import { idParams, ratingBody, type IdParams, type RatingBody } from '../schemas';
 import { farmerGuard } from '../session';
 import { HttpError, trimmedOrNull } from '../store';
+import { say } from '../texts';
 
 /** A piece's reviews, readable by anyone, and the farmer's rating of a completed booking. */
 export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
@@ -32,16 +33,15 @@ export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, stor
     { schema: { params: idParams('id') } },
     async (request) => {
       const id = Number(request.params.id);
-      if (!q.approvedEquipment.get(id)) throw new HttpError(404, 'Equipment not found');
+      if (!q.approvedEquipment.get(id)) throw new HttpError(404, 'errors.equipmentNotFound');
       return { reviews: q.reviewsOf.all(id).map(toReview) };
     },
   );
 
   const rate = db.transaction((farmerId: number, body: RatingBody) => {
     const booking = store.ownBooking(farmerId, body.booking_id);
-    if (booking.status !== 'completed')
-      throw new HttpError(400, 'Only completed bookings can be rated');
-    if (booking.rating_id != null) throw new HttpError(400, 'This booking has already been rated');
+    if (booking.status !== 'completed') throw new HttpError(400, 'errors.onlyCompleted');
+    if (booking.rating_id != null) throw new HttpError(400, 'errors.alreadyRated');
     const id = Number(
       q.insertRating.run(
         booking.id,
@@ -66,7 +66,7 @@ export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, stor
       const id = rate(request.farmer.id, request.body);
       reply.code(201);
       return {
-        message: 'Thank you for your rating',
+        message: say(request.language, 'answers.rated'),
         rating: { id, booking_id: request.body.booking_id },
       };
     },

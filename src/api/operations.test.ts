@@ -38,8 +38,8 @@ jest.mock('expo-constants', () => ({
 
 const BASE = 'https://rent.example.in/api/v1';
 const TOKEN = 'bearer-abc';
-const PLAIN = { 'Content-Type': 'application/json' };
-const SIGNED = { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` };
+const PLAIN = { 'Content-Type': 'application/json', 'Accept-Language': 'en' };
+const SIGNED = { ...PLAIN, Authorization: `Bearer ${TOKEN}` };
 
 let server: FakeServer;
 beforeEach(() => {

@@ -8,6 +8,7 @@ import {
   formEncode,
   imageUrl,
   onSessionEnded,
+  setRequestLanguage,
   withQuery,
 } from './request';
 
@@ -47,7 +48,7 @@ describe('API_BASE_URL', () => {
 });
 
 describe('apiRequest: what goes out', () => {
-  it('sends a GET with only the JSON content type and no body', async () => {
+  it('sends a GET with only the JSON content type, the language and no body', async () => {
     server.on('GET', '/things', { json: {} });
     await apiRequest('/things');
     expect(server.requests).toEqual([
@@ -55,7 +56,7 @@ describe('apiRequest: what goes out', () => {
         method: 'GET',
         url: 'https://rent.example.in/api/v1/things',
         path: '/things',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en' },
         body: undefined,
         rawBody: undefined,
       },
@@ -69,14 +70,31 @@ describe('apiRequest: what goes out', () => {
     );
   });
 
+  const PLAIN = { 'Content-Type': 'application/json', 'Accept-Language': 'en' };
   it.each<[string | undefined, Record<string, string>]>([
-    ['tok-123', { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' }],
-    ['', { 'Content-Type': 'application/json' }],
-    [undefined, { 'Content-Type': 'application/json' }],
+    ['tok-123', { ...PLAIN, Authorization: 'Bearer tok-123' }],
+    ['', PLAIN],
+    [undefined, PLAIN],
   ])('with token %p sends headers %p', async (token, headers) => {
     server.on('GET', '/me', { json: {} });
     await apiRequest('/me', { token });
     expect(server.requests[0]!.headers).toEqual(headers);
+  });
+
+  describe('the language', () => {
+    afterEach(() => setRequestLanguage('en'));
+
+    it.each([
+      ['ta', 'ta, en;q=0.5'],
+      ['hi', 'hi, en;q=0.5'],
+      ['en', 'en'],
+    ])('after choosing %s names %p, English last, on every request', async (code, header) => {
+      server.on('GET', '/a', { json: {} }).on('POST', '/b', { json: {} });
+      setRequestLanguage(code);
+      await apiRequest('/a');
+      await apiRequest('/b', { method: 'POST', token: 'tok-123', body: {} });
+      expect(server.requests.map((r) => r.headers['Accept-Language'])).toEqual([header, header]);
+    });
   });
 
   it('writes the body members in the order built, leaving out absent ones and keeping nulls', async () => {

@@ -50,6 +50,16 @@ function serverMessage(body: unknown): string {
   return FALLBACK_ERROR_MESSAGE;
 }
 
+let acceptLanguage = 'en';
+
+/**
+ * The language the farmer reads, named to the server on every request so that its own texts
+ * (category names, messages, refusals) come in that language, with English as the fallback.
+ */
+export function setRequestLanguage(code: string): void {
+  acceptLanguage = code === 'en' ? 'en' : `${code}, en;q=0.5`;
+}
+
 type SessionEndedListener = (token: string) => void;
 
 let sessionEndedListener: SessionEndedListener | null = null;
@@ -69,7 +79,10 @@ export async function apiRequest<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Accept-Language': acceptLanguage,
+  };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { captureBackButton } from '../../test/backButton';
-import { installFakeFetch } from '../../test/fakeFetch';
+import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
 import { i18n, LANGUAGE_KEY } from '../i18n';
@@ -11,8 +11,9 @@ import { App } from './App';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
 
+let server: FakeServer;
 beforeEach(() => {
-  installFakeFetch();
+  server = installFakeFetch();
   captureBackButton();
 });
 
@@ -48,6 +49,9 @@ describe('the language of a signed-in farmer', () => {
 
     await restart(view);
     expect(await screen.findByRole('tab', { name: 'முகப்பு', selected: true })).toBeOnTheScreen();
+    // The server's own words (category names, refusals) then come in Tamil too.
+    const home = server.calls('GET', '/categories');
+    expect(home.map((r) => r.headers['Accept-Language'])).toContain('ta, en;q=0.5');
 
     fireEvent.press(screen.getByRole('tab', { name: 'சுயவிவரம்' }));
     fireEvent.press(await screen.findByRole('button', { name: 'வெளியேறு' }));

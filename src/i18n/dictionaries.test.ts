@@ -1,4 +1,5 @@
 import { en } from './dictionaries/en';
+import { SERVER_TEXTS, serverEn } from './server';
 import { i18n, LANGUAGES, loadDictionary, type Dictionary, type LanguageCode } from '.';
 
 type Entries = Map<string, string>;
@@ -23,15 +24,19 @@ function strayBraces(text: string): string {
   return text.replace(PLACEHOLDER, '').replace(/[^{}]/g, '');
 }
 
-const english = flatten(en);
 const others = LANGUAGES.filter((language) => language.code !== 'en').map(({ code }) => code);
 
-describe('the dictionaries', () => {
+// The app's texts and the stand-in server's are held to the same rules.
+describe.each([
+  ['app', en, (code: LanguageCode): Promise<object> => loadDictionary(code)],
+  ['server', serverEn, async (code: LanguageCode): Promise<object> => SERVER_TEXTS[code]],
+] as const)('the %s dictionaries', (_, source, load) => {
+  const english = flatten(source);
   let dictionaries: [LanguageCode, Entries][];
 
   beforeAll(async () => {
     dictionaries = await Promise.all(
-      LANGUAGES.map(async ({ code }) => [code, flatten(await loadDictionary(code))] as const),
+      LANGUAGES.map(async ({ code }) => [code, flatten(await load(code))] as const),
     ).then((list) => list.map(([code, entries]) => [code, entries]));
   });
 

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setRequestLanguage } from '../api/request';
 import { readStoredAtOnce } from '../session/storedAtOnce';
 import { en, type Dictionary } from './dictionaries/en';
 import { isLanguageCode, type LanguageCode } from './languages';
@@ -35,6 +36,7 @@ i18n
   })
   .catch(() => {});
 followPageLanguage(i18n);
+i18n.on('languageChanged', (code) => setRequestLanguage(isLanguageCode(code) ? code : 'en'));
 
 /** The dictionary of one language, loading it first when it is not English. */
 export async function loadDictionary(code: LanguageCode): Promise<Dictionary> {

@@ -183,6 +183,7 @@ describe('PaymentScreen recording a payment', () => {
       expect(request!.rawBody).toBe(JSON.stringify({ booking_id: BOOKING_ID, mode }));
       expect(request!.headers).toEqual({
         'Content-Type': 'application/json',
+        'Accept-Language': 'en',
         Authorization: `Bearer ${TEST_TOKEN}`,
       });
     },
