@@ -65,7 +65,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: spacing(1.5),
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
+  // Shrinks and wraps like the row itself, so Listen moves under a long link instead of past the edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    gap: spacing(1.5),
+  },
   belowBack: { marginTop: spacing(1) },
   heading: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: colors.text },
 });
