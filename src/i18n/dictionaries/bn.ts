@@ -396,7 +396,7 @@ const bn: Dictionary = {
     paid: 'দেওয়া হয়েছে: {{amount}}।',
     remaining: 'বাকি: {{amount}}।',
     paidInFull: 'পুরো টাকা দেওয়া হয়ে গেছে।',
-    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের নিশ্চিত করার অপেক্ষায় আছে।',
+    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের পাকা করার অপেক্ষায় আছে।',
     receipt: 'বুকিং নম্বর {{id}}-এর রসিদ।',
     owner: 'মালিক: {{name}}।',
     hours_one: '{{quantity}} ঘণ্টা।',

@@ -395,7 +395,7 @@ const gu: Dictionary = {
     paid: 'આપ્યા: {{amount}}.',
     remaining: 'બાકી: {{amount}}.',
     paidInFull: 'પૂરી ચુકવણી થઈ ગઈ છે.',
-    cashWaiting: 'તમારી {{amount}} ની રોકડ ચુકવણી માલિકની પુષ્ટિની રાહ જુએ છે.',
+    cashWaiting: 'તમારી {{amount}}ની રોકડ ચુકવણી માલિક પાકી કરે તેની રાહ જુએ છે.',
     receipt: 'બુકિંગ નંબર {{id}}ની રસીદ.',
     owner: 'માલિક: {{name}}.',
     hours_one: '{{quantity}} કલાક.',

@@ -395,7 +395,7 @@ const hi: Dictionary = {
     paid: 'दिए: {{amount}}।',
     remaining: 'बाकी: {{amount}}।',
     paidInFull: 'पूरा भुगतान हो गया।',
-    cashWaiting: 'आपका {{amount}} का नकद भुगतान मालिक की पुष्टि का इंतज़ार कर रहा है।',
+    cashWaiting: 'आपका {{amount}} का नकद भुगतान मालिक के पक्का करने के इंतज़ार में है।',
     receipt: 'बुकिंग नंबर {{id}} की रसीद।',
     owner: 'मालिक: {{name}}।',
     hours_one: '{{quantity}} घंटा।',

@@ -395,7 +395,7 @@ const kn: Dictionary = {
     paid: 'ಕೊಟ್ಟಿದ್ದು: {{amount}}.',
     remaining: 'ಬಾಕಿ: {{amount}}.',
     paidInFull: 'ಪೂರ್ತಿ ಪಾವತಿಸಿದ್ದೀರಿ.',
-    cashWaiting: 'ನಿಮ್ಮ {{amount}} ನಗದು ಪಾವತಿ ಮಾಲೀಕರ ದೃಢೀಕರಣಕ್ಕಾಗಿ ಕಾಯುತ್ತಿದೆ.',
+    cashWaiting: 'ನಿಮ್ಮ {{amount}} ನಗದು ಪಾವತಿಯನ್ನು ಮಾಲೀಕರು ಖಚಿತಪಡಿಸಲು ಕಾಯುತ್ತಿದೆ.',
     receipt: 'ಬುಕಿಂಗ್ ಸಂಖ್ಯೆ {{id}} ರ ರಸೀದಿ.',
     owner: 'ಮಾಲೀಕ: {{name}}.',
     hours_one: '{{quantity}} ಗಂಟೆ.',

@@ -396,7 +396,7 @@ const mr: Dictionary = {
     paid: 'दिले: {{amount}}.',
     remaining: 'बाकी: {{amount}}.',
     paidInFull: 'पूर्ण पैसे दिले आहेत.',
-    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाच्या पुष्टीची वाट पाहत आहे.',
+    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाने पक्के करण्याची वाट पाहत आहे.',
     receipt: 'बुकिंग क्रमांक {{id}} ची पावती.',
     owner: 'मालक: {{name}}.',
     hours_one: '{{quantity}} तास.',

@@ -395,7 +395,7 @@ const pa: Dictionary = {
     paid: 'ਦਿੱਤੇ: {{amount}}।',
     remaining: 'ਬਾਕੀ: {{amount}}।',
     paidInFull: 'ਪੂਰਾ ਭੁਗਤਾਨ ਹੋ ਗਿਆ ਹੈ।',
-    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੀ ਪੁਸ਼ਟੀ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
+    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੇ ਪੱਕਾ ਕਰਨ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
     receipt: 'ਬੁਕਿੰਗ ਨੰਬਰ {{id}} ਦੀ ਰਸੀਦ।',
     owner: 'ਮਾਲਕ: {{name}}।',
     hours_one: '{{quantity}} ਘੰਟਾ।',

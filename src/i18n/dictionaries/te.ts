@@ -395,7 +395,7 @@ const te: Dictionary = {
     paid: 'చెల్లించింది: {{amount}}.',
     remaining: 'మిగిలింది: {{amount}}.',
     paidInFull: 'పూర్తిగా చెల్లించారు.',
-    cashWaiting: 'మీ {{amount}} నగదు చెల్లింపు యజమాని నిర్ధారణ కోసం ఎదురుచూస్తోంది.',
+    cashWaiting: 'మీ {{amount}} నగదు చెల్లింపును యజమాని ఖరారు చేయాల్సి ఉంది.',
     receipt: 'బుకింగ్ నంబర్ {{id}} రసీదు.',
     owner: 'యజమాని: {{name}}.',
     hours_one: '{{quantity}} గంట.',
