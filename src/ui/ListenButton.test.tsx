@@ -174,11 +174,11 @@ describe('Listen without a voice for the language', () => {
     const [title, , buttons] = alert.mock.calls[0]!;
     expect(title).toBe('ಈ ಫೋನ್‌ನಲ್ಲಿ ಕನ್ನಡ ಧ್ವನಿ ಇಲ್ಲ — ಫೋನ್‌ನ ಮಾತಿನ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ (ಟೆಕ್ಸ್ಟ್-ಟು-ಸ್ಪೀಚ್) ಸೇರಿಸಬಹುದು');
     expect(buttons.map((button: { text: string }) => button.text)).toEqual([
-      'हिन्दीನಲ್ಲಿ ಕೇಳಿ',
-      'Englishನಲ್ಲಿ ಕೇಳಿ',
+      'हिन्दी ಭಾಷೆಯಲ್ಲಿ ಕೇಳಿ',
+      'English ಭಾಷೆಯಲ್ಲಿ ಕೇಳಿ',
       'ರದ್ದು',
     ]);
-    answer('हिन्दीನಲ್ಲಿ ಕೇಳಿ');
+    answer('हिन्दी ಭಾಷೆಯಲ್ಲಿ ಕೇಳಿ');
     await waitFor(() => expect(speak).toHaveBeenCalled());
     // The words are Hindi, read by the Hindi voice.
     expect(lastUtterance()).toMatchObject({ text: 'a दो', language: 'hi-IN' });
@@ -200,7 +200,7 @@ describe('Listen without a voice for the language', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'ಈ ಪರದೆಯನ್ನು ಕೇಳಿ' })[0]!);
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const buttons = alert.mock.calls[0]![2] as { text: string }[];
-    expect(buttons.map((button) => button.text)).toEqual(['Englishನಲ್ಲಿ ಕೇಳಿ', 'ರದ್ದು']);
+    expect(buttons.map((button) => button.text)).toEqual(['English ಭಾಷೆಯಲ್ಲಿ ಕೇಳಿ', 'ರದ್ದು']);
     answer('ರದ್ದು');
     await act(async () => {});
     expect(speak).not.toHaveBeenCalled();

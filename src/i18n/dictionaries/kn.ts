@@ -357,7 +357,7 @@ const kn: Dictionary = {
     listenLabel: 'ಈ ಪರದೆಯನ್ನು ಕೇಳಿ',
     stopLabel: 'ಓದಿ ಹೇಳುವುದನ್ನು ನಿಲ್ಲಿಸಿ',
     noVoice: 'ಈ ಫೋನ್‌ನಲ್ಲಿ {{name}} ಧ್ವನಿ ಇಲ್ಲ — ಫೋನ್‌ನ ಮಾತಿನ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ (ಟೆಕ್ಸ್ಟ್-ಟು-ಸ್ಪೀಚ್) ಸೇರಿಸಬಹುದು',
-    useVoice: '{{name}}ನಲ್ಲಿ ಕೇಳಿ',
+    useVoice: '{{name}} ಭಾಷೆಯಲ್ಲಿ ಕೇಳಿ',
     speed: 'ಓದುವ ವೇಗ',
     speedNormal: 'ಸಾಮಾನ್ಯ',
     speedSlow: 'ನಿಧಾನ',
