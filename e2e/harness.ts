@@ -168,6 +168,8 @@ export async function startServer({
       DB_PATH: ':memory:',
       CONSOLE_TOKEN: consoleToken,
       WEB_DIR: WEB_DIR,
+      // The journeys' phones name themselves through the proxy header (see newPage).
+      TRUST_PROXY: '127.0.0.1',
     },
   });
   let output = '';
@@ -299,6 +301,7 @@ export function makeContext({
 }) {
   const contexts: BrowserContext[] = [];
   const usedMobiles = new Set<string>();
+  let phones = 0;
 
   function watch(page: Page): void {
     page.on('console', (message) => {
@@ -329,7 +332,13 @@ export function makeContext({
       hasTouch: true,
       baseURL: baseUrl,
       locale: 'en-IN',
+      // Each page is another farmer's phone, so each is its own client to the server's sign-in
+      // limits, as it would be on the road; a loopback address keeps the console open to it.
+      extraHTTPHeaders: {
+        'X-Forwarded-For': `127.0.${Math.floor(phones / 250) + 1}.${(phones % 250) + 1}`,
+      },
     };
+    phones += 1;
     if (geolocation) {
       options.permissions = ['geolocation'];
       options.geolocation = geolocation;

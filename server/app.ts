@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyServerOptions } from 'fastify';
@@ -74,6 +75,15 @@ function validationError(errors: FastifySchemaValidationError[], dataVar: string
   return new HttpError(400, 'checks.notValid', { field });
 }
 
+/** The path as the file system would read it; one that cannot be decoded is kept as sent. */
+function readablePath(pathname: string) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 export type ServerOptions = {
   /** ":memory:" for tests. */
   dbPath?: string;
@@ -87,7 +97,15 @@ export type ServerOptions = {
   seed?: boolean | SeedOptions;
   /** Clock in milliseconds, replaceable in tests. */
   now?: () => number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 };
+
+// A phone on a weak link sends its small bodies in well under this; a client that stops
+// sending is dropped rather than holding its connection for ever.
+const REQUEST_TIMEOUT_MS = 10_000;
 
 /** Builds the marketplace server (not listening). */
 export function buildServer(options: ServerOptions = {}) {
@@ -99,15 +117,27 @@ export function buildServer(options: ServerOptions = {}) {
     logger = false,
     seed = true,
     now = Date.now,
+    trustProxy = [],
+    requestTimeoutMs = REQUEST_TIMEOUT_MS,
   } = options;
 
   const db = openDatabase(dbPath);
   if (seed) seedDatabase(db, { ...(typeof seed === 'object' ? seed : {}), now });
+  // From here on the driver never waits for a lock: store.write waits without blocking.
+  db.pragma('busy_timeout = 0');
   const store = createStore(db, now);
 
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
+    requestTimeout: requestTimeoutMs,
+    // Node checks the time limits only this often; its default is 30 seconds.
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+    // request.ip is the socket's address unless a proxy named here forwarded the request.
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     // Bodies are validated exactly as sent: "2" is not a number and true is not 1.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     schemaErrorFormatter: (errors, dataVar) => validationError(errors, dataVar),
@@ -172,6 +202,33 @@ export function buildServer(options: ServerOptions = {}) {
     },
   );
 
+  // No answer may be framed by another site or sniffed as another type, and none sends its full
+  // address on in a Referer. The plugin's other headers would stop the phone app and other
+  // origins from reading the pictures and tiles, so only these are on.
+  app.register(helmet, {
+    // Only the framing rule: the web preview's map page runs its own script and draws tiles
+    // from the tile server, which a default source list would stop.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    noSniff: true,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    dnsPrefetchControl: false,
+    strictTransportSecurity: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+
   app.decorate('db', db);
   app.decorate('consoleToken', consoleToken);
   app.addHook('onClose', async () => db.close());
@@ -194,6 +251,8 @@ export function buildServer(options: ServerOptions = {}) {
   const entry = path.join(webRoot, 'index.html');
   app.register(fastifyStatic, {
     root: webRoot,
+    // Files such as .env or .git may sit in the folder; they are never served.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, file) => {
       if (file.startsWith(webRoot))
@@ -219,8 +278,12 @@ export function buildServer(options: ServerOptions = {}) {
           'The web preview has not been built yet. Run "npm run build:web" (or "npm start"), then reload.\n',
         );
     }
-    // Unknown paths belong to the single-page app, except ones that look like missing assets.
-    if (path.extname(pathname)) {
+    // Unknown paths belong to the single-page app, except ones that look like missing assets
+    // and hidden files, which do not even get the entry page.
+    const isHidden = readablePath(pathname)
+      .split('/')
+      .some((part) => part.startsWith('.'));
+    if (path.extname(pathname) || isHidden) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     return reply.sendFile('index.html');

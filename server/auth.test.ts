@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { hashToken } from './session';
 import { startServer } from './testkit';
 
 let s: Awaited<ReturnType<typeof startServer>>;
@@ -51,6 +56,14 @@ describe('sign-in by one-time code', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]?.token_hash).not.toContain(token);
     expect(rows[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('stores a pending code only as a hash', async () => {
+    const { devOtp } = (await send('9876543210')).body;
+    const row = s.app.db.prepare('SELECT * FROM otp_codes').get() as Record<string, unknown>;
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(row)).not.toContain(devOtp);
+    expect((await verify('9876543210', devOtp)).status).toBe(200);
   });
 
   it('refuses a wrong code, and a code used once cannot be used again', async () => {
@@ -147,6 +160,65 @@ describe('signed-in operations', () => {
       expect(res.status).toBe(401);
       expect(res.body.message).toEqual(expect.any(String));
     }
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const me = (token: string) => s.api('GET', '/farmers/me', { token });
+
+  it('end 30 days after their last use, and each use starts the 30 days again', async () => {
+    const token = await s.signIn('9876543210');
+    s.advance(29 * DAY);
+    expect((await me(token)).status).toBe(200);
+    s.advance(29 * DAY);
+    expect((await me(token)).status).toBe(200);
+    s.advance(30 * DAY);
+    expect(await me(token)).toMatchObject({
+      status: 401,
+      body: { message: 'Please sign in to continue' },
+    });
+    // Signing in again gives a working session.
+    s.advance(31 * 1000);
+    expect((await me(await s.signIn('9876543210'))).status).toBe(200);
+  });
+
+  it('opens a database made before, keeping its sessions and dropping its clear codes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'harvona-old-'));
+    const dbPath = path.join(dir, 'old.db');
+    try {
+      const old = new Database(dbPath);
+      old.exec(`CREATE TABLE farmers (id INTEGER PRIMARY KEY, name TEXT, mobile TEXT NOT NULL UNIQUE,
+          email TEXT, pin_code TEXT, created_at TEXT NOT NULL);
+        CREATE TABLE otp_codes (mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, farmer_id INTEGER NOT NULL, created_at TEXT NOT NULL);
+        INSERT INTO farmers (id, name, mobile, created_at) VALUES (1, 'Ravi', '9876543210', '2025-06-09T10:00:00+05:30');
+        INSERT INTO otp_codes VALUES ('9876543210', '123456', 0, 0, 0);`);
+      const token = 'an-old-session-token-0123456789';
+      old
+        .prepare("INSERT INTO sessions VALUES (?, 1, '2025-06-09T10:00:00+05:30')")
+        .run(hashToken(token));
+      old.close();
+      const again = await startServer({ dbPath, seed: false });
+      try {
+        expect((await again.api('GET', '/farmers/me', { token })).body.user.name).toBe('Ravi');
+        const codes = again.app.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get();
+        expect(codes).toEqual({ n: 0 });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('ends a session kept from before its last use was recorded, by its start', async () => {
+    const token = await s.signIn('9876543210');
+    s.app.db.exec(
+      "UPDATE sessions SET created_at = '2020-01-05T10:00:00+05:30', last_used_at = NULL",
+    );
+    expect((await me(token)).status).toBe(401);
   });
 });
 

@@ -111,17 +111,36 @@ describe('money on a booking that closes', () => {
   });
 
   it.each(['rejected', 'cancelled'])(
-    'refuses to confirm cash on a %s booking and keeps the payment pending',
+    'cancels the cash still waiting when the booking is %s, so it cannot be confirmed',
     async (status) => {
       const b = await place();
       const cash = (await pay(b.id, { mode: 'cash' })).body.payment;
       await move(b.id, status);
+      expect((await history()).map((p) => p.status)).toEqual(['cancelled']);
       const res = await s.operator('POST', `/payments/${cash.id}/confirm`);
       expect(res).toMatchObject({
         status: 400,
-        body: { message: `Booking #${b.id} is ${status}, so its cash cannot be confirmed` },
+        body: { message: `Payment #${cash.id} is already cancelled` },
       });
-      expect((await history()).map((p) => p.status)).toEqual(['pending']);
+      expect((await history()).map((p) => p.status)).toEqual(['cancelled']);
+    },
+  );
+
+  it.each([
+    ['probe', 'Reason: probe. The ₹350.50 you paid is refunded.'],
+    ['The field is flooded!', 'Reason: The field is flooded! The ₹350.50 you paid is refunded.'],
+  ])(
+    'ends the reason %p with a full stop and writes the refund to the paisa',
+    async (reason, end) => {
+      const b = await place();
+      await pay(b.id, { mode: 'advance', amount: 350.5 });
+      const res = await s.operator('POST', `/bookings/${b.id}/status`, {
+        status: 'rejected',
+        cancel_reason: reason,
+      });
+      expect(res.status).toBe(200);
+      const [latest] = (await s.api('GET', '/notifications/mine', { token })).body.notifications;
+      expect(latest.body.endsWith(end)).toBe(true);
     },
   );
 });

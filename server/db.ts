@@ -19,7 +19,7 @@ CREATE TABLE IF NOT EXISTS farmers (
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT PRIMARY KEY,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
@@ -27,8 +27,17 @@ CREATE TABLE IF NOT EXISTS otp_codes (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   farmer_id INTEGER NOT NULL REFERENCES farmers(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER
 );
+-- Sign-in events the limits count (codes sent, wrong codes, wrong console tokens), by what
+-- they are counted against: a mobile number or a client address.
+CREATE TABLE IF NOT EXISTS auth_events (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events(kind, subject, at);
 CREATE TABLE IF NOT EXISTS device_tokens (
   farmer_id INTEGER NOT NULL REFERENCES farmers(id),
   token TEXT NOT NULL,
@@ -145,7 +154,10 @@ CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications(farmer_id);
 
 // Columns added after a database may already have been made; CREATE TABLE IF NOT EXISTS leaves
 // an older table as it was.
-const ADDED_COLUMNS = [{ table: 'farmers', column: 'language', type: 'TEXT' }] as const;
+const ADDED_COLUMNS = [
+  { table: 'farmers', column: 'language', type: 'TEXT' },
+  { table: 'sessions', column: 'last_used_at', type: 'INTEGER' },
+] as const;
 
 function addMissingColumns(db: DB) {
   for (const { table, column, type } of ADDED_COLUMNS) {
@@ -159,9 +171,9 @@ function addMissingColumns(db: DB) {
 /** A reason the server cannot start, said in one line; no stack trace helps the reader. */
 export class StartupError extends Error {}
 
-// How long a write waits for another program's lock. The driver waits synchronously, so this
-// stays short: the request is answered 503 instead, and other requests are not held up.
-const BUSY_TIMEOUT_MS = 150;
+// How long opening the database waits for another program's lock. Once the server answers
+// requests the driver must not wait at all (its wait blocks every request); see store.write.
+const OPEN_BUSY_TIMEOUT_MS = 150;
 
 function reasonOf(error: unknown): string {
   const e = error as { code?: string; message?: string };
@@ -188,6 +200,12 @@ function reasonOf(error: unknown): string {
   }
 }
 
+/** Codes were once kept in the clear; they live five minutes, so those are dropped. */
+function dropClearCodes(db: DB) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(otp_codes)').all();
+  if (columns.some((c) => c.name === 'code')) db.exec('DROP TABLE otp_codes');
+}
+
 /**
  * Opens (creating if needed) the database and proves it can be written, so a server that
  * could only answer reads never starts. Failures are StartupErrors naming the path.
@@ -197,9 +215,18 @@ export function openDatabase(dbPath: string): DB {
   let db: DB | undefined;
   try {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(shown), { recursive: true });
-    db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
+    if (dbPath !== ':memory:' && fs.statSync(shown, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new StartupError(
+        `Cannot use the database at ${shown}: it is a folder; set DB_PATH to a file, such as ${path.join(shown, 'harvona.db')}`,
+      );
+    }
+    db = new Database(dbPath, { timeout: OPEN_BUSY_TIMEOUT_MS });
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered, so a power cut loses no booking or
+    // payment a farmer was told about; the stand-in writes rarely enough to afford it.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
+    dropClearCodes(db);
     db.exec(SCHEMA);
     addMissingColumns(db);
     db.prepare(
@@ -208,6 +235,7 @@ export function openDatabase(dbPath: string): DB {
     return db;
   } catch (error) {
     db?.close();
+    if (error instanceof StartupError) throw error;
     throw new StartupError(`Cannot use the database at ${shown}: ${reasonOf(error)}`);
   }
 }
@@ -226,7 +254,7 @@ export type FarmerRow = {
 
 export type OtpRow = {
   mobile: string;
-  code: string;
+  code_hash: string;
   sent_at: number;
   expires_at: number;
   attempts: number;

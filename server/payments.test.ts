@@ -87,10 +87,22 @@ describe('payments', () => {
   });
 
   it.each([
-    [{ mode: 'advance', amount: 1500.51 }, 'Amount cannot be more than the remaining ₹1500.5'],
+    [{ mode: 'advance', amount: 1500.51 }, /^Amount cannot be more than the remaining ₹1500\.50$/],
     [{ mode: 'advance', amount: 0 }, /greater than/],
     [{ mode: 'advance', amount: -5 }, /greater than/],
-    [{ mode: 'advance', amount: 0.001 }, /greater than/],
+    // A fraction of a paisa is refused, not rounded to another amount.
+    [
+      { mode: 'advance', amount: 0.001 },
+      /^Amount can have at most 2 digits after the decimal point$/,
+    ],
+    [
+      { mode: 'advance', amount: 0.005 },
+      /^Amount can have at most 2 digits after the decimal point$/,
+    ],
+    [
+      { mode: 'advance', amount: 1.239 },
+      /^Amount can have at most 2 digits after the decimal point$/,
+    ],
     [{ mode: 'advance' }, /amount is required/],
     [{ mode: 'advance', amount: '100' }, /amount/],
     [{ mode: 'online', amount: 100 }, /only accepted for advance/],
@@ -106,6 +118,26 @@ describe('payments', () => {
     expect((await pay({ mode: 'advance', amount: 1500.5 })).status).toBe(201);
     expect((await state()).remaining).toBe(0);
   });
+
+  it.each([[0.01], [1.23], [0.1 + 0.2], [999.99]])(
+    'takes the advance %p to the paisa',
+    async (amount) => {
+      const res = await pay({ mode: 'advance', amount });
+      expect(res.status).toBe(201);
+      expect(res.body.payment.amount).toBe(amount.toFixed(2));
+    },
+  );
+
+  it.each(['cancelled', 'rejected'])(
+    'leaves nothing to pay on a %s booking, however much was paid before',
+    async (status) => {
+      await pay({ mode: 'advance', amount: 350.5 });
+      await s.operator('POST', `/bookings/${booking.id}/status`, { status });
+      expect(await state()).toMatchObject({ total_amount: 1500.5, paid: 0, remaining: 0 });
+      const invoice = (await s.api('GET', `/payments/invoice/${booking.id}`, { token })).body;
+      expect(invoice.invoice).toMatchObject({ paid: 0, remaining: 0 });
+    },
+  );
 
   it.each(['cancelled', 'rejected'])('refuses payment on a %s booking', async (status) => {
     await s.operator('POST', `/bookings/${booking.id}/status`, { status });
@@ -153,8 +185,8 @@ describe('console address check', () => {
     ['::ffff:127.0.0.1', true],
     ['192.168.1.20', false],
     ['::ffff:10.0.0.5', false],
-    [undefined, false],
-  ])('%s counts as loopback: %s', (remoteAddress, expected) => {
-    expect(isLoopback({ socket: { remoteAddress } })).toBe(expected);
+    ['', false],
+  ])('%p counts as loopback: %s', (ip, expected) => {
+    expect(isLoopback({ ip })).toBe(expected);
   });
 });

@@ -43,9 +43,10 @@ export function rupees(paise: number): number {
   return Math.round(paise) / 100;
 }
 
-/** Shortest rupee text for messages: 150000 -> "₹1500", 25050 -> "₹250.5". */
+/** Rupee text for messages: whole rupees alone, paise always as two digits. 150000 -> "₹1500", 25050 -> "₹250.50". */
 export function plainRupees(paise: number): string {
-  return `₹${String(rupees(paise))}`;
+  const whole = Math.round(paise);
+  return whole % 100 === 0 ? `₹${whole / 100}` : `₹${(whole / 100).toFixed(2)}`;
 }
 
 export function decimalText(n: number | null, digits = 2): string | null {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { startServer } from './testkit';
 
 // The real start command, as npm run server and the journeys use it.
 const ROOT = path.resolve(__dirname, '..');
@@ -74,8 +75,49 @@ describe('starting the server', () => {
       /^PORT must be a whole number from 1 to 65535, not "abc"$/,
     ],
     ['a PORT out of range', { PORT: '70000' }, /^PORT must be a whole number/],
+    [
+      'a LOG_LEVEL it does not know',
+      { LOG_LEVEL: 'nonsense' },
+      /^LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "nonsense"$/,
+    ],
+    [
+      'a CONSOLE_TOKEN anyone could guess',
+      { CONSOLE_TOKEN: 'a' },
+      /^CONSOLE_TOKEN must be at least 32 characters long, not 1; leave it unset to get a random one$/,
+    ],
+    [
+      'a TRUST_PROXY that is not an address',
+      { TRUST_PROXY: '127.0.0.1, the-proxy' },
+      /^TRUST_PROXY must list proxy addresses or ranges such as 127\.0\.0\.1 or 10\.0\.0\.0\/8, not "the-proxy"$/,
+    ],
   ])('refuses %s in one line', async (_label, env, message) => {
-    expectOneLineRefusal(await start(env), message);
+    expectOneLineRefusal(await start({ DB_PATH: ':memory:', ...env }), message);
+  });
+
+  it('refuses a WEB_DIR that is a file, and a DB_PATH that is a folder, naming the setting', async () => {
+    const port = String(await freePort());
+    const file = path.join(dir, 'index.html');
+    fs.writeFileSync(file, '<!doctype html>');
+    expectOneLineRefusal(
+      await start({ PORT: port, DB_PATH: ':memory:', WEB_DIR: file }),
+      /^WEB_DIR must be the folder of the built web preview, but .*index\.html is a file$/,
+    );
+    const folder = path.join(dir, 'a-folder');
+    fs.mkdirSync(folder);
+    expectOneLineRefusal(
+      await start({ PORT: port, DB_PATH: folder }),
+      /^Cannot use the database at .*a-folder: it is a folder; set DB_PATH to a file, such as .*a-folder\/harvona\.db$/,
+    );
+  });
+
+  it('writes every commit through to the disk', async () => {
+    const s = await startServer({ dbPath: path.join(dir, 'durable.db'), seed: false });
+    try {
+      // FULL is 2; NORMAL, which can lose the last commits on a power cut, is 1.
+      expect(s.app.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await s.close();
+    }
   });
 
   it('refuses a DB_PATH under a plain file, and a file that is not a database', async () => {
@@ -97,7 +139,7 @@ describe('starting the server', () => {
   it('refuses a database it can read but not write, before answering anything', async () => {
     const file = path.join(dir, 'readonly.db');
     const port = String(await freePort());
-    const first = await start({ PORT: port, DB_PATH: file, CONSOLE_TOKEN: 'x'.repeat(24) });
+    const first = await start({ PORT: port, DB_PATH: file, CONSOLE_TOKEN: 'x'.repeat(32) });
     expect(first.stdout).toContain('Harvona stand-in server');
     makeUnwritable(file);
     try {
@@ -128,7 +170,7 @@ describe('starting the server', () => {
 
   it('prints the console token only when it made one up', async () => {
     const port = String(await freePort());
-    const given = 'given-console-token-0123456789';
+    const given = 'given-console-token-0123456789-abcdef';
     const set = await start({ PORT: port, DB_PATH: ':memory:', CONSOLE_TOKEN: given });
     expect(set.stdout).toContain('Console token: as set in CONSOLE_TOKEN');
     expect(set.stdout).not.toContain(given);

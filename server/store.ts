@@ -28,13 +28,6 @@ export class OperatorError extends Error {
   }
 }
 
-/** Trimmed text, or null when nothing is left. */
-export function trimmedOrNull(text: string | null | undefined) {
-  if (text == null) return null;
-  const t = text.trim();
-  return t === '' ? null : t;
-}
-
 // Moves the operator may make; the farmer may only cancel, and only from the first two.
 export const TRANSITIONS: Record<string, readonly string[]> = {
   pending: ['accepted', 'rejected', 'cancelled'],
@@ -101,6 +94,20 @@ export type ChangeExtra = {
 
 export type Store = ReturnType<typeof createStore>;
 
+/** Another program holds the database's write lock. */
+export function isBusy(error: unknown) {
+  return String((error as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY');
+}
+
+// How long a write keeps asking for a lock another program holds before it is answered 503.
+// The driver's own busy wait would stop every other request meanwhile, so the wait happens
+// here, between attempts, while reads and other requests go on.
+const WRITE_WAIT_MS = 150;
+const FIRST_PAUSE_MS = 5;
+const LONGEST_PAUSE_MS = 40;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export function createStore(db: DB, now: () => number) {
   const stamp = () => indiaTimestamp(now());
   const q = {
@@ -124,6 +131,10 @@ export function createStore(db: DB, now: () => number) {
     ),
     refund: db.prepare<[number]>(
       "UPDATE payments SET status = 'refunded' WHERE booking_id = ? AND status = 'success'",
+    ),
+    // Cash the owner never confirmed will not be taken for work that will not be done.
+    dropWaitingCash: db.prepare<[number]>(
+      "UPDATE payments SET status = 'cancelled' WHERE booking_id = ? AND mode = 'cash' AND status = 'pending'",
     ),
     languageOf: db.prepare<[number], { language: string | null }>(
       'SELECT language FROM farmers WHERE id = ?',
@@ -162,7 +173,9 @@ export function createStore(db: DB, now: () => number) {
     return row;
   }
 
-  function statusMessage(row: BookingRow, status: string, reason: string | null): [Text, Text[]] {
+  function statusMessage(row: BookingRow, status: string, given: string | null): [Text, Text[]] {
+    // The reason is a sentence of its own, and another may follow it.
+    const reason = given && !/[.!?।]$/u.test(given) ? `${given}.` : given;
     const values = {
       equipment: row.equipment_name,
       owner: row.owner_name,
@@ -230,6 +243,7 @@ export function createStore(db: DB, now: () => number) {
     if (CLOSED_STATES.includes(status)) {
       refundedPaise = q.refundable.get(id)?.paise ?? 0;
       if (refundedPaise > 0) q.refund.run(id);
+      q.dropWaitingCash.run(id);
     }
     const updated = bookingRow(id);
     if (!updated) throw new HttpError(404, 'errors.bookingNotFound');
@@ -242,13 +256,45 @@ export function createStore(db: DB, now: () => number) {
     return { row: updated, refundedPaise };
   });
 
-  function bookingPayments(bookingId: number, totalPaise: number) {
-    const rows = q.paymentsOfBooking.all(bookingId);
+  /**
+   * Runs `work` as one transaction that takes the write lock at its start, so a request either
+   * writes everything it means to or nothing. `work` must only touch the database: it runs again
+   * while the lock is held elsewhere, and its error, if the lock never comes, reads as busy.
+   */
+  async function write<T>(work: () => T): Promise<T> {
+    const deadline = Date.now() + WRITE_WAIT_MS;
+    const transaction = db.transaction(work);
+    for (let wait = FIRST_PAUSE_MS; ; wait = Math.min(wait * 2, LONGEST_PAUSE_MS)) {
+      try {
+        return transaction.immediate();
+      } catch (error) {
+        if (!isBusy(error) || Date.now() + wait > deadline) throw error;
+      }
+      await pause(wait);
+    }
+  }
+
+  /** What was paid towards a booking and what is left; a closed booking owes nothing. */
+  function bookingPayments(booking: Pick<BookingRow, 'id' | 'total_paise' | 'status'>) {
+    const rows = q.paymentsOfBooking.all(booking.id);
     const paidPaise = rows
       .filter((p) => p.status === 'success')
       .reduce((sum, p) => sum + p.amount_paise, 0);
-    return { rows, paidPaise, remainingPaise: totalPaise - paidPaise };
+    const remainingPaise = CLOSED_STATES.includes(booking.status)
+      ? 0
+      : booking.total_paise - paidPaise;
+    return { rows, paidPaise, remainingPaise };
   }
 
-  return { stamp, notify, tell, languageOf, bookingRow, ownBooking, changeStatus, bookingPayments };
+  return {
+    stamp,
+    notify,
+    tell,
+    languageOf,
+    bookingRow,
+    ownBooking,
+    changeStatus,
+    bookingPayments,
+    write,
+  };
 }

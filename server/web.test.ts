@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from './testkit';
+import { CONSOLE_TOKEN, startServer } from './testkit';
 
 let webDir: string;
 beforeAll(() => {
@@ -9,6 +9,11 @@ beforeAll(() => {
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+  // Files that land in a build folder by mistake; their contents must never be sent.
+  fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=hidden-value');
+  fs.mkdirSync(path.join(webDir, '.git'));
+  fs.writeFileSync(path.join(webDir, '.git', 'config'), 'hidden-value');
+  fs.writeFileSync(path.join(webDir, '_expo', '.secret.js'), 'hidden-value');
 });
 afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
@@ -31,6 +36,20 @@ describe('the built web preview', () => {
       await s.close();
     }
   });
+
+  it.each(['/.env', '/.git/config', '/_expo/.secret.js', '/.env?download=1', '/%2eenv'])(
+    'never serves the hidden file %s',
+    async (url) => {
+      const s = await startServer({ webDir, seed: false });
+      try {
+        const res = await s.call('GET', url);
+        expect(res.status).toBe(404);
+        expect(res.text).not.toContain('hidden-value');
+      } finally {
+        await s.close();
+      }
+    },
+  );
 
   it('keeps unknown API paths as JSON 404s, and says how to build when there is no build', async () => {
     const s = await startServer({ webDir: path.join(webDir, 'nothing-here'), seed: false });
@@ -56,7 +75,9 @@ describe('the operator console page', () => {
       const page = await s.call('GET', '/console');
       expect(page.status).toBe(200);
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(page.headers.get('content-security-policy')).toBe("default-src 'self'");
+      expect(page.headers.get('content-security-policy')).toBe(
+        "default-src 'self';frame-ancestors 'none'",
+      );
       expect(page.headers.get('cache-control')).toBe('no-store');
       expect(page.text).toContain('<script defer src="/console/page.js"></script>');
 
@@ -71,6 +92,43 @@ describe('the operator console page', () => {
       expect(() => new Function(script.text)).not.toThrow();
 
       expect((await s.call('GET', '/console/page.ts')).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the console page', 'GET', '/console', undefined],
+    ['a console answer', 'GET', '/console/api/summary', CONSOLE_TOKEN],
+    ['a refused console call', 'GET', '/console/api/summary', 'wrong-token'],
+    ['an API answer', 'GET', '/api/v1/categories', undefined],
+    ['an API refusal', 'GET', '/api/v1/bookings/mine', undefined],
+    ['the web preview', 'GET', '/', undefined],
+    ['a file of the web preview', 'GET', '/_expo/static/js/entry.js', undefined],
+    ['a missing path', 'GET', '/api/v1/nothing', undefined],
+  ])('are on %s', async (_label, method, url, token) => {
+    const s = await startServer({ webDir, seed: false });
+    try {
+      const res = await s.call(method, url, { token });
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('leave the pictures and tiles readable by the phone app and other origins', async () => {
+    const s = await startServer({ seed: false });
+    try {
+      const tile = await s.call('GET', '/tiles/1/0/0.png');
+      expect(tile.status).toBe(200);
+      expect(tile.headers.get('cross-origin-resource-policy')).toBeNull();
+      // The map page may run its own script and draw the tile server's pictures.
+      expect(tile.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     } finally {
       await s.close();
     }

@@ -100,6 +100,7 @@ export const PAYMENT_STATES: Record<string, string> = {
   success: 'Paid',
   failed: 'Failed',
   refunded: 'Refunded',
+  cancelled: 'Cancelled',
 };
 
 export const PAYMENT_MODES: Record<string, string> = {

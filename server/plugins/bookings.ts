@@ -11,15 +11,18 @@ import {
   type CancelBody,
   type IdParams,
 } from '../schemas';
-import { LIMITS, perFarmerPerHour } from '../limits';
+import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
-import { BOOKING_SELECT, HttpError, trimmedOrNull } from '../store';
+import { BOOKING_SELECT, HttpError } from '../store';
+import { apiWords, cleanText } from '../text';
 import { dayAndMonth, say } from '../texts';
 
 const MAX_DAYS_AHEAD = 90;
+const MULTILINE = { multiline: true };
 
 /** A farmer's bookings: placing one, reading them, cancelling. */
 export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
+  const checkCreation = creationLimits(db, now);
   const q = {
     equipmentById: db.prepare<[number], EquipmentRow>(
       'SELECT * FROM equipment WHERE is_approved = 1 AND id = ?',
@@ -48,16 +51,11 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     ),
   };
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.post<{ Body: BookingBody }>(
     '/bookings',
-    {
-      schema: { body: bookingBody },
-      config: {
-        rateLimit: perFarmerPerHour('booking', LIMITS.bookings, 'errors.bookingLimit'),
-      },
-    },
+    { schema: { body: bookingBody } },
     async (request, reply) => {
       const b = request.body;
       const equipment = q.equipmentById.get(b.equipment_id);
@@ -110,41 +108,50 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       if ((b.delivery_lat === undefined) !== (b.delivery_lng === undefined)) {
         throw new HttpError(400, 'errors.deliveryPair');
       }
+      const address = cleanText(b.delivery_address, apiWords('delivery_address'), MULTILINE);
+      const instructions = cleanText(
+        b.special_instructions,
+        apiWords('special_instructions'),
+        MULTILINE,
+      );
       const total = quantity === null ? price : price * quantity;
-      const t = store.stamp();
-      const id = Number(
-        q.insertBooking.run(
+      const created = await store.write(() => {
+        checkCreation('booking', request.farmer.id);
+        const t = store.stamp();
+        const id = Number(
+          q.insertBooking.run(
+            request.farmer.id,
+            equipment.id,
+            b.basis,
+            quantity,
+            total,
+            b.booking_date,
+            time,
+            b.delivery_lat ?? null,
+            b.delivery_lng ?? null,
+            address,
+            instructions,
+            t,
+            t,
+          ).lastInsertRowid,
+        );
+        store.tell(
           request.farmer.id,
-          equipment.id,
-          b.basis,
-          quantity,
-          total,
-          b.booking_date,
-          time,
-          b.delivery_lat ?? null,
-          b.delivery_lng ?? null,
-          trimmedOrNull(b.delivery_address),
-          trimmedOrNull(b.special_instructions),
-          t,
-          t,
-        ).lastInsertRowid,
-      );
-      store.tell(
-        request.farmer.id,
-        { key: 'notices.placedTitle' },
-        [
-          {
-            key: 'notices.placedBody',
-            values: {
-              equipment: equipment.name,
-              date: dayAndMonth(store.languageOf(request.farmer.id), b.booking_date),
-              time: time.slice(0, 5),
+          { key: 'notices.placedTitle' },
+          [
+            {
+              key: 'notices.placedBody',
+              values: {
+                equipment: equipment.name,
+                date: dayAndMonth(store.languageOf(request.farmer.id), b.booking_date),
+                time: time.slice(0, 5),
+              },
             },
-          },
-        ],
-        id,
-      );
-      const created = store.bookingRow(id);
+          ],
+          id,
+        );
+        return store.bookingRow(id);
+      });
       if (!created) throw new HttpError(500, 'errors.bookingReadBack');
       reply.code(201);
       return { booking: toBooking(created) };
@@ -163,12 +170,13 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     '/bookings/:id/cancel',
     { schema: { params: idParams('id'), body: cancelBody } },
     async (request) => {
-      const row = store.ownBooking(request.farmer.id, Number(request.params.id));
-      if (row.status !== 'pending' && row.status !== 'accepted') {
-        throw new HttpError(400, 'errors.cannotCancel');
-      }
-      const { row: updated } = store.changeStatus(row.id, 'cancelled', {
-        reason: trimmedOrNull(request.body?.reason) ?? 'Cancelled by farmer',
+      const reason = cleanText(request.body?.reason, apiWords('reason'));
+      const { row: updated } = await store.write(() => {
+        const row = store.ownBooking(request.farmer.id, Number(request.params.id));
+        if (row.status !== 'pending' && row.status !== 'accepted') {
+          throw new HttpError(400, 'errors.cannotCancel');
+        }
+        return store.changeStatus(row.id, 'cancelled', { reason: reason ?? 'Cancelled by farmer' });
       });
       return {
         message: say(request.language, 'answers.bookingCancelled'),

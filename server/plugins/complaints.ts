@@ -2,13 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { toComplaint, type ComplaintWithNames } from '../records';
 import { complaintBody, type ComplaintBody } from '../schemas';
-import { LIMITS, perFarmerPerHour } from '../limits';
+import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
-import { trimmedOrNull } from '../store';
+import { apiWords, cleanText } from '../text';
 import { say } from '../texts';
 
 /** The farmer's complaints: raising one and reading them with the operator's answers. */
-export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
+export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
+  const checkCreation = creationLimits(db, now);
   const q = {
     insertComplaint: db.prepare<[number, number | null, string, string | null, string, string]>(
       `INSERT INTO complaints (farmer_id, booking_id, type, description, created_at, updated_at)
@@ -21,30 +22,23 @@ export const complaintsPlugin: FastifyPluginAsync<Context> = async (app, { db, s
     ),
   };
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.post<{ Body: ComplaintBody }>(
     '/complaints',
-    {
-      schema: { body: complaintBody },
-      config: {
-        rateLimit: perFarmerPerHour('complaint', LIMITS.complaints, 'errors.complaintLimit'),
-      },
-    },
+    { schema: { body: complaintBody } },
     async (request, reply) => {
       const { booking_id: bookingId, type, description } = request.body;
-      if (bookingId !== undefined) store.ownBooking(request.farmer.id, bookingId);
-      const t = store.stamp();
-      const id = Number(
-        q.insertComplaint.run(
-          request.farmer.id,
-          bookingId ?? null,
-          type,
-          trimmedOrNull(description),
-          t,
-          t,
-        ).lastInsertRowid,
-      );
+      const text = cleanText(description, apiWords('description'), { multiline: true });
+      const id = await store.write(() => {
+        if (bookingId !== undefined) store.ownBooking(request.farmer.id, bookingId);
+        checkCreation('complaint', request.farmer.id);
+        const t = store.stamp();
+        return Number(
+          q.insertComplaint.run(request.farmer.id, bookingId ?? null, type, text, t, t)
+            .lastInsertRowid,
+        );
+      });
       reply.code(201);
       return {
         message: say(request.language, 'answers.complaintRaised'),

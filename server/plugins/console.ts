@@ -19,7 +19,9 @@ import {
   type StatusBody,
 } from '../schemas';
 import { asIndiaTime, indiaDay } from '../clock';
+import { authEvents, LIMITS, WINDOWS } from '../limits';
 import { CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
+import { cleanText, type FieldWords } from '../text';
 import {
   BOOKING_FILTERS,
   COMPLAINT_FILTERS,
@@ -37,8 +39,9 @@ const COMPLAINT_LABELS: Record<string, string> = {
   rejected: 'rejected',
 };
 
-export function isLoopback(request: { socket: { remoteAddress?: string } }) {
-  const address = request.socket.remoteAddress ?? '';
+/** Whether the client is on this machine; behind a trusted proxy, the client it names. */
+export function isLoopback(request: { ip: string }) {
+  const address = request.ip;
   return LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
@@ -86,6 +89,33 @@ function digest(text: string) {
 }
 
 const PAGE_DIR = path.join(__dirname, '..', 'console');
+const PAGE_POLICY = {
+  useDefaults: false,
+  directives: { defaultSrc: ["'self'"], frameAncestors: ["'none'"] },
+};
+
+// What the console's people type, in their words: [breaks the text rule, shows nothing].
+const consoleWords = (notText: string, nothingVisible: string): FieldWords => ({
+  notText: () => new OperatorError(400, notText),
+  nothingVisible: () => new OperatorError(400, nothingVisible),
+});
+const WORDS = {
+  driverName: consoleWords(
+    'The driver’s name contains a character that cannot be shown',
+    'Enter the driver’s name',
+  ),
+  reason: consoleWords(
+    'The reason contains a character that cannot be shown',
+    'The reason has no letters or digits to show',
+  ),
+  note: consoleWords(
+    'The response contains a character that cannot be shown',
+    'The response has no letters or digits to show',
+  ),
+  title: consoleWords('The title contains a character that cannot be shown', 'Enter a title'),
+  body: consoleWords('The message contains a character that cannot be shown', 'Enter a message'),
+};
+const MULTILINE = { multiline: true };
 
 /** The page's TypeScript module, bundled for the browser once at start. */
 function compilePage(): string {
@@ -108,6 +138,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
   { db, store, now, consoleToken },
 ) => {
   const expected = digest(consoleToken);
+  const events = authEvents(db);
   const script = compilePage();
   const lists = createWorklists(db);
   const q = {
@@ -130,16 +161,14 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
         throw new OperatorError(403, 'The console is only available on this machine');
     });
 
-    // The page's own files only: no inline script or style runs on it.
     scope.addHook('onSend', async (request, reply) => {
-      if (!request.url.startsWith('/console/api')) {
-        reply.header('Cache-Control', 'no-store');
-        reply.header('Content-Security-Policy', "default-src 'self'");
-      }
+      if (!request.url.startsWith('/console/api')) reply.header('Cache-Control', 'no-store');
     });
-    scope.get('/console', (request, reply) => reply.sendFile('index.html', PAGE_DIR));
-    scope.get('/console/page.css', (request, reply) => reply.sendFile('page.css', PAGE_DIR));
-    scope.get('/console/page.js', (request, reply) =>
+    // The page's own files only: no inline script or style runs on it.
+    const page = { helmet: { contentSecurityPolicy: PAGE_POLICY } };
+    scope.get('/console', page, (request, reply) => reply.sendFile('index.html', PAGE_DIR));
+    scope.get('/console/page.css', page, (request, reply) => reply.sendFile('page.css', PAGE_DIR));
+    scope.get('/console/page.js', page, (request, reply) =>
       reply.type('text/javascript; charset=utf-8').send(script),
     );
 
@@ -147,8 +176,21 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
       async (capi) => {
         capi.setSchemaErrorFormatter((errors) => new OperatorError(400, consoleMessage(errors)));
         capi.addHook('onRequest', async (request) => {
+          const t = now();
+          const { wrongConsoleTokens: max } = LIMITS;
+          const window = WINDOWS.wrongConsoleTokens;
+          // Once a client has guessed wrong too often, even the right token waits, so that
+          // guessing on tells nothing.
+          const wrong = events.within('wrong_console_token', request.ip, t, window);
+          if (wrong.count >= max) {
+            throw new OperatorError(
+              429,
+              `Too many wrong console tokens. Please try again in ${wrong.minutes === 1 ? '1 minute' : `${wrong.minutes} minutes`}.`,
+            );
+          }
           const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
           if (!match?.[1] || !crypto.timingSafeEqual(digest(match[1]), expected)) {
+            await store.write(() => events.add('wrong_console_token', request.ip, t));
             throw new OperatorError(
               401,
               'Enter the console token printed where the server was started',
@@ -166,10 +208,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             return {
               ...page,
               bookings: rows.map((row) => {
-                const { paidPaise, remainingPaise } = store.bookingPayments(
-                  row.id,
-                  row.total_paise,
-                );
+                const { paidPaise, remainingPaise } = store.bookingPayments(row);
                 return {
                   ...toBooking(row),
                   category_name: row.category_name,
@@ -239,8 +278,9 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
               driver_mobile: driverMobile,
               cancel_reason: reason,
             } = request.body;
-            const cleanDriver = driverName?.trim() || null;
-            if (reason?.trim() && !CLOSED_STATES.includes(status)) {
+            const cleanDriver = cleanText(driverName, WORDS.driverName);
+            const cleanReason = cleanText(reason, WORDS.reason);
+            if (cleanReason && !CLOSED_STATES.includes(status)) {
               throw new OperatorError(
                 400,
                 'A reason is recorded only when a booking is rejected or cancelled',
@@ -252,11 +292,13 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                 'Enter the driver’s name and mobile number to assign a driver',
               );
             }
-            const { row, refundedPaise } = store.changeStatus(Number(request.params.id), status, {
-              reason: reason?.trim() || null,
-              driverName: status === 'driver_assigned' ? cleanDriver : null,
-              driverMobile: status === 'driver_assigned' ? driverMobile : null,
-            });
+            const { row, refundedPaise } = await store.write(() =>
+              store.changeStatus(Number(request.params.id), status, {
+                reason: cleanReason,
+                driverName: status === 'driver_assigned' ? cleanDriver : null,
+                driverMobile: status === 'driver_assigned' ? driverMobile : null,
+              }),
+            );
             return { booking: toBooking(row), refunded: rupees(refundedPaise) };
           },
         );
@@ -266,41 +308,42 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           { schema: { params: idParams('id') } },
           async (request) => {
             const id = Number(request.params.id);
-            const payment = q.paymentById.get(id);
-            if (!payment) throw new OperatorError(404, 'Payment not found');
-            if (payment.mode !== 'cash') {
-              throw new OperatorError(
-                400,
-                `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
+            const confirmed = await store.write(() => {
+              const payment = q.paymentById.get(id);
+              if (!payment) throw new OperatorError(404, 'Payment not found');
+              if (payment.mode !== 'cash') {
+                throw new OperatorError(
+                  400,
+                  `Payment #${id} was made ${payment.mode}; only cash is confirmed here`,
+                );
+              }
+              if (payment.status !== 'pending') {
+                throw new OperatorError(400, `Payment #${id} is already ${payment.status}`);
+              }
+              const booking = store.bookingRow(payment.booking_id);
+              if (!booking) throw new OperatorError(404, 'Booking not found');
+              // The booking is closed and its money given back; taking cash for it now would
+              // leave the farmer paying for work that will never be done.
+              if (CLOSED_STATES.includes(booking.status)) {
+                throw new OperatorError(
+                  400,
+                  `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
+                );
+              }
+              q.confirm.run(store.stamp(), id);
+              store.notify(
+                payment.farmer_id,
+                'Cash payment confirmed',
+                `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
+                booking.id,
               );
-            }
-            if (payment.status !== 'pending') {
-              throw new OperatorError(400, `Payment #${id} is already ${payment.status}`);
-            }
-            const booking = store.bookingRow(payment.booking_id);
-            if (!booking) throw new OperatorError(404, 'Booking not found');
-            // The booking is closed and its money given back; taking cash for it now would
-            // leave the farmer paying for work that will never be done.
-            if (CLOSED_STATES.includes(booking.status)) {
-              throw new OperatorError(
-                400,
-                `Booking #${booking.id} is ${booking.status}, so its cash cannot be confirmed`,
-              );
-            }
-            q.confirm.run(store.stamp(), id);
-            store.notify(
-              payment.farmer_id,
-              'Cash payment confirmed',
-              `${booking.owner_name} confirmed your cash payment of ${plainRupees(payment.amount_paise)} for ${booking.equipment_name}.`,
-              booking.id,
-            );
-            return {
-              payment: toPayment({
+              return {
                 ...payment,
                 ...q.paymentById.get(id),
                 equipment_name: booking.equipment_name,
-              }),
-            };
+              };
+            });
+            return { payment: toPayment(confirmed) };
           },
         );
 
@@ -314,20 +357,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
           },
           async (request) => {
             const id = Number(request.params.id);
-            const complaint = q.complaintById.get(id);
-            if (!complaint) throw new OperatorError(404, 'Complaint not found');
-            const note = request.body.resolution_note?.trim() || null;
-            q.respond.run(request.body.status, note, store.stamp(), id);
-            const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
-            store.notify(
-              complaint.farmer_id,
-              request.body.status === 'resolved' ? 'Complaint resolved' : 'Complaint updated',
-              note
-                ? `Your complaint #${id} is ${label}: ${note}`
-                : `Your complaint #${id} is ${label}.`,
-              complaint.booking_id,
-            );
-            const updated = q.complaintById.get(id) ?? complaint;
+            const note = cleanText(request.body.resolution_note, WORDS.note, MULTILINE);
+            const updated = await store.write(() => {
+              const complaint = q.complaintById.get(id);
+              if (!complaint) throw new OperatorError(404, 'Complaint not found');
+              q.respond.run(request.body.status, note, store.stamp(), id);
+              const label = COMPLAINT_LABELS[request.body.status] ?? request.body.status;
+              store.notify(
+                complaint.farmer_id,
+                request.body.status === 'resolved' ? 'Complaint resolved' : 'Complaint updated',
+                note
+                  ? `Your complaint #${id} is ${label}: ${note}`
+                  : `Your complaint #${id} is ${label}.`,
+                complaint.booking_id,
+              );
+              return q.complaintById.get(id) ?? complaint;
+            });
             return {
               complaint: {
                 ...updated,
@@ -353,11 +398,13 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             if (bookingId !== undefined && store.bookingRow(bookingId)?.farmer_id !== farmer.id) {
               throw new OperatorError(400, 'That booking does not belong to this farmer');
             }
-            const cleanTitle = title.trim();
-            const cleanBody = body.trim();
+            const cleanTitle = cleanText(title, WORDS.title);
+            const cleanBody = cleanText(body, WORDS.body, MULTILINE);
             if (!cleanTitle) throw new OperatorError(400, 'Enter a title');
             if (!cleanBody) throw new OperatorError(400, 'Enter a message');
-            store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null);
+            await store.write(() =>
+              store.notify(farmer.id, cleanTitle, cleanBody, bookingId ?? null),
+            );
             reply.code(201);
             return { message: 'Notification sent' };
           },
@@ -371,7 +418,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
             const farmer = q.farmerByMobile.get(request.body.mobile);
             if (!farmer)
               throw new OperatorError(404, 'No farmer has signed in with this mobile number');
-            const { changes } = q.endSessions.run(farmer.id);
+            const { changes } = await store.write(() => q.endSessions.run(farmer.id));
             return {
               message: changes === 1 ? 'Ended 1 session' : `Ended ${changes} sessions`,
               ended: changes,

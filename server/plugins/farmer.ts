@@ -9,9 +9,10 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas';
-import { LIMITS, perFarmerPerHour } from '../limits';
+import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
+import { textProblem } from '../text';
 import { say } from '../texts';
 
 // Control characters, NUL included; and characters that take no space on screen.
@@ -20,7 +21,8 @@ const INVISIBLE = /\p{Cf}/u;
 const EVERY_INVISIBLE = /\p{Cf}/gu;
 
 /** The signed-in farmer's own record and the phones that receive their push messages. */
-export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
+export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
+  const checkCreation = creationLimits(db, now);
   const q = {
     farmerById: db.prepare<[number], FarmerRow>('SELECT * FROM farmers WHERE id = ?'),
     updateFarmer: db.prepare<[string | null, string | null, number, string | null, number]>(
@@ -31,12 +33,15 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
       `INSERT INTO device_tokens (farmer_id, token, platform, created_at) VALUES (?, ?, ?, ?)
       ON CONFLICT(farmer_id, token) DO UPDATE SET platform = excluded.platform`,
     ),
+    hasDeviceToken: db.prepare<[number, string], { farmer_id: number }>(
+      'SELECT farmer_id FROM device_tokens WHERE farmer_id = ? AND token = ?',
+    ),
     dropDeviceToken: db.prepare<[number, string]>(
       'DELETE FROM device_tokens WHERE farmer_id = ? AND token = ?',
     ),
   };
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.get('/farmers/me', async (request) => ({ user: toUser(request.farmer) }));
 
@@ -47,12 +52,13 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
       const { name, pin_code: pinCode, email } = request.body;
       const cleanName = name === undefined ? null : name.trim();
       if (cleanName !== null) {
-        if (CONTROL.test(cleanName)) {
+        const problem = textProblem(cleanName);
+        if (problem === 'not_text') {
           throw new HttpError(400, 'errors.nameControl');
         }
         // Zero-width joiners belong in many Indian-script names, but cannot be all of one.
         const visible = cleanName.replace(EVERY_INVISIBLE, '').trim();
-        if (visible.length < 2 || cleanName.length > 100) {
+        if (problem || visible.length < 2 || cleanName.length > 100) {
           throw new HttpError(400, 'errors.nameLength');
         }
       }
@@ -66,32 +72,32 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
         throw new HttpError(400, 'errors.emailInvalid');
       }
       const hasEmail = cleanEmail !== undefined ? 1 : 0;
-      q.updateFarmer.run(
-        cleanName,
-        pinCode ?? null,
-        hasEmail,
-        cleanEmail || null,
-        request.farmer.id,
-      );
-      return { user: toUser(q.farmerById.get(request.farmer.id) ?? request.farmer) };
+      const updated = await store.write(() => {
+        q.updateFarmer.run(
+          cleanName,
+          pinCode ?? null,
+          hasEmail,
+          cleanEmail || null,
+          request.farmer.id,
+        );
+        return q.farmerById.get(request.farmer.id);
+      });
+      return { user: toUser(updated ?? request.farmer) };
     },
   );
 
   app.post<{ Body: DeviceBody }>(
     '/farmers/me/device-token',
-    {
-      schema: { body: deviceAddBody },
-      config: {
-        rateLimit: perFarmerPerHour('device', LIMITS.deviceTokens, 'errors.deviceLimit'),
-      },
-    },
+    { schema: { body: deviceAddBody } },
     async (request) => {
-      q.putDeviceToken.run(
-        request.farmer.id,
-        request.body.token,
-        request.body.platform ?? null,
-        store.stamp(),
-      );
+      const { token, platform } = request.body;
+      await store.write(() => {
+        // Registering a phone again creates nothing, so only a new one counts.
+        if (!q.hasDeviceToken.get(request.farmer.id, token)) {
+          checkCreation('device', request.farmer.id);
+        }
+        q.putDeviceToken.run(request.farmer.id, token, platform ?? null, store.stamp());
+      });
       return { message: say(request.language, 'answers.deviceRegistered') };
     },
   );
@@ -100,7 +106,7 @@ export const farmerPlugin: FastifyPluginAsync<Context> = async (app, { db, store
     '/farmers/me/device-token',
     { schema: { body: deviceRemoveBody } },
     async (request) => {
-      q.dropDeviceToken.run(request.farmer.id, request.body.token);
+      await store.write(() => q.dropDeviceToken.run(request.farmer.id, request.body.token));
       return { message: say(request.language, 'answers.deviceRemoved') };
     },
   );

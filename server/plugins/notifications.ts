@@ -8,7 +8,7 @@ import { HttpError } from '../store';
 import { say } from '../texts';
 
 /** The farmer's inbox; the messages themselves are written where bookings change. */
-export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
+export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
   const q = {
     notificationsOf: db.prepare<[number], NotificationRow>(
       `SELECT id, title, body, booking_id, is_read, created_at FROM notifications
@@ -22,14 +22,14 @@ export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db
     ),
   };
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.get('/notifications/mine', async (request) => ({
     notifications: q.notificationsOf.all(request.farmer.id).map(toNotification),
   }));
 
   app.patch('/notifications/read-all', async (request) => {
-    const { changes } = q.markAllRead.run(request.farmer.id);
+    const { changes } = await store.write(() => q.markAllRead.run(request.farmer.id));
     return { message: say(request.language, 'answers.allRead'), updated: changes };
   });
 
@@ -37,7 +37,9 @@ export const notificationsPlugin: FastifyPluginAsync<Context> = async (app, { db
     '/notifications/:id/read',
     { schema: { params: idParams('id') } },
     async (request) => {
-      const { changes } = q.markRead.run(Number(request.params.id), request.farmer.id);
+      const { changes } = await store.write(() =>
+        q.markRead.run(Number(request.params.id), request.farmer.id),
+      );
       if (changes === 0) throw new HttpError(404, 'errors.notificationNotFound');
       return { message: say(request.language, 'answers.oneRead') };
     },

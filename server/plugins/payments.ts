@@ -8,7 +8,7 @@ import {
   type PaymentWithName,
 } from '../records';
 import { idParams, paymentBody, type IdParams, type PaymentBody } from '../schemas';
-import { LIMITS, perFarmerPerHour } from '../limits';
+import { creationLimits } from '../limits';
 import { farmerGuard } from '../session';
 import { HttpError } from '../store';
 import { say } from '../texts';
@@ -17,7 +17,8 @@ const PAYMENT_SELECT = `SELECT p.*, e.name AS equipment_name FROM payments p
   JOIN bookings b ON b.id = p.booking_id JOIN equipment e ON e.id = b.equipment_id`;
 
 /** What a booking costs and what has been paid: paying, the farmer's history, the invoice. */
-export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
+export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
+  const checkCreation = creationLimits(db, now);
   const q = {
     insertPayment: db.prepare<[number, number, string, number, string, string]>(
       `INSERT INTO payments (booking_id, farmer_id, mode, amount_paise, status, created_at)
@@ -29,18 +30,18 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     ),
   };
 
-  app.addHook('onRequest', farmerGuard(db));
+  app.addHook('onRequest', farmerGuard(db, now));
 
   app.get<IdParams>(
     '/payments/booking/:id',
     { schema: { params: idParams('id') } },
     async (request) => {
       const booking = store.ownBooking(request.farmer.id, Number(request.params.id));
-      return toBookingPayments(booking, store.bookingPayments(booking.id, booking.total_paise));
+      return toBookingPayments(booking, store.bookingPayments(booking));
     },
   );
 
-  const pay = db.transaction((farmerId: number, body: PaymentBody) => {
+  const pay = (farmerId: number, body: PaymentBody) => {
     const booking = store.ownBooking(farmerId, body.booking_id);
     if (booking.status === 'cancelled' || booking.status === 'rejected') {
       throw new HttpError(
@@ -48,7 +49,7 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
         booking.status === 'cancelled' ? 'errors.payCancelled' : 'errors.payRejected',
       );
     }
-    const { rows, remainingPaise } = store.bookingPayments(booking.id, booking.total_paise);
+    const { rows, remainingPaise } = store.bookingPayments(booking);
     if (rows.some((p) => p.mode === 'cash' && p.status === 'pending')) {
       throw new HttpError(400, 'errors.cashWaiting');
     }
@@ -57,6 +58,10 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     if (body.mode === 'advance') {
       if (body.amount === undefined) throw new HttpError(400, 'errors.amountRequired');
       amountPaise = Math.round(body.amount * 100);
+      // A fraction of a paisa cannot be paid; rounding it away would record another amount.
+      if (Math.abs(body.amount * 100 - amountPaise) > 1e-6) {
+        throw new HttpError(400, 'errors.amountDecimals');
+      }
       if (!(amountPaise > 0)) throw new HttpError(400, 'errors.amountPositive');
       if (amountPaise > remainingPaise) {
         throw new HttpError(400, 'errors.amountTooHigh', { amount: plainRupees(remainingPaise) });
@@ -64,6 +69,7 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     } else if (body.amount !== undefined) {
       throw new HttpError(400, 'errors.amountNotAccepted', { mode: body.mode });
     }
+    checkCreation('payment', farmerId);
     const status = body.mode === 'cash' ? 'pending' : 'success';
     const id = Number(
       q.insertPayment.run(booking.id, farmerId, body.mode, amountPaise, status, store.stamp())
@@ -72,17 +78,12 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     const payment = q.paymentById.get(id);
     if (!payment) throw new HttpError(500, 'errors.paymentReadBack');
     return payment;
-  });
+  };
   app.post<{ Body: PaymentBody }>(
     '/payments',
-    {
-      schema: { body: paymentBody },
-      config: {
-        rateLimit: perFarmerPerHour('payment', LIMITS.payments, 'errors.paymentLimit'),
-      },
-    },
+    { schema: { body: paymentBody } },
     async (request, reply) => {
-      const payment = pay(request.farmer.id, request.body);
+      const payment = await store.write(() => pay(request.farmer.id, request.body));
       reply.code(201);
       return {
         message: say(
@@ -103,7 +104,7 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     { schema: { params: idParams('bookingId') } },
     async (request) => {
       const booking = store.ownBooking(request.farmer.id, Number(request.params.bookingId));
-      const settlement = store.bookingPayments(booking.id, booking.total_paise);
+      const settlement = store.bookingPayments(booking);
       return { invoice: toInvoice(booking, settlement, request.language) };
     },
   );

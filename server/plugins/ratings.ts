@@ -4,11 +4,12 @@ import type { ReviewRow } from '../db';
 import { toReview } from '../records';
 import { idParams, ratingBody, type IdParams, type RatingBody } from '../schemas';
 import { farmerGuard } from '../session';
-import { HttpError, trimmedOrNull } from '../store';
+import { HttpError } from '../store';
+import { apiWords, cleanText } from '../text';
 import { say } from '../texts';
 
 /** A piece's reviews, readable by anyone, and the farmer's rating of a completed booking. */
-export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store }) => {
+export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
   const q = {
     approvedEquipment: db.prepare<[number], { id: number }>(
       'SELECT id FROM equipment WHERE is_approved = 1 AND id = ?',
@@ -38,7 +39,7 @@ export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, stor
     },
   );
 
-  const rate = db.transaction((farmerId: number, body: RatingBody) => {
+  const rate = (farmerId: number, body: RatingBody, comments: string | null) => {
     const booking = store.ownBooking(farmerId, body.booking_id);
     if (booking.status !== 'completed') throw new HttpError(400, 'errors.onlyCompleted');
     if (booking.rating_id != null) throw new HttpError(400, 'errors.alreadyRated');
@@ -50,20 +51,21 @@ export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, stor
         body.equipment_rating,
         body.owner_rating ?? null,
         body.driver_rating ?? null,
-        trimmedOrNull(body.comments),
+        comments,
         store.stamp(),
       ).lastInsertRowid,
     );
     q.setRatingId.run(id, booking.id);
     q.updateAverage.run(booking.equipment_id, booking.equipment_id, booking.equipment_id);
     return id;
-  });
+  };
 
   app.post<{ Body: RatingBody }>(
     '/ratings',
-    { schema: { body: ratingBody }, onRequest: farmerGuard(db) },
+    { schema: { body: ratingBody }, onRequest: farmerGuard(db, now) },
     async (request, reply) => {
-      const id = rate(request.farmer.id, request.body);
+      const comments = cleanText(request.body.comments, apiWords('comments'), { multiline: true });
+      const id = await store.write(() => rate(request.farmer.id, request.body, comments));
       reply.code(201);
       return {
         message: say(request.language, 'answers.rated'),

@@ -93,6 +93,17 @@ export const serverEn = {
     deviceLimit_other:
       'You have registered a phone {{count}} times in the last hour. Please try again later.',
     codeChecks: 'Too many code checks from this connection. Please wait 15 minutes.',
+    codesPerNumber_one:
+      'Too many codes were sent to this number. Please try again in {{count}} minute.',
+    codesPerNumber_other:
+      'Too many codes were sent to this number. Please try again in {{count}} minutes.',
+    codesPerClient_one:
+      'Too many codes were requested from this connection. Please try again in {{count}} minute.',
+    codesPerClient_other:
+      'Too many codes were requested from this connection. Please try again in {{count}} minutes.',
+    wrongCodes_one: 'Too many wrong codes for this number. Please try again in {{count}} minute.',
+    wrongCodes_other:
+      'Too many wrong codes for this number. Please try again in {{count}} minutes.',
     otpWait_one: 'Please wait {{count}} second before requesting another code',
     otpWait_other: 'Please wait {{count}} seconds before requesting another code',
     noCode: 'No code was requested for this number. Please request a new one.',
@@ -128,6 +139,7 @@ export const serverEn = {
     paidInFull: 'This booking is already paid in full',
     amountRequired: 'amount is required for an advance payment',
     amountPositive: 'Amount must be greater than ₹0',
+    amountDecimals: 'Amount can have at most 2 digits after the decimal point',
     amountTooHigh: 'Amount cannot be more than the remaining {{amount}}',
     amountNotAccepted:
       'amount is only accepted for advance payments; {{mode}} pays the remaining amount',
@@ -155,6 +167,8 @@ export const serverEn = {
     notValid: '{{field}} is not valid',
     oneOf: '{{field}} must be one of: {{values}}',
     tooLong: '{{field}} is too long',
+    notText: '{{field}} contains a character that is not allowed',
+    nothingVisible: '{{field}} must contain a visible letter, digit or symbol',
     type: '{{field}} must be {{type}}',
   },
 };
