@@ -40,17 +40,18 @@ async function main(): Promise<void> {
   const port = await prepareWeb();
 
   const consoleToken = newConsoleToken();
-  const server = await startServer({ port, consoleToken });
-  const origin = server.origin;
   let browser: Browser | undefined;
   const failures: string[] = [];
   try {
     browser = await chromium.launch(launchOptions(executablePath));
     for (const file of journeys) {
+      // Each journey meets a marketplace of its own, as it was seeded: a machine one journey
+      // leaves booked must not be taken when the next one asks for the same hour.
+      const server = await startServer({ port, consoleToken });
       const notes: string[] = [];
       const { ctx, close } = makeContext({
         browser,
-        baseUrl: origin,
+        baseUrl: server.origin,
         consoleToken,
         log: (line) => notes.push(line),
       });
@@ -70,11 +71,11 @@ async function main(): Promise<void> {
         for (const note of notes) console.log(`    ${note}`);
       } finally {
         await close();
+        await server.stop();
       }
     }
   } finally {
     await browser?.close().catch(() => {});
-    await server.stop();
   }
 
   const passed = journeys.length - failures.length;

@@ -239,11 +239,138 @@ describe('a booking for today', () => {
   });
 });
 
+describe('one machine, one job at a time', () => {
+  const TAKEN = 'This machine is already booked at that time. Please choose another time.';
+  const TOMORROW = '2025-06-11';
+  let pieceId: number;
+  beforeEach(() => {
+    pieceId = hourlyPiece().id;
+    s.app.db.prepare('UPDATE equipment SET min_booking_hours = 3 WHERE id = ?').run(pieceId);
+  });
+  const request = (when: Record<string, unknown>, t = token) =>
+    book({ equipment_id: pieceId, booking_date: TODAY, ...when }, t);
+  async function accepted(when: Record<string, unknown>) {
+    const res = await request(when);
+    expect(res.status).toBe(201);
+    await moveTo(res.body.booking.id, 'accepted');
+    return res.body.booking as Booking;
+  }
+
+  it('lets farmers ask for the same hour, the owner take one, and refuses the rest', async () => {
+    const hour = { booking_time: '09:00', basis: 'hourly', quantity: 3 };
+    const first = await request(hour);
+    const second = await request(hour, await s.signIn('9123456780', 'Meena Devi'));
+    expect([first.status, second.status]).toEqual([201, 201]);
+    await moveTo(first.body.booking.id, 'accepted');
+
+    const refused = await s.operator('POST', `/bookings/${second.body.booking.id}/status`, {
+      status: 'accepted',
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(
+      `Booking #${second.body.booking.id} cannot be accepted: booking #${first.body.booking.id} already has ${first.body.booking.equipment_name} on ${TODAY} at 09:00. Reject this request, or ask the farmer for another time.`,
+    );
+    const listed = (await s.operator('GET', '/bookings?filter=waiting')).body.bookings;
+    expect(listed).toEqual([
+      expect.objectContaining({
+        id: second.body.booking.id,
+        next_statuses: ['rejected', 'cancelled'],
+        clash: {
+          id: first.body.booking.id,
+          farmer_name: 'Ravi Kumar',
+          booking_date: TODAY,
+          booking_time: '09:00:00',
+          status: 'accepted',
+        },
+      }),
+    ]);
+    await moveTo(second.body.booking.id, 'rejected');
+
+    const third = await request({ ...hour, booking_time: '10:00', quantity: 3 });
+    expect(third).toMatchObject({ status: 409, body: { message: TAKEN } });
+  });
+
+  // The accepted job is by the hour from 09:00 to 12:00 unless the row says otherwise; the
+  // machine's minimum is 3 hours, which is how long a job by the acre holds it, however many
+  // acres.
+  it.each<[string, boolean, Record<string, unknown>, Record<string, unknown>]>([
+    ['an hour inside', true, {}, { booking_time: '10:00', quantity: 3 }],
+    ['the hour it ends', false, {}, { booking_time: '12:00', quantity: 3 }],
+    ['ending as it starts', false, {}, { booking_time: '06:00', quantity: 3 }],
+    ['ending an hour into it', true, {}, { booking_time: '07:00', quantity: 3 }],
+    ['the next day', false, {}, { booking_date: TOMORROW, booking_time: '09:00', quantity: 3 }],
+    [
+      'by the acre, 3 hours on',
+      false,
+      { basis: 'acre', quantity: 5 },
+      { booking_time: '12:00', quantity: 3 },
+    ],
+    [
+      'by the acre, within 3 hours',
+      true,
+      { basis: 'acre', quantity: 5 },
+      { booking_time: '11:30', quantity: 3 },
+    ],
+    [
+      'after a day booked, the next morning',
+      true,
+      { basis: 'daily', quantity: undefined },
+      { booking_date: TOMORROW, booking_time: '08:00', quantity: 3 },
+    ],
+    [
+      'after a day booked, once it ends',
+      false,
+      { basis: 'daily', quantity: undefined },
+      { booking_date: TOMORROW, booking_time: '09:00', quantity: 3 },
+    ],
+    [
+      'a late job past midnight',
+      true,
+      { booking_time: '22:00', quantity: 3 },
+      { booking_date: TOMORROW, booking_time: '00:30', quantity: 3 },
+    ],
+  ])('a new booking %s: refused %p', async (_, isRefused, held, wanted) => {
+    await accepted({ booking_time: '09:00', basis: 'hourly', quantity: 3, ...held });
+    const res = await request({ basis: 'hourly', ...wanted });
+    expect(res.status).toBe(isRefused ? 409 : 201);
+    if (isRefused) expect(res.body.message).toBe(TAKEN);
+  });
+
+  it('holds the time while the job goes on, and frees it when the job is called off', async () => {
+    const hour = { booking_time: '09:00', basis: 'hourly', quantity: 3 };
+    const job = await accepted(hour);
+    await moveTo(job.id, 'driver_assigned', 'on_the_way');
+    expect((await request(hour)).status).toBe(409);
+    await moveTo(job.id, 'work_started');
+    expect((await request(hour)).status).toBe(409);
+    const other = await accepted({ ...hour, booking_date: TOMORROW });
+    await moveTo(other.id, 'cancelled');
+    expect((await request({ ...hour, booking_date: TOMORROW })).status).toBe(201);
+  });
+});
+
+describe('starting work', () => {
+  it('is offered only from the booking’s day, in India', async () => {
+    const b = await placeBooking({ booking_date: '2025-06-11' });
+    await moveTo(b.id, 'accepted', 'driver_assigned', 'on_the_way');
+    const moves = async () =>
+      (await s.operator('GET', `/bookings?filter=all&q=%23${b.id}`)).body.bookings[0].next_statuses;
+    expect(await moves()).toEqual([]);
+    // 18:29 UTC on 10 June is 23:59 in India, still the day before.
+    s.advance((18 * 60 - 1) * 60 * 1000);
+    expect(await moves()).toEqual([]);
+    s.advance(60 * 1000);
+    expect(await moves()).toEqual(['work_started']);
+    await moveTo(b.id, 'work_started');
+  });
+});
+
 describe('booking states', () => {
   it('lets the farmer cancel only pending and accepted bookings', async () => {
     const pending = await placeBooking();
-    const accepted = await placeBooking();
-    const underway = await placeBooking();
+    // On days of their own, as one machine cannot be taken for two jobs at once.
+    const accepted = await placeBooking({ booking_date: '2025-06-12' });
+    const underway = await placeBooking({ booking_date: '2025-06-14' });
     await moveTo(accepted.id, 'accepted');
     await moveTo(underway.id, 'accepted', 'driver_assigned');
     for (const b of [pending, accepted]) {

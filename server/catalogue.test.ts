@@ -21,8 +21,18 @@ const search = async (query: Record<string, string | number>): Promise<Found[]> 
   return res.body.equipment;
 };
 const num = (text: string | number | null | undefined) => (text == null ? null : Number(text));
-const lowest = (e: Equipment) =>
-  Math.min(...[e.hourly_price, e.acre_price, e.daily_price].filter((p) => p != null).map(Number));
+// Where a piece stands in the cheapest list: the basis its card shows (0 hourly, 1 acre,
+// 2 daily), then its price on that basis.
+const shownPrice = (e: Equipment): [number, number] => {
+  const prices = [e.hourly_price, e.acre_price, e.daily_price];
+  const basis = prices.findIndex((p) => p != null);
+  return [basis, Number(prices[basis])];
+};
+const isCheaperOrSame = (a: Equipment, b: Equipment) => {
+  const [aBasis, aPrice] = shownPrice(a);
+  const [bBasis, bPrice] = shownPrice(b);
+  return aBasis < bBasis || (aBasis === bBasis && aPrice <= bPrice);
+};
 
 describe('categories', () => {
   it('lists at least eight categories with served PNG icons', async () => {
@@ -105,7 +115,7 @@ describe('equipment search', () => {
   });
 
   it.each<[string, (a: Equipment, b: Equipment) => boolean]>([
-    ['price_low', (a, b) => lowest(a) <= lowest(b)],
+    ['price_low', isCheaperOrSame],
     [
       'rating',
       (a, b) => (num(a.avg_rating) ?? 0) >= (num(b.avg_rating) ?? 0) || b.avg_rating === null,
@@ -113,6 +123,12 @@ describe('equipment search', () => {
   ])('orders by %s', async (sort, isInOrder) => {
     const list = await search({ ...HOME, radius: 100, sort });
     list.slice(1).forEach((e, i) => expect(isInOrder(list[i] as Equipment, e)).toBe(true));
+  });
+
+  it('lists the cheapest by one basis at a time, hourly first, then by the acre, then by the day', async () => {
+    const list = await search({ ...HOME, radius: 100, sort: 'price_low' });
+    const bases = list.map((e) => shownPrice(e)[0]);
+    expect([...new Set(bases)]).toEqual([0, 1, 2]);
   });
 
   it('filters on the first present price', async () => {

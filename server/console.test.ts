@@ -150,10 +150,11 @@ describe('work lists', () => {
   async function day() {
     const waiting = await place();
     const later = await place({ booking_date: TOMORROW });
-    const accepted = await place({ booking_time: '07:00' });
+    // By the hour, so the accepted jobs of one day hold the machine at different times.
+    const accepted = await place({ booking_time: '07:00', basis: 'hourly', quantity: 1 });
     const onTheWay = await place({ booking_date: TOMORROW });
     const rejected = await place();
-    const done = await place({ booking_time: '06:00' });
+    const done = await place({ booking_time: '06:00', basis: 'hourly', quantity: 1 });
     await move(accepted.id, 'accepted');
     await move(onTheWay.id, 'accepted', 'driver_assigned', 'on_the_way');
     await move(rejected.id, 'rejected');
@@ -287,6 +288,7 @@ describe('work lists', () => {
       farmer_name: 'Ravi Kumar',
       farmer_mobile: '9876543210',
       equipment_name: b.equipment_name,
+      owner_name: b.owner_name,
       category_name: expect.any(String),
       booking_date: TODAY,
       booking_time: '07:15:00',
@@ -300,6 +302,7 @@ describe('work lists', () => {
       delivery_address: 'Behind the school',
       special_instructions: 'Call before coming',
       next_statuses: ['accepted', 'rejected', 'cancelled'],
+      clash: null,
     });
   });
 });

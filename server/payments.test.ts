@@ -86,6 +86,38 @@ describe('payments', () => {
     );
   });
 
+  it('tells the farmer of every payment received and of the refund when the booking closes', async () => {
+    const notes = async () =>
+      (await s.api('GET', '/notifications/mine', { token })).body.notifications.map(
+        (n: { title: string; body: string; booking_id: unknown }) => [
+          n.title,
+          n.body,
+          n.booking_id,
+        ],
+      );
+    const name = booking.equipment_name;
+    await pay({ mode: 'advance', amount: 500.25 });
+    await pay({ mode: 'online' });
+    await s.operator('POST', `/bookings/${booking.id}/status`, { status: 'rejected' });
+    expect((await notes()).slice(0, 3)).toEqual([
+      [
+        'Booking rejected',
+        expect.stringMatching(/ The ₹1500\.50 you paid is refunded\.$/),
+        booking.id,
+      ],
+      [
+        'Payment received',
+        `Your payment of ₹1000.25 for ${name} is received. The booking is paid in full.`,
+        booking.id,
+      ],
+      [
+        'Advance received',
+        `Your advance of ₹500.25 for ${name} is received. ₹1000.25 is left to pay.`,
+        booking.id,
+      ],
+    ]);
+  });
+
   it.each([
     [{ mode: 'advance', amount: 1500.51 }, /^Amount cannot be more than the remaining ₹1500\.50$/],
     [{ mode: 'advance', amount: 0 }, /greater than/],

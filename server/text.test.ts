@@ -1,3 +1,4 @@
+import { addDays } from './clock';
 import { startServer, TODAY, type Answer } from './testkit';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -20,12 +21,14 @@ function dailyPieceId(): number {
   return row.id;
 }
 
+// Each booking on a day of its own: an accepted one holds the machine for its whole day.
+let daysAhead = 0;
 const book = (extra: Record<string, unknown> = {}) =>
   s.api('POST', '/bookings', {
     token,
     body: {
       equipment_id: dailyPieceId(),
-      booking_date: TODAY,
+      booking_date: addDays(TODAY, daysAhead++ % 60),
       booking_time: '11:00',
       basis: 'daily',
       ...extra,

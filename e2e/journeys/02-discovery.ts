@@ -203,7 +203,16 @@ async function walk(
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: reviewed.name }).waitFor();
 
-  // Back from the details goes to the Home tab, not to the list it was opened from.
+  // Back from the details goes to the list it was opened from, as it was left; Back from that
+  // list goes to the Home tab.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('heading', { name: 'All Equipment' }).waitFor();
+  await page.getByRole('radio', { name: '50 km', checked: true }).waitFor();
+  await page.getByRole('radio', { name: 'Lowest price', checked: true }).waitFor();
+  await page
+    .getByRole('button', { name: expectedListLabel(reviewed) })
+    .first()
+    .waitFor();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByText('Available near you').waitFor();
   assert.equal(await page.getByRole('heading', { name: 'All Equipment' }).count(), 0);

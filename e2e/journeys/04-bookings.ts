@@ -176,7 +176,8 @@ export default async function bookingsJourney({
   assert.deepEqual(await actionsOf(secondCard), [], 'a closed booking offers nothing');
   await shot(page, '04-my-bookings-cancelled');
 
-  // A complaint about the first booking returns to My Bookings.
+  // A complaint about the first booking returns to My Bookings, says it was sent and where it
+  // is answered, and opens Support from there.
   await card.getByRole('button', { name: 'Report issue' }).click();
   await page.getByRole('heading', { name: 'Raise a complaint' }).waitFor();
   await page.getByText(`Linked to booking #${booking.id}`).waitFor();
@@ -184,11 +185,15 @@ export default async function bookingsJourney({
   await page.getByLabel('Describe the issue').fill('The left rear tyre was flat on arrival.');
   await shot(page, '04-complaint-from-booking');
   await page.getByRole('button', { name: 'Submit complaint' }).click();
+  const sent = page.getByRole('dialog', { name: 'Complaint sent' });
+  await sent.getByText('You can follow it under Support.').waitFor();
+  assert.deepEqual(await sent.getByRole('button').allTextContents(), ['OK', 'Open Support']);
   await myBookingsHeading.waitFor();
+  await shot(page, '04-complaint-sent');
+  await sent.getByRole('button', { name: 'Open Support' }).click();
+  await supportHeading.waitFor();
 
   // One from the Support tab returns to Support, where both are listed.
-  await tab('Support').click();
-  await supportHeading.waitFor();
   await page.getByRole('button', { name: '+ Raise complaint' }).click();
   await page.getByRole('heading', { name: 'Raise a complaint' }).waitFor();
   assert.equal(await page.getByText(/Linked to booking/).count(), 0);
@@ -196,7 +201,14 @@ export default async function bookingsJourney({
   await page.getByRole('alert').filter({ hasText: 'Please choose what this is about' }).waitFor();
   await shot(page, '04-complaint-missing-type');
   await page.getByRole('radio', { name: 'Payment issue' }).click();
+  const confirmation = new Promise<string>((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      dialog.accept().catch(() => undefined);
+    });
+  });
   await page.getByRole('button', { name: 'Submit complaint' }).click();
+  assert.equal(await confirmation, 'Complaint sent\n\nYou can follow it under Support.');
   await supportHeading.waitFor();
 
   const { complaints } = await api<{ complaints: HeldComplaint[] }>(

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import type { BookingPayments, Payment } from '../../src/api';
-import { type Ctx, tomorrow } from '../harness';
+import { type Ctx, isDisabled, tomorrow } from '../harness';
 
 const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
 
@@ -49,13 +49,15 @@ export default async function paymentsJourney({
   await page.getByRole('button', { name: `Pay ₹${total}` }).waitFor();
   await shot(page, '05-payment-form');
 
-  // An advance above what remains is refused, and nothing is recorded.
+  // Pay waits for an amount: not with the field empty, and not above what remains, which the
+  // line under the field says as it is typed; nothing is recorded.
   await page.getByRole('radio', { name: 'Pay advance' }).click();
   const amountField = page.getByLabel('Advance amount');
   assert.equal(await amountField.getAttribute('placeholder'), `Up to ₹${total}`);
+  assert.ok(await isDisabled(page.getByRole('button', { name: 'Pay ₹0' })), 'nothing to pay yet');
   await amountField.fill(String(total + 1));
-  await page.getByRole('button', { name: `Pay ₹${total + 1}` }).click();
   await page.getByText(`Enter an amount between ₹1 and ₹${total}`).waitFor();
+  assert.ok(await isDisabled(page.getByRole('button', { name: `Pay ₹${total + 1}` })));
   await shot(page, '05-payment-advance-refused');
   const untouched = await api<BookingPayments>(
     'GET',

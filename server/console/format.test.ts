@@ -1,5 +1,6 @@
 import {
   BOOKING_STATES,
+  clashText,
   dateText,
   deliveryPoint,
   geoHref,
@@ -107,6 +108,24 @@ describe('what was booked', () => {
   it('asks before a refund with the amount in rupees', () => {
     expect(refundQuestion(12, 'rejected', 4500)).toBe(
       '₹4,500 has been paid for booking #12. Rejecting it records a refund of ₹4,500 to the farmer. Reject booking #12?',
+    );
+  });
+});
+
+describe('a request that clashes', () => {
+  it.each([
+    ['Ravi Kumar', 'accepted', '(Ravi Kumar, 4 Jan 2027 at 09:00, accepted)'],
+    [null, 'work_started', '(no name given, 4 Jan 2027 at 09:00, work started)'],
+  ])('names the job that holds the machine: %s, %s', (farmer, status, named) => {
+    const text = clashText({
+      id: 7,
+      farmer_name: farmer,
+      booking_date: '2027-01-04',
+      booking_time: '09:00:00',
+      status,
+    });
+    expect(text).toBe(
+      `The machine is already booked for booking #7 ${named} for part of this time. Reject this request, or ask the farmer for another time.`,
     );
   });
 });

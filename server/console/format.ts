@@ -147,3 +147,18 @@ export function refundQuestion(id: number, move: 'rejected' | 'cancelled', paid:
   const verb = move === 'rejected' ? 'Reject' : 'Cancel';
   return `${rupeesText(paid)} has been paid for booking #${id}. ${doing} it records a refund of ${rupeesText(paid)} to the farmer. ${verb} booking #${id}?`;
 }
+
+export type Clash = {
+  id: number;
+  farmer_name: string | null;
+  booking_date: string;
+  booking_time: string;
+  status: string;
+};
+
+/** Why a waiting request cannot be accepted, naming the job that already has the machine. */
+export function clashText(c: Clash): string {
+  const who = c.farmer_name || 'no name given';
+  const state = labelOf(BOOKING_STATES, c.status).toLowerCase();
+  return `The machine is already booked for booking #${c.id} (${who}, ${dateText(c.booking_date)} at ${c.booking_time.slice(0, 5)}, ${state}) for part of this time. Reject this request, or ask the farmer for another time.`;
+}

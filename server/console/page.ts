@@ -4,6 +4,7 @@
 import { COMPLAINT_STATES } from '../schemas';
 import {
   BOOKING_STATES,
+  clashText,
   COMPLAINT_STATE_LABELS,
   COMPLAINT_TYPES,
   dateText,
@@ -21,6 +22,7 @@ import {
   rupeesText,
   telHref,
   workText,
+  type Clash,
 } from './format';
 
 type ConsoleBooking = {
@@ -28,6 +30,7 @@ type ConsoleBooking = {
   farmer_name: string | null;
   farmer_mobile: string;
   equipment_name: string;
+  owner_name: string;
   category_name: string;
   driver_name: string | null;
   driver_mobile: string | null;
@@ -45,6 +48,7 @@ type ConsoleBooking = {
   status: string;
   cancel_reason: string | null;
   next_statuses: string[];
+  clash: Clash | null;
 };
 type ConsolePayment = {
   id: number;
@@ -384,8 +388,17 @@ function bookingCard(b: ConsoleBooking) {
     fact('Paid', rupeesText(b.paid)),
     fact('Due', rupeesText(b.remaining)),
   );
+  if (b.clash) {
+    const warning = el('div', null, { class: 'clash', role: 'note' });
+    warning.append(
+      el('p', clashText(b.clash)),
+      fact('Clashes with', bookingLink(b.clash.id, null)),
+    );
+    article.appendChild(warning);
+  }
   article.append(
     fact('Farmer', person(b.farmer_name, b.farmer_mobile, 'farmer')),
+    fact('Owner', b.owner_name),
     fact('When', `${dateText(b.booking_date)} at ${b.booking_time.slice(0, 5)}`),
     fact('Work', `${workText(b.basis, b.quantity)} · ${b.category_name}`),
     money,

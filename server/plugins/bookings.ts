@@ -16,6 +16,7 @@ import { farmerGuard } from '../session';
 import { BOOKING_SELECT, HttpError } from '../store';
 import { apiWords, cleanText } from '../text';
 import { dayAndMonth, say } from '../texts';
+import { createClashes } from '../overlap';
 
 const MAX_DAYS_AHEAD = 90;
 const MULTILINE = { multiline: true };
@@ -50,6 +51,8 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
       `${BOOKING_SELECT} WHERE b.farmer_id = ? ORDER BY b.id DESC`,
     ),
   };
+
+  const clashes = createClashes(db, BOOKING_SELECT);
 
   app.addHook('onRequest', farmerGuard(db, now));
 
@@ -115,7 +118,10 @@ export const bookingsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
         MULTILINE,
       );
       const total = quantity === null ? price : price * quantity;
+      const wanted = { basis: b.basis, quantity, booking_date: b.booking_date, booking_time: time };
       const created = await store.write(() => {
+        // Read under the write lock, so two farmers asking at once cannot both get the hour.
+        if (clashes.clashFor(equipment.id, wanted)) throw new HttpError(409, 'errors.machineTaken');
         checkCreation('booking', request.farmer.id);
         const t = store.stamp();
         const id = Number(

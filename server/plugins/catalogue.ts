@@ -79,12 +79,13 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
         query.max_price === undefined ? null : Math.round(Number(query.max_price) * 100);
 
       const firstPrice = (r: EquipmentRow) => r.hourly_paise ?? r.acre_paise ?? r.daily_paise;
-      const lowestPrice = (r: EquipmentRow) => {
-        const present = [r.hourly_paise, r.acre_paise, r.daily_paise].filter(
-          (p): p is number => p != null,
-        );
-        return present.length ? Math.min(...present) : Infinity;
-      };
+      // Prices on different bases cannot be compared (₹400 an acre is not dearer than ₹300 an
+      // hour), so the cheapest list ranks each piece on the basis its card shows: every piece
+      // priced by the hour first, then those priced by the acre, then by the day.
+      const shownBasis = (r: EquipmentRow) =>
+        r.hourly_paise != null ? 0 : r.acre_paise != null ? 1 : r.daily_paise != null ? 2 : 3;
+      const byShownPrice = (a: EquipmentRow, b: EquipmentRow) =>
+        shownBasis(a) - shownBasis(b) || (firstPrice(a) ?? 0) - (firstPrice(b) ?? 0);
       let rows: EquipmentWithDistance[] = q.equipmentRows.all(categoryId, categoryId).map((r) => ({
         ...r,
         distance: lat === null || lng === null ? null : haversineKm(lat, lng, r.lat, r.lng),
@@ -105,7 +106,7 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
       const byDistance: Order = (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || a.id - b.id;
       const sorters: Record<string, Order> = {
         nearest: byDistance,
-        price_low: (a, b) => lowestPrice(a) - lowestPrice(b) || byDistance(a, b),
+        price_low: (a, b) => byShownPrice(a, b) || byDistance(a, b),
         rating: (a, b) =>
           (b.avg_rating ?? 0) - (a.avg_rating ?? 0) ||
           b.rating_count - a.rating_count ||

@@ -4,7 +4,7 @@ import { buildSync } from 'esbuild';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import type { Context } from '../context';
-import type { ComplaintRow, PaymentRow } from '../db';
+import type { BookingRow, ComplaintRow, PaymentRow } from '../db';
 import { plainRupees, rupees, toBooking, toPayment } from '../records';
 import {
   endSessionsBody,
@@ -20,8 +20,9 @@ import {
 } from '../schemas';
 import { asIndiaTime, indiaDay } from '../clock';
 import { authEvents, LIMITS, WINDOWS } from '../limits';
-import { CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
+import { BOOKING_SELECT, CLOSED_STATES, OperatorError, TRANSITIONS } from '../store';
 import { cleanText, type FieldWords } from '../text';
+import { createClashes } from '../overlap';
 import {
   BOOKING_FILTERS,
   COMPLAINT_FILTERS,
@@ -154,6 +155,20 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
     farmerByMobile: db.prepare<[string], { id: number }>('SELECT id FROM farmers WHERE mobile = ?'),
   };
   const today = () => indiaDay(now());
+  const clashes = createClashes(db, BOOKING_SELECT);
+
+  /** The booking that already holds the machine for part of a waiting request's time. */
+  const clashOf = (row: BookingRow) =>
+    row.status === 'pending' ? clashes.clashFor(row.equipment_id, row, row.id) : undefined;
+
+  // Moves the owner can make now: a request whose time is taken can only be turned down, and
+  // work cannot start before the day it was booked for.
+  function movesOf(row: BookingRow, clash: BookingRow | undefined) {
+    return (TRANSITIONS[row.status] ?? []).filter(
+      (next) =>
+        !(next === 'accepted' && clash) && !(next === 'work_started' && row.booking_date > today()),
+    );
+  }
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
@@ -209,6 +224,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
               ...page,
               bookings: rows.map((row) => {
                 const { paidPaise, remainingPaise } = store.bookingPayments(row);
+                const clash = clashOf(row);
                 return {
                   ...toBooking(row),
                   category_name: row.category_name,
@@ -216,7 +232,16 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                   farmer_mobile: row.farmer_mobile,
                   paid: rupees(paidPaise),
                   remaining: rupees(remainingPaise),
-                  next_statuses: TRANSITIONS[row.status] ?? [],
+                  next_statuses: movesOf(row, clash),
+                  clash: clash
+                    ? {
+                        id: clash.id,
+                        farmer_name: clash.farmer_name,
+                        booking_date: clash.booking_date,
+                        booking_time: clash.booking_time,
+                        status: clash.status,
+                      }
+                    : null,
                 };
               }),
             };
@@ -292,13 +317,22 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (
                 'Enter the driver’s name and mobile number to assign a driver',
               );
             }
-            const { row, refundedPaise } = await store.write(() =>
-              store.changeStatus(Number(request.params.id), status, {
+            const id = Number(request.params.id);
+            const { row, refundedPaise } = await store.write(() => {
+              const current = store.bookingRow(id);
+              const clash = current && status === 'accepted' ? clashOf(current) : undefined;
+              if (current && clash) {
+                throw new OperatorError(
+                  409,
+                  `Booking #${id} cannot be accepted: booking #${clash.id} already has ${current.equipment_name} on ${clash.booking_date} at ${clash.booking_time.slice(0, 5)}. Reject this request, or ask the farmer for another time.`,
+                );
+              }
+              return store.changeStatus(id, status, {
                 reason: cleanReason,
                 driverName: status === 'driver_assigned' ? cleanDriver : null,
                 driverMobile: status === 'driver_assigned' ? driverMobile : null,
-              }),
-            );
+              });
+            });
             return { booking: toBooking(row), refunded: rupees(refundedPaise) };
           },
         );

@@ -77,6 +77,25 @@ export const paymentsPlugin: FastifyPluginAsync<Context> = async (app, { db, sto
     );
     const payment = q.paymentById.get(id);
     if (!payment) throw new HttpError(500, 'errors.paymentReadBack');
+    // Cash is news only once the owner confirms it; money paid here is final at once.
+    if (status === 'success') {
+      const advance = body.mode === 'advance';
+      const left = remainingPaise - amountPaise;
+      store.tell(
+        farmerId,
+        { key: advance ? 'notices.advanceTitle' : 'notices.paymentTitle' },
+        [
+          {
+            key: advance ? 'notices.advanceBody' : 'notices.paymentBody',
+            values: { amount: plainRupees(amountPaise), equipment: booking.equipment_name },
+          },
+          left > 0
+            ? { key: 'notices.leftToPay', values: { amount: plainRupees(left) } }
+            : { key: 'notices.paidInFull' },
+        ],
+        booking.id,
+      );
+    }
     return payment;
   };
   app.post<{ Body: PaymentBody }>(

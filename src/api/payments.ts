@@ -14,7 +14,7 @@ import { apiRequest, type WireFlag, type WireNumber } from './request';
 
 export type PaymentMode = 'online' | 'advance' | 'cash';
 
-export type PaymentStatus = 'success' | 'pending' | 'failed' | 'refunded';
+export type PaymentStatus = 'success' | 'pending' | 'failed' | 'refunded' | 'cancelled';
 
 export type Payment = {
   id: number;

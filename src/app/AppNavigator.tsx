@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
+import type { ListPlace } from '../screens/discovery/EquipmentListScreen';
 import { HomeScreen } from '../screens/discovery/HomeScreen';
 import { LoginScreen } from '../screens/signin/LoginScreen';
 import { Spinner } from '../ui';
@@ -33,11 +34,17 @@ export { SplashScreen } from './SplashScreen';
 
 export type AuthRoute = { name: 'login' } | { name: 'otp'; mobile: string; devOtp?: string };
 
+/**
+ * The list a piece's details were opened from, and where it stood. Details keep this one step
+ * of where they came from, so Back shows that list again as it was rather than Home.
+ */
+export type CameFromList = { category: Category | null; place: ListPlace };
+
 export type Overlay =
   | { name: 'categories' }
-  | { name: 'equipment-list'; category: Category | null }
-  | { name: 'equipment-details'; equipmentId: number }
-  | { name: 'booking'; equipment: Equipment }
+  | { name: 'equipment-list'; category: Category | null; place?: ListPlace }
+  | { name: 'equipment-details'; equipmentId: number; fromList?: CameFromList }
+  | { name: 'booking'; equipment: Equipment; fromList?: CameFromList }
   | { name: 'rate-booking'; booking: Booking }
   | { name: 'payment'; bookingId: Booking['id'] }
   | { name: 'raise-complaint'; bookingId?: Booking['id'] }
@@ -56,7 +63,20 @@ export function leaveOverlay(view: NavView): NavView {
     case undefined:
       return view;
     case 'booking':
-      return { ...view, overlay: { name: 'equipment-details', equipmentId: overlay.equipment.id } };
+      return {
+        ...view,
+        overlay: {
+          name: 'equipment-details',
+          equipmentId: overlay.equipment.id,
+          ...(overlay.fromList && { fromList: overlay.fromList }),
+        },
+      };
+    case 'equipment-details':
+      if (!overlay.fromList) return { ...view, overlay: null };
+      return {
+        ...view,
+        overlay: { name: 'equipment-list', ...overlay.fromList },
+      };
     case 'rate-booking':
     case 'payment':
       return { tab: 'my-bookings', overlay: null };
@@ -110,6 +130,7 @@ export function AppNavigator() {
   useBrowserBack(backPress({ hasToken, authRoute, view }) !== null, pressBack);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);
+  const showSupport = () => setView({ tab: 'support', overlay: null });
   const name = user?.name;
   useEffect(() => {
     // Push is a convenience: a phone that cannot register books and pays all the same.
@@ -180,8 +201,15 @@ export function AppNavigator() {
         return guard(
           <EquipmentListScreen
             category={overlay.category}
+            place={overlay.place}
             onBack={back}
-            onSelectEquipment={(equipmentId) => open({ name: 'equipment-details', equipmentId })}
+            onSelectEquipment={(equipmentId, place) =>
+              open({
+                name: 'equipment-details',
+                equipmentId,
+                fromList: { category: overlay.category, place },
+              })
+            }
           />,
         );
       case 'equipment-details':
@@ -190,7 +218,13 @@ export function AppNavigator() {
             key={String(overlay.equipmentId)}
             equipmentId={overlay.equipmentId}
             onBack={back}
-            onBookNow={(equipment) => open({ name: 'booking', equipment })}
+            onBookNow={(equipment) =>
+              open({
+                name: 'booking',
+                equipment,
+                ...(overlay.fromList && { fromList: overlay.fromList }),
+              })
+            }
           />,
         );
       case 'booking':
@@ -207,7 +241,12 @@ export function AppNavigator() {
         return guard(<PaymentScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />);
       case 'raise-complaint':
         return guard(
-          <RaiseComplaintScreen bookingId={overlay.bookingId} onBack={back} onDone={back} />,
+          <RaiseComplaintScreen
+            bookingId={overlay.bookingId}
+            onBack={back}
+            onDone={back}
+            onOpenSupport={overlay.bookingId === undefined ? undefined : showSupport}
+          />,
         );
       case 'notifications':
         return guard(<NotificationsScreen onBack={back} onOpenBooking={showMyBookings} />);

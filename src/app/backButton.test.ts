@@ -32,7 +32,21 @@ describe('the Android Back button', () => {
 
 describe('leaving an overlay', () => {
   const equipment = makeEquipment({ id: 42 });
+  const fromList = {
+    category: makeCategory({ id: 3 }),
+    place: { radius: 50, sort: 'price_low', searchText: 'swaraj', scrollOffset: 640 },
+  } as const;
   it.each<[string, NavView, NavView]>([
+    [
+      'details opened from a list, back to that list as it was',
+      on('home', { name: 'equipment-details', equipmentId: 42, fromList }),
+      on('home', { name: 'equipment-list', ...fromList }),
+    ],
+    [
+      'the booking form of a piece opened from a list, to details that still know that list',
+      on('home', { name: 'booking', equipment, fromList }),
+      on('home', { name: 'equipment-details', equipmentId: 42, fromList }),
+    ],
     ['categories', on('home', { name: 'categories' }), on('home')],
     [
       'an equipment list opened from categories',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
-import { makeNotification, makeUser } from '../../test/factories';
+import { makeEquipment, makeNotification, makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
@@ -29,6 +29,7 @@ const homeSettled = () => screen.findByText('Nothing nearby yet');
 const mainLandmark = () => screen.UNSAFE_getByProps({ role: 'main' });
 
 const tabBar = () => screen.queryByRole('tab', { name: 'My Bookings' });
+const backLink = () => screen.getByRole('button', { name: 'Back' });
 
 describe('the navigator once signed in', () => {
   it('shows an overlay without the tab bar, and Back returns to the tab view', async () => {
@@ -44,6 +45,46 @@ describe('the navigator once signed in', () => {
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     await homeSettled();
     expect(pressBack()).toBe(false);
+  });
+
+  it('takes Back from details opened from a list to that list as it was left, then to Home', async () => {
+    await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
+    const server = installFakeFetch();
+    render(<App />);
+    await homeSettled();
+    const pieces = [1, 2].map((id) => makeEquipment({ id, name: `Swaraj ${id}` }));
+    server.on('GET', /^\/equipment\/search\?/, { json: { equipment: pieces } });
+    server.on('GET', '/equipment/2', { json: { equipment: pieces[1] } });
+    server.on('GET', '/ratings/equipment/2', { json: { reviews: [] } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search tractors, rotavators…' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '50 km' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Highest rating' }));
+    fireEvent.changeText(screen.getByLabelText('Search by name, category or owner'), 'swaraj 2');
+    fireEvent.press(await screen.findByRole('button', { name: /^Swaraj 2,/ }));
+    expect(await screen.findByRole('button', { name: 'Book Now' })).toBeOnTheScreen();
+
+    const chosen = () =>
+      screen.getAllByRole('radio', { checked: true }).map((c) => c.props.accessibilityLabel);
+    for (const leave of [() => pressBack(), () => fireEvent.press(backLink())]) {
+      act(() => void leave());
+      expect(await screen.findByRole('button', { name: /^Swaraj 2,/ })).toBeOnTheScreen();
+      expect(chosen()).toEqual(['50 km', 'Highest rating']);
+      expect(screen.getByLabelText('Search by name, category or owner').props.value).toBe(
+        'swaraj 2',
+      );
+      expect(screen.queryByRole('button', { name: /^Swaraj 1,/ })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: /^Swaraj 2,/ }));
+      expect(await screen.findByRole('button', { name: 'Book Now' })).toBeOnTheScreen();
+    }
+    const lastSearch = server.calls('GET', /^\/equipment\/search\?/).at(-1)?.path;
+    expect(lastSearch).toMatch(/radius=50&sort=rating$/);
+
+    // The list itself remembers nothing further back: its Back is Home's.
+    act(() => void pressBack());
+    await screen.findByRole('radio', { name: '50 km', checked: true });
+    act(() => void pressBack());
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
   });
 
   it('makes the screen, not the tab bar, the main landmark, with its title at heading level 1', async () => {

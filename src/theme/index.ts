@@ -9,9 +9,9 @@ export const colors = {
   background: '#FFFFFF',
   surface: '#F4F7FB',
   text: '#102033',
-  muted: '#64748B',
+  muted: '#596980',
   border: '#E2E8F0',
-  error: '#D93A2C',
+  error: '#C53024',
 } as const;
 
 /** Colours outside the palette, each kept for the one meaning it carries. */
@@ -26,7 +26,14 @@ export const fixedColors = {
    */
   mutedOnSurface: '#475569',
   /** A payment that is still waiting. */
-  pending: '#B26A00',
+  pending: '#9A5B00',
+  /**
+   * The edge of a control a farmer types into or taps (fields, chips, choice rows): the
+   * palette's border is a quiet divider, too faint to find a control by in sunlight.
+   */
+  controlEdge: '#7C8BA1',
+  /** A chosen star of a rating being given, dark enough to tell chosen from empty outdoors. */
+  starChosen: '#B07D00',
   /** Badge of a cancelled or rejected booking, and of a rejected complaint. */
   badRedBg: '#FDECEA',
   openBg: '#FFF3E0',

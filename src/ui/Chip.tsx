@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   area: touchArea({ width: MIN_TOUCH_SIZE, height: LABEL_LINE + 2 * (PADDING_VERTICAL + BORDER) }),
   chip: {
     borderWidth: BORDER,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.chip,
     paddingVertical: PADDING_VERTICAL,
     paddingHorizontal: spacing(1.75),

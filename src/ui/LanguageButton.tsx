@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-end',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.chip,
     paddingVertical: spacing(0.75),
     paddingHorizontal: spacing(1.5),

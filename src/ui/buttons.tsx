@@ -74,7 +74,7 @@ export function PrimaryButton({
       {isBusy ? (
         <ActivityIndicator color={fixedColors.white} accessibilityLabel={t('common.loading')} />
       ) : (
-        <Text style={styles.primaryLabel}>{label}</Text>
+        <Text style={[styles.primaryLabel, isDisabled && styles.disabledLabel]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -105,12 +105,12 @@ export function OutlineButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.outline,
-        isDisabled && styles.disabled,
+        isDisabled && styles.outlineDisabled,
         pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={styles.outlineLabel}>{label}</Text>
+      <Text style={[styles.outlineLabel, isDisabled && styles.disabledLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -174,6 +174,9 @@ const SHORT_WORD = 32;
 const styles = StyleSheet.create({
   primary: {
     backgroundColor: colors.primary,
+    // Drawn in every state, so a button that turns inactive keeps its size.
+    borderWidth: 1,
+    borderColor: colors.primary,
     borderRadius: radius.card,
     paddingVertical: spacing(1.75),
     paddingHorizontal: spacing(2),
@@ -181,7 +184,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  primaryDisabled: { backgroundColor: colors.border },
+  // Inactive still reads: a grey fill with a dark label and an edge that stands out outdoors,
+  // rather than white on pale grey or a faded copy of the active look.
+  primaryDisabled: { backgroundColor: colors.border, borderColor: fixedColors.controlEdge },
+  outlineDisabled: { borderColor: fixedColors.controlEdge },
+  disabledLabel: { color: fixedColors.mutedOnSurface },
   primaryLabel: { color: fixedColors.white, fontSize: 16, fontWeight: '700' },
   outline: {
     minHeight: MIN_TOUCH_SIZE,
@@ -201,6 +208,5 @@ const styles = StyleSheet.create({
   smallArea: touchArea({ width: SHORT_WORD, height: SMALL_LINE }),
   // The link's own room already reaches past its line; Back keeps its old distance around it.
   back: { alignSelf: 'flex-start', marginVertical: spacing(1) - (MIN_TOUCH_SIZE - LINK_LINE) / 2 },
-  disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
 });

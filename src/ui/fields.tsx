@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, fixedColors, radius, spacing } from '../theme';
 import { digitsOnly } from './digits';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: MIN_TOUCH_SIZE,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     paddingHorizontal: spacing(1.5),
     paddingVertical: spacing(1.5),

@@ -99,6 +99,9 @@ const bn: Dictionary = {
     emptyText: 'দূরত্ব বাড়িয়ে বা অন্য ধরন বেছে দেখুন।',
     results_one: '{{count}}টি ফল',
     results_other: '{{count}}টি ফল',
+    basisHourly: 'ঘণ্টা হিসেবে দাম',
+    basisAcre: 'একর হিসেবে দাম',
+    basisDaily: 'দিন হিসেবে দাম',
   },
   details: {
     notFound: 'যন্ত্র পাওয়া যায়নি',
@@ -256,6 +259,10 @@ const bn: Dictionary = {
     submit: 'অভিযোগ পাঠান',
     chooseType: 'অভিযোগটি কী নিয়ে তা বেছে নিন',
     failed: 'অভিযোগ পাঠানো গেল না',
+    sentTitle: 'অভিযোগ পাঠানো হয়েছে',
+    sentMessage: 'এর খবর "সাহায্য"-এ দেখতে পাবেন।',
+    sentOk: 'ঠিক আছে',
+    openSupport: 'সাহায্য খুলুন',
   },
   payment: {
     heading: 'পেমেন্ট',
@@ -295,6 +302,7 @@ const bn: Dictionary = {
     pending: 'বাকি',
     failed: 'ব্যর্থ',
     refunded: 'ফেরত দেওয়া',
+    cancelled: 'বাতিল',
   },
   receipt: {
     title: 'পেমেন্টের রসিদ',

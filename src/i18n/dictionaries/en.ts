@@ -101,6 +101,9 @@ export const en = {
     emptyText: 'Try a wider radius or a different category.',
     results_one: '{{count}} results',
     results_other: '{{count}} results',
+    basisHourly: 'Priced by the hour',
+    basisAcre: 'Priced by the acre',
+    basisDaily: 'Priced by the day',
   },
   details: {
     notFound: 'Equipment not found',
@@ -259,6 +262,10 @@ export const en = {
     submit: 'Submit complaint',
     chooseType: 'Please choose what this is about',
     failed: 'Could not submit complaint',
+    sentTitle: 'Complaint sent',
+    sentMessage: 'You can follow it under Support.',
+    sentOk: 'OK',
+    openSupport: 'Open Support',
   },
   payment: {
     heading: 'Payment',
@@ -299,6 +306,7 @@ export const en = {
     pending: 'Pending',
     failed: 'Failed',
     refunded: 'Refunded',
+    cancelled: 'Cancelled',
   },
   receipt: {
     title: 'Payment Receipt',

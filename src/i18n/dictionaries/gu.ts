@@ -99,6 +99,9 @@ const gu: Dictionary = {
     emptyText: 'અંતર વધારીને અથવા બીજો પ્રકાર પસંદ કરીને જુઓ.',
     results_one: '{{count}} પરિણામ',
     results_other: '{{count}} પરિણામ',
+    basisHourly: 'કલાકના હિસાબે ભાવ',
+    basisAcre: 'એકરના હિસાબે ભાવ',
+    basisDaily: 'દિવસના હિસાબે ભાવ',
   },
   details: {
     notFound: 'મશીન મળ્યું નહીં',
@@ -256,6 +259,10 @@ const gu: Dictionary = {
     submit: 'ફરિયાદ મોકલો',
     chooseType: 'કૃપા કરી પસંદ કરો કે ફરિયાદ શેના વિશે છે',
     failed: 'ફરિયાદ મોકલી શકાઈ નહીં',
+    sentTitle: 'ફરિયાદ મોકલાઈ ગઈ',
+    sentMessage: 'તેની સ્થિતિ તમે "મદદ"માં જોઈ શકો છો.',
+    sentOk: 'ઠીક છે',
+    openSupport: 'મદદ ખોલો',
   },
   payment: {
     heading: 'ચુકવણી',
@@ -295,6 +302,7 @@ const gu: Dictionary = {
     pending: 'બાકી',
     failed: 'નિષ્ફળ',
     refunded: 'પાછા આપ્યા',
+    cancelled: 'રદ',
   },
   receipt: {
     title: 'ચુકવણીની રસીદ',

@@ -99,6 +99,9 @@ const hi: Dictionary = {
     emptyText: 'दूरी बढ़ाकर या दूसरी श्रेणी में देखें।',
     results_one: '{{count}} नतीजा',
     results_other: '{{count}} नतीजे',
+    basisHourly: 'घंटे के हिसाब से दाम',
+    basisAcre: 'एकड़ के हिसाब से दाम',
+    basisDaily: 'दिन के हिसाब से दाम',
   },
   details: {
     notFound: 'मशीन नहीं मिली',
@@ -256,6 +259,10 @@ const hi: Dictionary = {
     submit: 'शिकायत भेजें',
     chooseType: 'कृपया चुनें कि शिकायत किस बारे में है',
     failed: 'शिकायत नहीं भेज सके',
+    sentTitle: 'शिकायत भेज दी गई',
+    sentMessage: 'इसका हाल आप "मदद" में देख सकते हैं।',
+    sentOk: 'ठीक है',
+    openSupport: 'मदद खोलें',
   },
   payment: {
     heading: 'भुगतान',
@@ -295,6 +302,7 @@ const hi: Dictionary = {
     pending: 'बाकी',
     failed: 'असफल',
     refunded: 'वापस किया',
+    cancelled: 'रद्द',
   },
   receipt: {
     title: 'भुगतान की रसीद',

@@ -99,6 +99,9 @@ const kn: Dictionary = {
     emptyText: 'ದೂರ ಹೆಚ್ಚಿಸಿ ಅಥವಾ ಬೇರೆ ವಿಧ ಆರಿಸಿ ನೋಡಿ.',
     results_one: '{{count}} ಫಲಿತಾಂಶ',
     results_other: '{{count}} ಫಲಿತಾಂಶಗಳು',
+    basisHourly: 'ಗಂಟೆಗೆ ಇಷ್ಟು ದರ',
+    basisAcre: 'ಎಕರೆಗೆ ಇಷ್ಟು ದರ',
+    basisDaily: 'ದಿನಕ್ಕೆ ಇಷ್ಟು ದರ',
   },
   details: {
     notFound: 'ಯಂತ್ರ ಸಿಗಲಿಲ್ಲ',
@@ -256,6 +259,10 @@ const kn: Dictionary = {
     submit: 'ದೂರು ಕಳುಹಿಸಿ',
     chooseType: 'ದೂರು ಯಾವುದರ ಬಗ್ಗೆ ಎಂದು ಆರಿಸಿ',
     failed: 'ದೂರು ಕಳುಹಿಸಲಾಗಲಿಲ್ಲ',
+    sentTitle: 'ದೂರು ಕಳುಹಿಸಲಾಗಿದೆ',
+    sentMessage: 'ಅದರ ಸ್ಥಿತಿಯನ್ನು "ಸಹಾಯ"ದಲ್ಲಿ ನೋಡಬಹುದು.',
+    sentOk: 'ಸರಿ',
+    openSupport: 'ಸಹಾಯ ತೆರೆಯಿರಿ',
   },
   payment: {
     heading: 'ಪಾವತಿ',
@@ -295,6 +302,7 @@ const kn: Dictionary = {
     pending: 'ಬಾಕಿ',
     failed: 'ವಿಫಲ',
     refunded: 'ಹಿಂದಿರುಗಿಸಿದೆ',
+    cancelled: 'ರದ್ದಾಗಿದೆ',
   },
   receipt: {
     title: 'ಪಾವತಿ ರಸೀದಿ',

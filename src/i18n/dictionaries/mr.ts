@@ -99,6 +99,9 @@ const mr: Dictionary = {
     emptyText: 'अंतर वाढवून किंवा दुसरा प्रकार निवडून पहा.',
     results_one: '{{count}} निकाल',
     results_other: '{{count}} निकाल',
+    basisHourly: 'तासाप्रमाणे दर',
+    basisAcre: 'एकरप्रमाणे दर',
+    basisDaily: 'दिवसाप्रमाणे दर',
   },
   details: {
     notFound: 'यंत्र सापडले नाही',
@@ -256,6 +259,10 @@ const mr: Dictionary = {
     submit: 'तक्रार पाठवा',
     chooseType: 'कृपया तक्रार कशाबद्दल आहे ते निवडा',
     failed: 'तक्रार पाठवता आली नाही',
+    sentTitle: 'तक्रार पाठवली',
+    sentMessage: 'तिची स्थिती तुम्ही "मदत" मध्ये पाहू शकता.',
+    sentOk: 'ठीक आहे',
+    openSupport: 'मदत उघडा',
   },
   payment: {
     heading: 'पेमेंट',
@@ -295,6 +302,7 @@ const mr: Dictionary = {
     pending: 'बाकी',
     failed: 'अयशस्वी',
     refunded: 'परत केले',
+    cancelled: 'रद्द',
   },
   receipt: {
     title: 'पेमेंटची पावती',

@@ -99,6 +99,9 @@ const pa: Dictionary = {
     emptyText: 'ਦੂਰੀ ਵਧਾ ਕੇ ਜਾਂ ਦੂਜੀ ਕਿਸਮ ਵਿੱਚ ਵੇਖੋ।',
     results_one: '{{count}} ਨਤੀਜਾ',
     results_other: '{{count}} ਨਤੀਜੇ',
+    basisHourly: 'ਘੰਟੇ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
+    basisAcre: 'ਏਕੜ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
+    basisDaily: 'ਦਿਨ ਦੇ ਹਿਸਾਬ ਨਾਲ ਭਾਅ',
   },
   details: {
     notFound: 'ਮਸ਼ੀਨ ਨਹੀਂ ਮਿਲੀ',
@@ -256,6 +259,10 @@ const pa: Dictionary = {
     submit: 'ਸ਼ਿਕਾਇਤ ਭੇਜੋ',
     chooseType: 'ਕਿਰਪਾ ਕਰਕੇ ਚੁਣੋ ਕਿ ਸ਼ਿਕਾਇਤ ਕਿਸ ਬਾਰੇ ਹੈ',
     failed: 'ਸ਼ਿਕਾਇਤ ਨਹੀਂ ਭੇਜ ਸਕੇ',
+    sentTitle: 'ਸ਼ਿਕਾਇਤ ਭੇਜ ਦਿੱਤੀ ਗਈ',
+    sentMessage: 'ਇਸ ਦਾ ਹਾਲ ਤੁਸੀਂ "ਮਦਦ" ਵਿੱਚ ਵੇਖ ਸਕਦੇ ਹੋ।',
+    sentOk: 'ਠੀਕ ਹੈ',
+    openSupport: 'ਮਦਦ ਖੋਲ੍ਹੋ',
   },
   payment: {
     heading: 'ਭੁਗਤਾਨ',
@@ -295,6 +302,7 @@ const pa: Dictionary = {
     pending: 'ਬਾਕੀ',
     failed: 'ਅਸਫਲ',
     refunded: 'ਵਾਪਸ ਕੀਤਾ',
+    cancelled: 'ਰੱਦ',
   },
   receipt: {
     title: 'ਭੁਗਤਾਨ ਦੀ ਰਸੀਦ',

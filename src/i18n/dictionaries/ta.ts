@@ -100,6 +100,9 @@ const ta: Dictionary = {
     emptyText: 'தூரத்தை அதிகரியுங்கள் அல்லது வேறு வகையைப் பாருங்கள்.',
     results_one: '{{count}} முடிவு',
     results_other: '{{count}} முடிவுகள்',
+    basisHourly: 'மணிக்குக் கட்டணம்',
+    basisAcre: 'ஏக்கருக்குக் கட்டணம்',
+    basisDaily: 'நாளுக்குக் கட்டணம்',
   },
   details: {
     notFound: 'இயந்திரம் கிடைக்கவில்லை',
@@ -258,6 +261,10 @@ const ta: Dictionary = {
     submit: 'புகார் அனுப்பு',
     chooseType: 'புகார் எதைப் பற்றியது என்று தேர்ந்தெடுங்கள்',
     failed: 'புகாரை அனுப்ப முடியவில்லை',
+    sentTitle: 'புகார் அனுப்பப்பட்டது',
+    sentMessage: 'அதன் நிலையை "உதவி" பகுதியில் பார்க்கலாம்.',
+    sentOk: 'சரி',
+    openSupport: 'உதவியைத் திற',
   },
   payment: {
     heading: 'பணம்',
@@ -297,6 +304,7 @@ const ta: Dictionary = {
     pending: 'நிலுவை',
     failed: 'தோல்வி',
     refunded: 'திருப்பியது',
+    cancelled: 'ரத்து',
   },
   receipt: {
     title: 'பண ரசீது',

@@ -99,6 +99,9 @@ const te: Dictionary = {
     emptyText: 'దూరం పెంచి లేదా వేరే రకం ఎంచుకుని చూడండి.',
     results_one: '{{count}} ఫలితం',
     results_other: '{{count}} ఫలితాలు',
+    basisHourly: 'గంటకు ధర',
+    basisAcre: 'ఎకరానికి ధర',
+    basisDaily: 'రోజుకు ధర',
   },
   details: {
     notFound: 'యంత్రం దొరకలేదు',
@@ -256,6 +259,10 @@ const te: Dictionary = {
     submit: 'ఫిర్యాదు పంపండి',
     chooseType: 'ఫిర్యాదు దేని గురించో ఎంచుకోండి',
     failed: 'ఫిర్యాదు పంపలేకపోయాం',
+    sentTitle: 'ఫిర్యాదు పంపబడింది',
+    sentMessage: 'దాని స్థితిని "సహాయం"లో చూడవచ్చు.',
+    sentOk: 'సరే',
+    openSupport: 'సహాయం తెరవండి',
   },
   payment: {
     heading: 'చెల్లింపు',
@@ -295,6 +302,7 @@ const te: Dictionary = {
     pending: 'పెండింగ్',
     failed: 'విఫలం',
     refunded: 'తిరిగి ఇచ్చారు',
+    cancelled: 'రద్దయింది',
   },
   receipt: {
     title: 'చెల్లింపు రసీదు',

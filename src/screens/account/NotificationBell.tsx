@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     backgroundColor: colors.background,
   },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '../../session/auth';
 import { useLocation, type LocationState } from '../../location';
-import { colors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { LanguageButton, LinkButton, SpeechRateChoice, spokenApart } from '../../ui';
 import { DetailsCard } from './DetailsCard';
 import { notificationsLabel, UnreadBadge } from './NotificationBell';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     marginBottom: 0,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     paddingVertical: spacing(1.75),
     alignItems: 'center',

@@ -30,7 +30,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   server = installFakeFetch();
-  // Late evening on 7 March, local time; only the clock is fixed, timers stay real.
+  // Late evening on 7 March, local time, so the form starts the next morning; only the clock
+  // is fixed, timers stay real.
   jest.useFakeTimers({
     doNotFake: [
       'setTimeout',
@@ -125,7 +126,7 @@ describe('pricing and quantity', () => {
     await confirmAndSettle();
     expect(lastBody()).toStrictEqual({
       equipment_id: 7,
-      booking_date: '2026-03-07',
+      booking_date: '2026-03-08',
       booking_time: '09:00',
       basis: 'daily',
       delivery_lat: FIELD.lat,
@@ -265,17 +266,28 @@ describe('pricing and quantity', () => {
 });
 
 describe('date and time', () => {
-  it('starts on the local today at 09:00 and switches with Today and Tomorrow', async () => {
+  it('starts late in the evening at 09:00 the next morning and switches with Today and Tomorrow', async () => {
     await showForm(makeEquipment());
-    expect(screen.getByText('Sat, 7 Mar 2026')).toBeOnTheScreen();
-    expect(screen.getByText('09:00 am')).toBeOnTheScreen();
-    tap('Tomorrow');
     expect(screen.getByText('Sun, 8 Mar 2026')).toBeOnTheScreen();
+    expect(screen.getByText('09:00 am')).toBeOnTheScreen();
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ booking_date: '2026-03-08', booking_time: '09:00' });
     tap('Today');
+    expect(screen.getByText('Sat, 7 Mar 2026')).toBeOnTheScreen();
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ booking_date: '2026-03-07' });
+    tap('Tomorrow');
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ booking_date: '2026-03-08' });
+  });
+
+  it('starts on the phone’s today at the next whole hour that is an hour ahead', async () => {
+    jest.setSystemTime(new Date(2026, 2, 7, 8, 30));
+    await showForm(makeEquipment());
+    expect(screen.getByText('Sat, 7 Mar 2026')).toBeOnTheScreen();
+    expect(screen.getByText('10:00 am')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(lastBody()).toMatchObject({ booking_date: '2026-03-07', booking_time: '10:00' });
   });
 
   it('sends what the pickers wrote; only the date has the present moment as its minimum', async () => {
@@ -342,6 +354,9 @@ describe('delivery point', () => {
     expect(sentBookings()).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Field address / landmark'), 'Plot 4, canal road');
+    expect(
+      screen.queryByText('Choose the delivery point on the map or write the field address.'),
+    ).toBeNull();
     await confirmAndSettle();
     expect(sentBookings()).toHaveLength(1);
     expect(lastBody()).toMatchObject({ delivery_address: 'Plot 4, canal road' });
@@ -396,7 +411,7 @@ describe('confirming', () => {
     expect(sent?.rawBody).toBe(
       JSON.stringify({
         equipment_id: 12,
-        booking_date: '2026-03-07',
+        booking_date: '2026-03-08',
         booking_time: '09:00',
         basis: 'hourly',
         quantity: 2,

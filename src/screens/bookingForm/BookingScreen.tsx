@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { createBooking, readBooking, type Booking, type Equipment } from '../../api';
 import { useToken } from '../../session/auth';
-import { DEFAULT_COORDS, useLocation } from '../../location';
+import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import { bookingFormScript } from '../../speech';
@@ -39,6 +39,21 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   const form = useBookingForm(equipment, location);
   const { isBusy, error, setError, submit } = useSubmit();
   const [isMapShown, setIsMapShown] = useState(false);
+
+  // Either one is a place to deliver to, so either answers the missing-place line; a refusal
+  // of the server's stays until the next Confirm.
+  const answersMissingPlace = () =>
+    setError((shown) => (shown === t('booking.noDeliveryPlace') ? null : shown));
+
+  function typeAddress(text: string) {
+    form.setAddress(text);
+    answersMissingPlace();
+  }
+
+  function pickOnMap(coords: Coords) {
+    form.pickOnMap(coords);
+    answersMissingPlace();
+  }
 
   async function confirm() {
     // The server takes a booking with neither, and then the owner cannot know where to go.
@@ -158,7 +173,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         />
         <TextField
           value={form.address}
-          onChangeText={form.setAddress}
+          onChangeText={typeAddress}
           placeholder={t('booking.address')}
           accessibilityLabel={t('booking.address')}
           style={styles.address}
@@ -208,7 +223,7 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
         visible={isMapShown}
         initial={form.point?.coords ?? DEFAULT_COORDS}
         onClose={() => setIsMapShown(false)}
-        onPick={form.pickOnMap}
+        onPick={pickOnMap}
       />
     </View>
   );
@@ -288,7 +303,7 @@ const styles = StyleSheet.create({
   }),
   smallChip: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.chip,
     paddingVertical: spacing(0.5),
     paddingHorizontal: spacing(1.5),

@@ -1,4 +1,5 @@
 import {
+  defaultStart,
   localDateText,
   localTimeText,
   nextLocalDay,
@@ -25,8 +26,30 @@ function inIndia(iso: string): Date {
     getDay: () => local.getUTCDay(),
     getHours: () => local.getUTCHours(),
     getMinutes: () => local.getUTCMinutes(),
+    getSeconds: () => local.getUTCSeconds(),
   });
 }
+
+describe('where the booking form starts', () => {
+  // India times on 31 January, so the next morning is in the next month.
+  it.each([
+    ['00:30', '2027-01-31', '09:00', '2027-01-30T19:00:00Z'],
+    ['07:59', '2027-01-31', '09:00', '2027-01-31T02:29:00Z'],
+    ['08:00:30', '2027-01-31', '10:00', '2027-01-31T02:30:30Z'],
+    ['08:30', '2027-01-31', '10:00', '2027-01-31T03:00:00Z'],
+    ['16:10', '2027-01-31', '18:00', '2027-01-31T10:40:00Z'],
+    ['17:00', '2027-01-31', '18:00', '2027-01-31T11:30:00Z'],
+    ['17:30', '2027-02-01', '09:00', '2027-01-31T12:00:00Z'],
+    ['23:30', '2027-02-01', '09:00', '2027-01-31T18:00:00Z'],
+  ])('at %s in India starts on %s at %s', (_, date, time, instant) => {
+    jest.useFakeTimers({ now: new Date(instant) });
+    try {
+      expect(defaultStart(inIndia(new Date().toISOString()))).toEqual({ date, time });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('value texts', () => {
   it('uses the local calendar day, not the UTC one, in the hours after local midnight', () => {

@@ -31,6 +31,21 @@ export function nextLocalDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1);
 }
 
+// The form opens on a start the owner can still reach: a morning start when there is time to
+// get there, otherwise the next whole hour with at least an hour to go, but no start later in
+// the day than the last one owners take; after that, the next morning.
+const MORNING_START_HOUR = 9;
+const LAST_START_HOUR = 18;
+const LEAD_MINUTES = 60;
+
+/** The date and time the booking form starts at, by the phone's clock at `now`. */
+export function defaultStart(now: Date): { date: string; time: string } {
+  const earliest = now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60 + LEAD_MINUTES;
+  const hour = Math.max(MORNING_START_HOUR, Math.ceil(earliest / 60));
+  if (hour <= LAST_START_HOUR) return { date: localDateText(now), time: `${pad2(hour)}:00` };
+  return { date: localDateText(nextLocalDay(now)), time: `${pad2(MORNING_START_HOUR)}:00` };
+}
+
 /**
  * Reads a field value into a local moment. A value in the wrong form leaves `now` as it is;
  * out-of-range fields carry over the way Date arithmetic does (month 13 is next January).

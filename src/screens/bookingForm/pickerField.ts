@@ -1,7 +1,7 @@
 // What the phone and the web field share: the props, the row's look, its label and icon.
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { PickerMode } from './dates';
 
@@ -29,7 +29,7 @@ export const fieldStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: FIELD_BORDER,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     paddingHorizontal: spacing(1.5),
     paddingVertical: spacing(1.5),

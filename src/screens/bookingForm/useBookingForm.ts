@@ -12,7 +12,7 @@ import {
   totalOf,
   unitPriceOf,
 } from './bookingMath';
-import { localDateText } from './dates';
+import { defaultStart } from './dates';
 
 type FormState = {
   basis: PricingBasis;
@@ -52,13 +52,14 @@ function reduce(state: FormState, action: FormAction): FormState {
 
 function firstState(equipment: Equipment): FormState {
   const basis = initialBasis(pricingOptions(equipment));
+  // By the farmer's own calendar and clock, so a booking made at 02:00 in India is for that day.
+  const start = defaultStart(new Date());
   return {
     basis,
     quantity: minimumQuantity(basis, equipment),
     quantityText: null,
-    // "Today" is the farmer's own calendar day, so a booking made at 02:00 in India is for that day.
-    bookingDate: localDateText(new Date()),
-    bookingTime: '09:00',
+    bookingDate: start.date,
+    bookingTime: start.time,
     address: '',
     instructions: '',
     mapPick: null,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { Booking } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
@@ -6,18 +7,29 @@ import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { RaiseComplaintScreen } from './RaiseComplaintScreen';
 
 let server: FakeServer;
+let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   server = installFakeFetch();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
+afterEach(() => alertSpy.mockRestore());
+
+// As the navigator does: Support is offered only to a complaint raised from a booking.
 async function showForm(bookingId?: Booking['id']) {
   const onBack = jest.fn();
   const onDone = jest.fn();
+  const onOpenSupport = jest.fn();
   const view = await renderSignedIn(
-    <RaiseComplaintScreen bookingId={bookingId} onBack={onBack} onDone={onDone} />,
+    <RaiseComplaintScreen
+      bookingId={bookingId}
+      onBack={onBack}
+      onDone={onDone}
+      onOpenSupport={bookingId === undefined ? undefined : onOpenSupport}
+    />,
   );
-  return { onBack, onDone, ...view };
+  return { onBack, onDone, onOpenSupport, ...view };
 }
 
 function choose(label: string) {
@@ -59,6 +71,10 @@ describe('RaiseComplaintScreen', () => {
     submit();
     expect(screen.getByRole('alert')).toHaveTextContent('Please choose what this is about');
     expect(server.requests).toHaveLength(0);
+    describeIssue('Broken seat, and the belt');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please choose what this is about');
+    choose('Equipment issue');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('from a booking: shows the link and sends its id unchanged with the trimmed description', async () => {
@@ -100,6 +116,25 @@ describe('RaiseComplaintScreen', () => {
     expect(server.calls('POST', '/complaints')[0]?.rawBody).toBe('{"type":"other"}');
   });
 
+  it.each<[string, Booking['id'] | undefined, string[]]>([
+    ['from a booking, with a way to Support', 42, ['OK', 'Open Support']],
+    ['from Support', undefined, ['OK']],
+  ])('confirms a sent complaint %s', async (_, bookingId, buttonTexts) => {
+    server.on('POST', '/complaints', { status: 201, json: {} });
+    const { onDone, onOpenSupport } = await showForm(bookingId);
+    choose('Late arrival');
+    submit();
+
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertSpy.mock.calls[0] as Parameters<typeof Alert.alert>;
+    expect([title, message]).toEqual(['Complaint sent', 'You can follow it under Support.']);
+    expect(buttons?.map((b) => b.text)).toEqual(buttonTexts);
+    expect(onOpenSupport).not.toHaveBeenCalled();
+    act(() => buttons?.at(-1)?.onPress?.());
+    expect(onOpenSupport).toHaveBeenCalledTimes(bookingId === undefined ? 0 : 1);
+  });
+
   it('shows a spinner and ignores taps while sending', async () => {
     const held = server.hold('POST', '/complaints');
     const { onDone } = await showForm();
@@ -139,6 +174,7 @@ describe('RaiseComplaintScreen', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(onDone).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
     expect(screen.getByRole('radio', { name: 'Poor service' })).toBeChecked();
     expect(screen.getByLabelText('Describe the issue').props.value).toBe('Rude driver');
   });

@@ -16,9 +16,11 @@ import {
   ErrorLine,
   FieldLabel,
   PrimaryButton,
+  showAlert,
   TextField,
   useSubmit,
   ScreenHeader,
+  type AlertButton,
 } from '../../ui';
 
 export type RaiseComplaintScreenProps = {
@@ -26,16 +28,28 @@ export type RaiseComplaintScreenProps = {
   bookingId?: Booking['id'];
   onBack: () => void;
   onDone: () => void;
+  /** Offered once the complaint is sent, when it was raised away from Support. */
+  onOpenSupport?: () => void;
 };
 
 const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
-export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplaintScreenProps) {
+export function RaiseComplaintScreen({
+  bookingId,
+  onBack,
+  onDone,
+  onOpenSupport,
+}: RaiseComplaintScreenProps) {
   const { t } = useTranslation();
   const token = useToken();
   const [type, setType] = useState<ComplaintType | null>(null);
   const [description, setDescription] = useState('');
   const { isBusy, error, setError, submit: send } = useSubmit();
+
+  function chooseType(next: ComplaintType) {
+    setType(next);
+    setError((shown) => (shown === t('complaint.chooseType') ? null : shown));
+  }
 
   async function submit() {
     if (type === null) {
@@ -53,6 +67,11 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
         await raiseComplaint(token, complaint);
         // Still reported when the farmer has already left, so the navigator lands on the right tab.
         onDone();
+        // The list the farmer lands on does not show complaints, so say where the answer will be.
+        const buttons: AlertButton[] = [{ text: t('complaint.sentOk'), style: 'cancel' }];
+        if (onOpenSupport)
+          buttons.push({ text: t('complaint.openSupport'), onPress: onOpenSupport });
+        showAlert(t('complaint.sentTitle'), t('complaint.sentMessage'), buttons);
       },
       { fallback: t('complaint.failed') },
     );
@@ -73,7 +92,7 @@ export function RaiseComplaintScreen({ bookingId, onBack, onDone }: RaiseComplai
               key={key}
               label={t(`complaintType.${key}`)}
               isSelected={type === key}
-              onPress={() => setType(key)}
+              onPress={() => chooseType(key)}
             />
           ))}
         </View>

@@ -76,6 +76,11 @@ describe('RateBookingScreen', () => {
     submit();
     expect(screen.getByRole('alert')).toHaveTextContent('Please rate the equipment');
     expect(server.requests).toHaveLength(0);
+    // The line names the equipment's stars, so only they take it away.
+    tapStar('Owner', 2);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please rate the equipment');
+    tapStar('Equipment', 4);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends every member in order, with the comment trimmed at both ends only', async () => {

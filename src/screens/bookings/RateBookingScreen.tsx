@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { submitRating, type Booking, type RatingRequest } from '../../api';
 import { useToken } from '../../session/auth';
 import { isPresent } from '../../format';
-import { colors, spacing } from '../../theme';
+import { colors, fixedColors, spacing } from '../../theme';
 import {
   ErrorLine,
   FieldLabel,
@@ -28,6 +28,11 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
   const { isBusy, error, setError, submit: send } = useSubmit();
 
   const hasDriver = isPresent(booking.driver_name);
+
+  function rateEquipment(stars: number) {
+    setEquipmentStars(stars);
+    setError((shown) => (shown === t('rating.needEquipment') ? null : shown));
+  }
 
   async function submit() {
     if (equipmentStars === 0) {
@@ -56,7 +61,7 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
         {booking.equipment_name} · {booking.owner_name}
       </Text>
 
-      <StarRow label={t('rating.equipment')} value={equipmentStars} onChange={setEquipmentStars} />
+      <StarRow label={t('rating.equipment')} value={equipmentStars} onChange={rateEquipment} />
       <StarRow label={t('rating.owner')} value={ownerStars} onChange={setOwnerStars} />
       {hasDriver && (
         <StarRow
@@ -144,8 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   starGlyph: { fontSize: 32, lineHeight: 38 },
-  starFilled: { color: colors.accent },
-  starEmpty: { color: colors.border },
+  starFilled: { color: fixedColors.starChosen },
+  starEmpty: { color: fixedColors.controlEdge },
   pressed: { opacity: 0.6 },
   comment: { minHeight: 104 },
   submit: { marginTop: spacing(2) },

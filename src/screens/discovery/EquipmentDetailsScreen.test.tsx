@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet } from 'react-native';
 
 import { imageUrl, type Equipment, type Review } from '../../api';
 import { colors } from '../../theme';
@@ -88,6 +88,15 @@ describe('EquipmentDetailsScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
     expect(onBookNow.mock.calls).toEqual([[record]]);
+  });
+
+  it('keeps Book Now outside the scrolling details, so it stays in reach', async () => {
+    serve(withRecord(), withReviews([1, 2, 3, 4].map((id) => makeReview({ id }))));
+    await showDetails();
+    const [details] = screen.UNSAFE_getAllByType(ScrollView);
+    expect(within(details!).getByText(/^Reviews/)).toBeTruthy();
+    expect(within(details!).queryByRole('button', { name: 'Book Now' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Now' })).toBeOnTheScreen();
   });
 
   it('pages through the pictures at screen width, each fetched at the size drawn', async () => {

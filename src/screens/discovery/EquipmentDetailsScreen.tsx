@@ -75,87 +75,89 @@ export function EquipmentDetailsScreen({
   const hasDistance = equipment.distance_km !== null && equipment.distance_km !== undefined;
   const description = equipment.description ?? '';
 
+  // Book Now stays below the scrolling details, so it is in reach from the first screen on.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
-      <PictureStrip name={equipment.name} images={equipment.images} />
+    <View style={styles.screen}>
+      <ScrollView style={styles.details} contentContainerStyle={styles.scroll}>
+        <PictureStrip name={equipment.name} images={equipment.images} />
 
-      <View style={styles.page}>
-        <ScreenHeader
-          title={equipment.name}
-          onBack={onBack}
-          listen={(context) => detailsScript(equipment, context)}
-        />
-        {!!equipment.category_name && (
-          <Text style={styles.category}>{equipment.category_name}</Text>
-        )}
-
-        <View style={styles.ownerRow}>
-          <View style={styles.avatar} />
-          <Text style={styles.owner} numberOfLines={1}>
-            {equipment.owner_name}
-          </Text>
-          {isRated && (
-            <Text style={styles.rating}>
-              {`★ ${fixedDecimals(average, 1)} (${String(equipment.rating_count ?? 0)})`}
-            </Text>
-          )}
-          {hasDistance && (
-            <Text style={styles.distance}>
-              {`· ${t('units.km', { km: fixedDecimals(readNumber(equipment.distance_km), 1) })}`}
-            </Text>
-          )}
-        </View>
-
-        <View style={styles.priceBox} testID="price-box">
-          {PRICE_ROWS.filter(({ field }) => isPresent(equipment[field])).map(
-            ({ field, label }, index) => (
-              <View key={field} style={[styles.priceRow, index > 0 && styles.priceRowDivided]}>
-                <Text style={styles.priceLabel}>{t(label)}</Text>
-                <Text style={styles.priceValue}>
-                  {formatRupees(readNumber(equipment[field] ?? null))}
-                </Text>
-              </View>
-            ),
-          )}
-        </View>
-
-        <View style={styles.terms}>
-          {isYes(equipment.fuel_included) && <InfoChip label={t('details.fuelIncluded')} />}
-          {isYes(equipment.driver_included) && <InfoChip label={t('details.driverIncluded')} />}
-          <InfoChip
-            label={t('details.minHours', {
-              count: readNumber(equipment.min_booking_hours ?? null),
-            })}
+        <View style={styles.page}>
+          <ScreenHeader
+            title={equipment.name}
+            onBack={onBack}
+            listen={(context) => detailsScript(equipment, context)}
           />
-        </View>
+          {!!equipment.category_name && (
+            <Text style={styles.category}>{equipment.category_name}</Text>
+          )}
 
-        {description !== '' && (
+          <View style={styles.ownerRow}>
+            <View style={styles.avatar} />
+            <Text style={styles.owner} numberOfLines={1}>
+              {equipment.owner_name}
+            </Text>
+            {isRated && (
+              <Text style={styles.rating}>
+                {`★ ${fixedDecimals(average, 1)} (${String(equipment.rating_count ?? 0)})`}
+              </Text>
+            )}
+            {hasDistance && (
+              <Text style={styles.distance}>
+                {`· ${t('units.km', { km: fixedDecimals(readNumber(equipment.distance_km), 1) })}`}
+              </Text>
+            )}
+          </View>
+
+          <View style={styles.priceBox} testID="price-box">
+            {PRICE_ROWS.filter(({ field }) => isPresent(equipment[field])).map(
+              ({ field, label }, index) => (
+                <View key={field} style={[styles.priceRow, index > 0 && styles.priceRowDivided]}>
+                  <Text style={styles.priceLabel}>{t(label)}</Text>
+                  <Text style={styles.priceValue}>
+                    {formatRupees(readNumber(equipment[field] ?? null))}
+                  </Text>
+                </View>
+              ),
+            )}
+          </View>
+
+          <View style={styles.terms}>
+            {isYes(equipment.fuel_included) && <InfoChip label={t('details.fuelIncluded')} />}
+            {isYes(equipment.driver_included) && <InfoChip label={t('details.driverIncluded')} />}
+            <InfoChip
+              label={t('details.minHours', {
+                count: readNumber(equipment.min_booking_hours ?? null),
+              })}
+            />
+          </View>
+
+          {description !== '' && (
+            <View style={styles.section}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
+                {t('details.description')}
+              </Text>
+              <Text style={styles.description}>{description}</Text>
+            </View>
+          )}
+
           <View style={styles.section}>
             <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-              {t('details.description')}
+              {isRated
+                ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
+                : t('details.reviews')}
             </Text>
-            <Text style={styles.description}>{description}</Text>
+            {reviews.length === 0 ? (
+              <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
+            ) : (
+              reviews.map((review, index) => <ReviewCard key={reviewKeys[index]} review={review} />)
+            )}
           </View>
-        )}
-
-        <View style={styles.section}>
-          <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-            {isRated
-              ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
-              : t('details.reviews')}
-          </Text>
-          {reviews.length === 0 ? (
-            <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
-          ) : (
-            reviews.map((review, index) => <ReviewCard key={reviewKeys[index]} review={review} />)
-          )}
         </View>
-      </View>
-
+      </ScrollView>
       <View style={styles.bookBar}>
         <PrimaryButton label={t('details.bookNow')} onPress={() => onBookNow(equipment)} />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -169,7 +171,8 @@ function InfoChip({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1 },
+  details: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: spacing(3) },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -228,8 +231,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, lineHeight: 22, color: colors.muted },
   noReviews: { fontSize: 15, color: colors.muted },
   bookBar: {
-    marginTop: spacing(3),
-    minHeight: 90,
     justifyContent: 'center',
     paddingHorizontal: spacing(3),
     paddingVertical: spacing(1.5),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,8 +7,8 @@ import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
 import { settle } from '../../../test/settle';
 import { chooseLanguage } from '../../i18n';
-import { EQUIPMENT_CARD_HEIGHT } from './EquipmentCard';
-import { EquipmentListScreen } from './EquipmentListScreen';
+import { EQUIPMENT_CARD_HEIGHT, equipmentCardHeight } from './EquipmentCard';
+import { EquipmentListScreen, type ListPlace } from './EquipmentListScreen';
 
 const SEARCH = /^\/equipment\/search\?/;
 const AT_DEFAULT = 'lat=28.9958&lng=77.0114';
@@ -24,12 +24,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showList(category: Category | null = null) {
+async function showList(category: Category | null = null, place?: ListPlace) {
   const onBack = jest.fn();
   const onSelectEquipment = jest.fn();
   const view = render(
     <EquipmentListScreen
       category={category}
+      place={place}
       onBack={onBack}
       onSelectEquipment={onSelectEquipment}
     />,
@@ -141,7 +142,91 @@ describe('EquipmentListScreen', () => {
     expect(screen.getByText('Rotavators · Kuldeep Antil')).toBeTruthy();
     expect(screen.getByText('₹120.5/acre · 12.0 km')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Maschio Gaspardo Virat,/ }));
-    expect(onSelectEquipment.mock.calls).toEqual([[88]]);
+    expect(onSelectEquipment.mock.calls).toEqual([
+      [88, { radius: 20, sort: 'nearest', searchText: '', scrollOffset: 0 }],
+    ]);
+  });
+
+  it('hands over where it stands when a piece is opened, and stands there again', async () => {
+    const pieces = [1, 2, 3].map((id) => makeEquipment({ id, name: `Swaraj ${id}` }));
+    server.on('GET', SEARCH, { json: { equipment: pieces } });
+    const first = await showList(makeCategory({ id: 3 }));
+    await tap('50 km');
+    await tap('Lowest price');
+    fireEvent.changeText(screen.getByLabelText('Search by name, category or owner'), 'swaraj');
+    fireEvent.scroll(first.view.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 640 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Swaraj 2,/ }));
+    const place = { radius: 50, sort: 'price_low', searchText: 'swaraj', scrollOffset: 640 };
+    expect(first.onSelectEquipment.mock.calls).toEqual([[2, place]]);
+    first.view.unmount();
+
+    const before = searches().length;
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await showList(makeCategory({ id: 3 }), place as ListPlace);
+    expect(searches().slice(before)).toEqual([
+      `/equipment/search?${AT_DEFAULT}&radius=50&category_id=3&sort=price_low`,
+    ]);
+    const selected = screen.getAllByRole('radio', { checked: true });
+    expect(selected.map((button) => button.props.accessibilityLabel)).toEqual([
+      '50 km',
+      'Lowest price',
+    ]);
+    expect(screen.getByLabelText('Search by name, category or owner').props.value).toBe('swaraj');
+    expect(scrolls.mock.calls).toEqual([[{ offset: 640, animated: false }]]);
+    scrolls.mockRestore();
+  });
+
+  it('heads each basis where it starts in the cheapest list, and places the rows below them', async () => {
+    const priced = (id: number, prices: Partial<Equipment>) =>
+      makeEquipment({ id, name: `Piece ${id}`, hourly_price: null, daily_price: null, ...prices });
+    server.on('GET', SEARCH, {
+      json: {
+        equipment: [
+          priced(1, { hourly_price: '143' }),
+          priced(2, { hourly_price: '368', daily_price: '900' }),
+          priced(3, { acre_price: '385' }),
+          priced(4, { acre_price: '450' }),
+          priced(5, { daily_price: '1200' }),
+        ],
+      },
+    });
+    const { view } = await showList();
+    expect(screen.queryAllByRole('header', { name: /^Priced by/ })).toEqual([]);
+
+    await tap('Lowest price');
+    const headings = screen.getAllByRole('header', { name: /^Priced by/ });
+    expect(headings.map((h) => h.props.children)).toEqual([
+      'Priced by the hour',
+      'Priced by the acre',
+      'Priced by the day',
+    ]);
+    // Each heading sits in the row of the first piece of its basis.
+    const headingOf = (name: RegExp) => {
+      let row = screen.getByRole('button', { name }).parent;
+      while (row && row.props.testID !== 'equipment-row') row = row.parent;
+      if (!row) throw new Error(`no row holds ${String(name)}`);
+      return within(row).queryByRole('header')?.props.children ?? null;
+    };
+    expect([1, 2, 3, 4, 5].map((id) => headingOf(new RegExp(`^Piece ${id},`)))).toEqual([
+      'Priced by the hour',
+      null,
+      'Priced by the acre',
+      null,
+      'Priced by the day',
+    ]);
+    const { fontScale } = Dimensions.get('window');
+    const row = equipmentCardHeight(fontScale) + 12;
+    const heading = Math.ceil(20 * fontScale) + 16;
+    const layout = view.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect([0, 1, 2, 3, 4].map((index) => layout(null, index))).toEqual([
+      { index: 0, offset: 0, length: row + heading },
+      { index: 1, offset: row + heading, length: row },
+      { index: 2, offset: 2 * row + heading, length: row + heading },
+      { index: 3, offset: 3 * row + 2 * heading, length: row },
+      { index: 4, offset: 4 * row + 2 * heading, length: row + heading },
+    ]);
   });
 
   it('rewords every card at once when the farmer changes the language', async () => {

@@ -13,12 +13,23 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
-import type { Equipment } from '../../api';
+import type { Equipment, PricingBasis } from '../../api';
 import { colors, radius, spacing } from '../../theme';
 import { Spinner } from '../../ui';
 import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
+import { basisRuns } from './equipmentSearch';
 
 const ROW_GAP = spacing(1.5);
+const HEADING_LINE = 20;
+const HEADING_PADDING = spacing(1);
+
+const BASIS_HEADINGS = {
+  hourly: 'equipmentList.basisHourly',
+  acre: 'equipmentList.basisAcre',
+  daily: 'equipmentList.basisDaily',
+} as const satisfies Record<PricingBasis, string>;
+
+const NO_RUNS = new Map<number, PricingBasis>();
 
 // Below the chips a phone shows about seven rows: the list draws them first, and at once.
 const FIRST_SCREEN_ROWS = 7;
@@ -29,6 +40,9 @@ type EquipmentResultsProps = {
   /** False while a search runs whose answer will be a fresh list: the old one is taken down. */
   isListKept: boolean;
   listRef: Ref<FlatList<Equipment>>;
+  /** Ordered by price, one basis after another: each basis gets a heading where it starts. */
+  isGroupedByBasis: boolean;
+  onScrolled: (offset: number) => void;
   onSelectEquipment: (equipmentId: number) => void;
 };
 
@@ -38,34 +52,54 @@ export function EquipmentResults({
   isLoading,
   isListKept,
   listRef,
+  isGroupedByBasis,
+  onScrolled,
   onSelectEquipment,
 }: EquipmentResultsProps) {
   const { t } = useTranslation();
 
   // Rows are as tall as a card at the phone's font size, so large system fonts never spill
-  // out of them, and the list still places them without measuring.
+  // out of them, and the list still places them without measuring. A row that starts a basis
+  // carries its one-line heading above the card, so it is taller by exactly that line.
   const { fontScale } = useWindowDimensions();
   const rowHeight = equipmentCardHeight(fontScale) + ROW_GAP;
+  const headingHeight = Math.ceil(HEADING_LINE * fontScale) + 2 * HEADING_PADDING;
+  const runs = useMemo(
+    () => (isGroupedByBasis ? basisRuns(results) : NO_RUNS),
+    [isGroupedByBasis, results],
+  );
+  const runStarts = useMemo(() => [...runs.keys()], [runs]);
   const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
+  const headedRowStyle = useMemo(
+    () => [styles.row, { height: rowHeight + headingHeight }],
+    [rowHeight, headingHeight],
+  );
   const rowLayout = useCallback(
-    (_: ArrayLike<Equipment> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
+    (_: ArrayLike<Equipment> | null | undefined, index: number) => {
+      const headingsAbove = runStarts.filter((start) => start < index).length;
+      return {
+        length: rowHeight + (runs.has(index) ? headingHeight : 0),
+        offset: rowHeight * index + headingHeight * headingsAbove,
+        index,
+      };
+    },
+    [rowHeight, headingHeight, runs, runStarts],
   );
   const renderRow = useCallback<ListRenderItem<Equipment>>(
-    ({ item, index }) => (
-      <ListRow
-        equipment={item}
-        isFirstScreen={index < FIRST_SCREEN_ROWS}
-        style={rowStyle}
-        onSelect={onSelectEquipment}
-        t={t}
-      />
-    ),
-    [rowStyle, onSelectEquipment, t],
+    ({ item, index }) => {
+      const basis = runs.get(index);
+      return (
+        <ListRow
+          equipment={item}
+          isFirstScreen={index < FIRST_SCREEN_ROWS}
+          heading={basis && t(BASIS_HEADINGS[basis])}
+          style={basis ? headedRowStyle : rowStyle}
+          onSelect={onSelectEquipment}
+          t={t}
+        />
+      );
+    },
+    [runs, rowStyle, headedRowStyle, onSelectEquipment, t],
   );
 
   return (
@@ -85,6 +119,8 @@ export function EquipmentResults({
             keyExtractor={keyOf}
             renderItem={renderRow}
             getItemLayout={rowLayout}
+            onScroll={(event) => onScrolled(event.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={100}
             // Every row drawn ahead is one more to draw again after each new answer: one screen
             // ahead is enough to scroll into, and a scroll brings rows in a screen at a time.
             initialNumToRender={FIRST_SCREEN_ROWS}
@@ -110,6 +146,8 @@ export function EquipmentResults({
 type ListRowProps = {
   equipment: Equipment;
   isFirstScreen: boolean;
+  /** The basis that starts at this row, when the list is ordered by price. */
+  heading?: string;
   style: StyleProp<ViewStyle>;
   onSelect: (equipmentId: number) => void;
   t: TFunction;
@@ -122,12 +160,18 @@ type ListRowProps = {
 const ListRow = memo(function ListRow({
   equipment,
   isFirstScreen,
+  heading,
   style,
   onSelect,
   t,
 }: ListRowProps) {
   return (
     <View style={style} testID="equipment-row">
+      {heading ? (
+        <Text accessibilityRole="header" aria-level={2} numberOfLines={1} style={styles.heading}>
+          {heading}
+        </Text>
+      ) : null}
       {isFirstScreen ? (
         <ListedEquipmentCard equipment={equipment} onSelect={onSelect} isDetailed t={t} />
       ) : (
@@ -137,7 +181,7 @@ const ListRow = memo(function ListRow({
   );
 });
 
-type DeferredCardProps = Omit<ListRowProps, 'isFirstScreen' | 'style'>;
+type DeferredCardProps = Omit<ListRowProps, 'isFirstScreen' | 'heading' | 'style'>;
 
 /**
  * A row past the first screen draws its card after the rows on screen, in slices the browser can
@@ -186,6 +230,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
   row: { paddingBottom: ROW_GAP },
+  heading: {
+    fontSize: 15,
+    lineHeight: HEADING_LINE,
+    fontWeight: '700',
+    color: colors.text,
+    paddingVertical: HEADING_PADDING,
+  },
   pendingCard: { flex: 1, borderRadius: radius.card, backgroundColor: colors.surface },
   empty: {
     flex: 1,

@@ -11,7 +11,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import type { Category, Equipment } from '../../api';
-import { colors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
 import { keysById, LinkButton, Spinner, useRowKeys, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1.75),

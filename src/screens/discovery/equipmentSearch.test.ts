@@ -1,5 +1,6 @@
 import { makeEquipment } from '../../../test/factories';
-import { matchesSearch, narrowedBySearch } from './equipmentSearch';
+import type { Equipment } from '../../api';
+import { basisRuns, matchesSearch, narrowedBySearch } from './equipmentSearch';
 
 describe('matching the search text', () => {
   const rotavator = makeEquipment({
@@ -60,5 +61,46 @@ describe('narrowing a list by the search text', () => {
     expect(narrowedBySearch(list, 'SINGH swaraj')).toEqual([list[0], list[2]]);
     expect(narrowedBySearch(list, 'rotavator')).toEqual([]);
     expect(list).toHaveLength(3);
+  });
+});
+
+describe('basis runs', () => {
+  const piece = (prices: Partial<Equipment>) =>
+    makeEquipment({ hourly_price: null, acre_price: null, daily_price: null, ...prices });
+  const hourly = piece({ hourly_price: '300', daily_price: '900' });
+  const acre = piece({ acre_price: '400' });
+  const daily = piece({ daily_price: '1200' });
+  const unpriced = piece({ hourly_price: 0 });
+
+  it.each<[string, Equipment[], [number, string][]]>([
+    [
+      'one run per basis',
+      [hourly, hourly, acre, daily, daily],
+      [
+        [0, 'hourly'],
+        [2, 'acre'],
+        [3, 'daily'],
+      ],
+    ],
+    ['nothing for an empty list', [], []],
+    [
+      'no run for a piece with no price',
+      [unpriced, hourly, unpriced, hourly, acre],
+      [
+        [1, 'hourly'],
+        [4, 'acre'],
+      ],
+    ],
+    [
+      'a basis again after another',
+      [acre, hourly, acre],
+      [
+        [0, 'acre'],
+        [1, 'hourly'],
+        [2, 'acre'],
+      ],
+    ],
+  ])('%s', (_, list, runs) => {
+    expect([...basisRuns(list)]).toEqual(runs);
   });
 });

@@ -1,4 +1,5 @@
-import type { Equipment } from '../../api';
+import type { Equipment, PricingBasis } from '../../api';
+import { isPresent } from '../../format';
 
 /** Case and accents aside, so "mahindra" finds "Mahindra" and "Ravi" finds "Raví". */
 function folded(text: string): string {
@@ -36,4 +37,27 @@ export function matchesSearch(equipment: Equipment, text: string): boolean {
 export function narrowedBySearch(list: Equipment[], text: string): Equipment[] {
   const words = searchWords(text);
   return words.length === 0 ? list : list.filter((equipment) => matchesWords(equipment, words));
+}
+
+/** The basis whose price a card shows: the first one the piece is offered on. */
+function shownBasis(equipment: Equipment): PricingBasis | null {
+  if (isPresent(equipment.hourly_price)) return 'hourly';
+  if (isPresent(equipment.acre_price)) return 'acre';
+  if (isPresent(equipment.daily_price)) return 'daily';
+  return null;
+}
+
+/**
+ * Where a list ordered by price moves on to another basis, row by row: the row that starts
+ * each run of one basis, with that basis. A piece with no price starts no run of its own.
+ */
+export function basisRuns(list: readonly Equipment[]): Map<number, PricingBasis> {
+  const runs = new Map<number, PricingBasis>();
+  let previous: PricingBasis | null = null;
+  list.forEach((equipment, index) => {
+    const basis = shownBasis(equipment);
+    if (basis !== null && basis !== previous) runs.set(index, basis);
+    if (basis !== null) previous = basis;
+  });
+  return runs;
 }

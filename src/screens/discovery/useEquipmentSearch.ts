@@ -53,14 +53,16 @@ function ask(
  * choice then begins takes that request over rather than sending its own. Searches overlap when
  * chips are tapped faster than the server answers, and only the latest lands, or the list would
  * stop matching the chosen chips. `onNewSearch` runs on every tap that changes the choice,
- * before its redraw.
+ * before its redraw. `firstChoice` is where the chips start, the list's own defaults unless it
+ * is shown again as it was left.
  */
 export function useEquipmentSearch(
   coords: Coords | null,
   categoryId: Category['id'] | undefined,
   onNewSearch: () => void,
+  firstChoice: SearchChoice = FIRST_CHOICE,
 ) {
-  const [store] = useState(() => choiceStore(FIRST_CHOICE));
+  const [store] = useState(() => choiceStore(firstChoice));
   const choice = useSyncExternalStore(store.subscribe, store.get, store.get);
   const early = useRef<EarlySearch | null>(null);
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { PaymentMode } from '../../api';
-import { colors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 
 const MODES = [
   { key: 'online', label: 'payment.payOnline', hint: 'payment.payOnlineHint' },
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     padding: spacing(1.75),
     marginBottom: spacing(1.25),
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 1,

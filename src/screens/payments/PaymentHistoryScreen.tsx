@@ -16,6 +16,7 @@ const STATUS_COLORS: Record<string, string> = {
   pending: fixedColors.pending,
   failed: colors.error,
   refunded: colors.muted,
+  cancelled: colors.muted,
 };
 
 export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {

@@ -134,21 +134,39 @@ describe('PaymentScreen summary and form', () => {
 });
 
 describe('PaymentScreen recording a payment', () => {
+  const RANGE = 'Enter an amount between ₹1 and ₹800';
   it.each([
-    ['zero', '0'],
-    ['the empty text', ''],
-    ['only spaces', '   '],
-    ['more than remains', '801'],
-    ['not a number', '12abc'],
-    ['a negative amount', '-5'],
-  ])('refuses %s as an advance and sends nothing', async (_case, typed) => {
+    ['zero', '0', RANGE],
+    ['the empty text', '', null],
+    ['only spaces', '   ', RANGE],
+    ['more than remains', '801', RANGE],
+    ['not a number', '12abc', RANGE],
+    ['a negative amount', '-5', RANGE],
+  ])('keeps Pay disabled for %s as an advance and sends nothing', async (_case, typed, line) => {
     await showScreen();
     chooseAdvance(typed);
+    expect(payButton()).toBeDisabled();
     fireEvent.press(payButton());
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount between ₹1 and ₹800');
+    if (line === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(line);
     expect(server.calls('POST', '/payments')).toHaveLength(0);
     expect(screen.getByLabelText('Advance amount').props.value).toBe(typed);
+  });
+
+  it('takes the amount line away as soon as the amount can be paid', async () => {
+    await showScreen();
+    chooseAdvance('801');
+    expect(screen.getByRole('alert')).toHaveTextContent(RANGE);
+    fireEvent.changeText(screen.getByLabelText('Advance amount'), '80');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(payButton('Pay ₹80')).toBeEnabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pay cash' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pay advance' }));
+    fireEvent.changeText(screen.getByLabelText('Advance amount'), '0');
+    expect(screen.getByRole('alert')).toHaveTextContent(RANGE);
+    fireEvent.press(screen.getByRole('radio', { name: 'Pay online' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

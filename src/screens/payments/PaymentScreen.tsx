@@ -82,15 +82,21 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     (payment) => payment.mode === 'cash' && payment.status === 'pending',
   );
 
+  const advanceAmount = readNumber(amountText);
+  const isAdvanceValid =
+    Number.isFinite(advanceAmount) && advanceAmount > 0 && advanceAmount <= remaining;
+  // Said while the farmer types, and gone as soon as the amount is one that can be paid.
+  const amountProblem =
+    mode === 'advance' && amountText !== '' && !isAdvanceValid
+      ? t('payment.amountRange', { max: plainRupees(remaining) })
+      : null;
+
   async function pay() {
     setError(null);
     let amount: number | undefined;
     if (mode === 'advance') {
-      amount = readNumber(amountText);
-      if (!(Number.isFinite(amount) && amount > 0 && amount <= remaining)) {
-        setError(t('payment.amountRange', { max: plainRupees(remaining) }));
-        return;
-      }
+      if (!isAdvanceValid) return;
+      amount = advanceAmount;
     }
     const body: PaymentRequest = { booking_id: bookingId, mode };
     if (amount !== undefined) body.amount = amount;
@@ -220,11 +226,12 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
               />
             </View>
           )}
-          <ErrorLine message={error} />
+          <ErrorLine message={error ?? amountProblem} />
           <PrimaryButton
             label={payLabel}
             onPress={pay}
             isBusy={isPaying}
+            isDisabled={mode === 'advance' && !isAdvanceValid}
             style={styles.payButton}
           />
         </View>

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
-import { colors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   FieldLabel,
   LanguageButton,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fixedColors.controlEdge,
     borderRadius: radius.card,
     backgroundColor: colors.background,
     overflow: 'hidden',
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1.5),
   },
   prefix: {
+    flexShrink: 0,
     fontSize: 16,
     fontWeight: '600',
     color: colors.text,
@@ -118,6 +119,9 @@ const styles = StyleSheet.create({
   },
   numberField: {
     flex: 1,
+    // A browser's input is as wide as its default size unless let shrink, which pushed the
+    // row wider than a small phone and scrolled "+91" out of sight when the field took focus.
+    minWidth: 0,
     borderWidth: 0,
     borderRadius: 0,
     // The row draws the focus; the browser's own ring would sit inside it.
