@@ -258,9 +258,12 @@ async function callJson<T>(
   method: string,
   body?: unknown,
   token?: string,
+  language?: string,
 ): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  // As the app asks, so the journey reads the server's words in the language on screen.
+  if (language) headers['Accept-Language'] = `${language}, en;q=0.5`;
   const response = await fetch(url, {
     method,
     headers,
@@ -449,7 +452,8 @@ export function makeContext({
     routePath: string,
     body?: unknown,
     token?: string,
-  ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token);
+    language?: string,
+  ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token, language);
 
   /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
   async function bookHourly(

@@ -5,18 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 /** Words every language shows as they are: the brand, the code and map terms, the units. */
-const KEPT = new Set([
-  'Harvona',
-  'H',
-  'OTP',
-  'SMS',
-  'GPS',
-  'km',
-  'am',
-  'pm',
-  'Razorpay',
-  'PhonePe',
-]);
+const KEPT = new Set(['Harvona', 'H', 'OTP', 'SMS', 'GPS', 'km', 'am', 'pm']);
 
 /** The words of English left on the page (text and accessibility labels), server texts aside. */
 export async function englishOnScreen(

@@ -25,10 +25,19 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
   return async function walk({ newPage, shot, uniqueMobile, api, consoleApi }: Ctx) {
     const page = await newPage({ geolocation: HERE });
     const farmer = 'रवि कुमार';
-    const { categories } = await api<{ categories: Category[] }>('GET', '/categories');
+    const { categories } = await api<{ categories: Category[] }>(
+      'GET',
+      '/categories',
+      undefined,
+      undefined,
+      code,
+    );
     const { equipment } = await api<{ equipment: Equipment[] }>(
       'GET',
       `/equipment/search?lat=${HERE.latitude}&lng=${HERE.longitude}&radius=50&sort=nearest`,
+      undefined,
+      undefined,
+      code,
     );
     const server: string[] = [
       farmer,
@@ -134,6 +143,14 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
       token,
     );
     assert.ok(notifications.length > 0, 'accepting the booking wrote a notification');
+    // The server wrote them in the farmer's language: nothing English beyond the names.
+    for (const n of notifications) {
+      const words = server.reduce(
+        (text, name) => (name ? text.split(name).join(' ') : text),
+        `${n.title} ${n.body}`,
+      );
+      assert.doesNotMatch(words, /[A-Za-z]{3,}/, `a notification in English: ${n.title}`);
+    }
     server.push(...notifications.flatMap((n) => [n.title, n.body]));
     await page.getByRole('tab', { name: d.tabs.profile }).click();
     await page.getByRole('heading', { name: fill(d.profile.greeting, { name: farmer }) }).waitFor();

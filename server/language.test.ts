@@ -44,7 +44,7 @@ describe('the server in the farmer’s language', () => {
     const english = await s.api('GET', '/categories');
     const names = (res: typeof tamil) => res.body.categories.map((c: { name: string }) => c.name);
     expect(names(english)).toContain('Harvesters');
-    expect(names(tamil)).toContain('அறுவடை இயந்திரங்கள்');
+    expect(names(tamil)).toContain('அறுவடை இயந்திரம்');
     expect(names(tamil).join(' ')).not.toMatch(/[A-Za-z]/);
 
     const search = await s.api('GET', '/equipment/search', { headers: HINDI });

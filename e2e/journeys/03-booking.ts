@@ -61,7 +61,9 @@ export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx
   await page.getByRole('radio', { name: hourly }).click();
   const quantity = page.getByLabel('Quantity', { exact: true });
   assert.equal(await quantity.inputValue(), String(minimum), 'hourly starts at the minimum');
-  await page.getByText(`Minimum ${minimum} hours for this equipment`).waitFor();
+  await page
+    .getByText(`Minimum ${minimum} ${minimum === 1 ? 'hour' : 'hours'} for this equipment`)
+    .waitFor();
   await page.getByRole('button', { name: 'Increase quantity' }).click();
   assert.equal(await quantity.inputValue(), String(minimum + 1));
 

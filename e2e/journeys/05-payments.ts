@@ -95,6 +95,8 @@ export default async function paymentsJourney({
     token,
   );
   const day = (payment: Payment) => payment.created_at.slice(0, 10);
+  // The receipt writes its dates with non-breaking hyphens, so a narrow row never splits one.
+  const receiptDay = (payment: Payment) => day(payment).replace(/-/g, '\u2011');
   await page.getByRole('button', { name: '🧾  View Receipt' }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByText('Payment Receipt').waitFor();
@@ -117,8 +119,11 @@ export default async function paymentsJourney({
   );
   const [advanceRow, onlineRow] = recorded;
   assert.ok(advanceRow && onlineRow, 'both payments are recorded');
-  assert.equal(await rowValue(`Advance · ${day(advanceRow)}`), `${rupees(advance)} (success)`);
-  assert.equal(await rowValue(`Online · ${day(onlineRow)}`), `${rupees(rest)} (success)`);
+  assert.equal(
+    await rowValue(`Advance · ${receiptDay(advanceRow)}`),
+    `${rupees(advance)} (success)`,
+  );
+  assert.equal(await rowValue(`Online · ${receiptDay(onlineRow)}`), `${rupees(rest)} (success)`);
   assert.equal(await rowValue('Total paid'), rupees(total));
   await shot(page, '05-receipt');
 

@@ -95,6 +95,15 @@ describe('apiRequest: what goes out', () => {
       await apiRequest('/b', { method: 'POST', token: 'tok-123', body: {} });
       expect(server.requests.map((r) => r.headers['Accept-Language'])).toEqual([header, header]);
     });
+
+    it('words a refusal without a message in the language given with it', async () => {
+      server.on('GET', '/x', { status: 502, text: '<html>Bad gateway</html>' });
+      setRequestLanguage('hi', 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।');
+      await expect(apiRequest('/x')).rejects.toMatchObject({
+        message: 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
+        status: 502,
+      });
+    });
   });
 
   it('writes the body members in the order built, leaving out absent ones and keeping nulls', async () => {

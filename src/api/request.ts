@@ -47,17 +47,20 @@ function serverMessage(body: unknown): string {
     const { message } = body as { message: unknown };
     if (typeof message === 'string' && message !== '') return message;
   }
-  return FALLBACK_ERROR_MESSAGE;
+  return fallbackMessage;
 }
 
 let acceptLanguage = 'en';
+let fallbackMessage = FALLBACK_ERROR_MESSAGE;
 
 /**
  * The language the farmer reads, named to the server on every request so that its own texts
- * (category names, messages, refusals) come in that language, with English as the fallback.
+ * (category names, messages, refusals) come in that language, with English as the fallback;
+ * and the words for a refusal that brings no message of its own, in that language.
  */
-export function setRequestLanguage(code: string): void {
+export function setRequestLanguage(code: string, fallback = FALLBACK_ERROR_MESSAGE): void {
   acceptLanguage = code === 'en' ? 'en' : `${code}, en;q=0.5`;
+  fallbackMessage = fallback;
 }
 
 type SessionEndedListener = (token: string) => void;

@@ -76,6 +76,25 @@ describe('the sign-in road', () => {
     expect(server.calls('POST', '/auth/otp/verify')).toHaveLength(1);
   });
 
+  it('goes from the profile back to an empty number, signed out, for a farmer who typed a wrong one', async () => {
+    server.on('POST', '/auth/otp/send', { json: { message: 'OTP sent', devOtp: '482913' } });
+    server.on('POST', '/auth/otp/verify', {
+      json: { token: 'tok-new', user: makeUser({ name: null }), isNewUser: true },
+    });
+    const view = render(<App />);
+
+    await sendCodeFor('9876543211');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
+    await screen.findByText('Tell us about you');
+    fireEvent.press(screen.getByRole('button', { name: '‹ Change number' }));
+
+    expect(await screen.findByText('Log in as a Farmer')).toBeOnTheScreen();
+    view.unmount();
+    render(<App />);
+    expect(await screen.findByText('Log in as a Farmer')).toBeOnTheScreen();
+    expect(server.calls('PUT', '/farmers/me')).toHaveLength(0);
+  });
+
   it('skips the profile for a farmer who already has a name', async () => {
     server.on('POST', '/auth/otp/send', { json: { message: 'OTP sent', devOtp: '482913' } });
     server.on('POST', '/auth/otp/verify', {

@@ -99,7 +99,7 @@ export function backPress(state: BackState): { authRoute: AuthRoute; view: NavVi
 }
 
 export function AppNavigator() {
-  const { isLoading, token, user, isSessionEnded = false, signIn, updateUser } = useAuth();
+  const { isLoading, token, user, isSessionEnded = false, signIn, updateUser, signOut } = useAuth();
   const [authRoute, setAuthRoute] = useState<AuthRoute>(LOGIN);
   const [view, setView] = useState<NavView>(HOME);
 
@@ -182,6 +182,10 @@ export function AppNavigator() {
         token={token}
         onComplete={(newUser) => {
           updateUser(newUser).catch(() => {});
+        }}
+        onBack={() => {
+          setAuthRoute(LOGIN);
+          signOut().catch(() => {});
         }}
       />,
     );

@@ -44,7 +44,7 @@ describe('the language of a signed-in farmer', () => {
 
     await pickLanguage('Language: English', 'தமிழ்');
     expect(await screen.findByText('வணக்கம், Asha Verma 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'பதிவுகள்' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'முன்பதிவு' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'சுயவிவரம்', selected: true })).toBeOnTheScreen();
 
     await restart(view);
@@ -62,7 +62,7 @@ describe('the language of a signed-in farmer', () => {
   it('starts in the phone language until the farmer chooses, then keeps the choice', async () => {
     jest.mocked(getLocales).mockReturnValue([{ languageCode: 'hi' } as never]);
     const view = render(<App />);
-    expect(await screen.findByRole('header', { name: 'किसान के रूप में लॉग इन करें' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'किसान लॉग इन' })).toBeOnTheScreen();
 
     await pickLanguage('भाषा: हिन्दी', 'English');
     expect(await screen.findByRole('header', { name: 'Log in as a Farmer' })).toBeOnTheScreen();

@@ -105,7 +105,7 @@ describe('plural choice', () => {
   });
 
   it.each([
-    ['en', 1, '1 results'],
+    ['en', 1, '1 result'],
     ['en', 2, '2 results'],
     ['hi', 1, '1 नतीजा'],
     ['hi', 0, '0 नतीजा'],

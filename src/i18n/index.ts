@@ -36,7 +36,9 @@ i18n
   })
   .catch(() => {});
 followPageLanguage(i18n);
-i18n.on('languageChanged', (code) => setRequestLanguage(isLanguageCode(code) ? code : 'en'));
+i18n.on('languageChanged', (code) =>
+  setRequestLanguage(isLanguageCode(code) ? code : 'en', i18n.t('common.failed')),
+);
 
 /** The dictionary of one language, loading it first when it is not English. */
 export async function loadDictionary(code: LanguageCode): Promise<Dictionary> {

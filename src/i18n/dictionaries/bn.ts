@@ -11,6 +11,7 @@ const bn: Dictionary = {
     loading: 'লোড হচ্ছে',
     cancel: 'বাতিল',
     pleaseTryAgain: 'আবার চেষ্টা করুন।',
+    failed: 'কিছু গোলমাল হয়েছে। আবার চেষ্টা করুন।',
   },
   boundary: {
     title: 'কিছু একটা ভুল হয়েছে',
@@ -36,8 +37,8 @@ const bn: Dictionary = {
   },
   login: {
     heading: 'কৃষক হিসেবে লগ ইন করুন',
-    sessionEnded: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার লগ ইন করুন।',
-    hint: 'আপনার নম্বর যাচাই করতে আমরা SMS-এ এককালীন কোড পাঠাব।',
+    sessionEnded: 'আপনি লগ আউট হয়ে গেছেন। আবার লগ ইন করুন।',
+    hint: 'আপনার নম্বরে SMS-এ একটা কোড আসবে, তা দিয়ে নম্বর যাচাই হবে।',
     mobileLabel: 'মোবাইল নম্বর',
     sendOtp: 'OTP পাঠান',
     terms: 'এগিয়ে গেলে আপনি শর্তাবলি ও গোপনীয়তা নীতি মেনে নিচ্ছেন।',
@@ -60,7 +61,7 @@ const bn: Dictionary = {
   },
   registration: {
     heading: 'আপনার কথা বলুন',
-    hint: 'গ্রাম/জেলা বাছার সুবিধা পরে আসবে — শুরু করতে পিন কোডই যথেষ্ট।',
+    hint: 'আপনার পিন কোড দেখে মালিকরা জানতে পারেন আপনি কোথায় আছেন।',
     nameLabel: 'পুরো নাম',
     namePlaceholder: 'যেমন রবি কুমার',
     pinLabel: 'পিন কোড',
@@ -71,7 +72,7 @@ const bn: Dictionary = {
     searchPrompt: 'ট্রাক্টর, রোটাভেটর খুঁজুন…',
     categories: 'ধরন',
     viewAll: 'সব দেখুন',
-    nearby: 'আপনার কাছে পাওয়া যাচ্ছে',
+    nearby: 'কাছাকাছি পাওয়া যায় এমন যন্ত্র',
     nothingNearbyTitle: 'কাছে এখনও কিছু নেই',
     nothingNearbyText: 'আপনার জায়গা থেকে 20 km-এর মধ্যে কোনো অনুমোদিত যন্ত্র নেই। বরং সব ধরন দেখে খুঁজুন।',
   },
@@ -132,7 +133,7 @@ const bn: Dictionary = {
   },
   booking: {
     heading: '{{name}} বুক করুন',
-    pricingBasis: 'ভাড়া কীসের হিসেবে',
+    pricingBasis: 'ভাড়ার হিসেব',
     hours: 'ঘণ্টা',
     acres: 'একর',
     decrease: 'কমান',
@@ -204,7 +205,7 @@ const bn: Dictionary = {
     frame: 'ম্যাপ',
   },
   bookingStatus: {
-    pending: 'অনুমোদন বাকি',
+    pending: 'অনুমোদনের অপেক্ষায়',
     accepted: 'অনুমোদিত',
     driver_assigned: 'চালক ঠিক হয়েছে',
     on_the_way: 'পথে আছে',
@@ -267,7 +268,7 @@ const bn: Dictionary = {
   payment: {
     heading: 'পেমেন্ট',
     payOnline: 'অনলাইনে দিন',
-    payOnlineHint: 'নকল তাৎক্ষণিক পেমেন্ট (ডেমো মোড — আসল গেটওয়ে Razorpay/PhonePe চাবির পরে)',
+    payOnlineHint: 'ডেমো পেমেন্ট — আপনার অ্যাকাউন্ট থেকে কোনো টাকা কাটা হবে না।',
     payAdvance: 'অগ্রিম দিন',
     payAdvanceHint: 'এখন কিছুটা দিন, বাকিটা পরে',
     payCash: 'নগদ দিন',
@@ -289,7 +290,7 @@ const bn: Dictionary = {
     advanceAmount: 'অগ্রিমের টাকা',
     upTo: '{{amount}} পর্যন্ত',
     historyForBooking: 'এই বুকিংয়ের পেমেন্ট',
-    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের নিশ্চিত করার অপেক্ষায় আছে।',
+    cashWaiting: 'আপনার {{amount}} নগদ পেমেন্ট মালিকের পাকা করার অপেক্ষায় আছে।',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -299,7 +300,7 @@ const bn: Dictionary = {
   },
   paymentStatus: {
     success: 'সফল',
-    pending: 'বাকি',
+    pending: 'অপেক্ষায়',
     failed: 'ব্যর্থ',
     refunded: 'ফেরত দেওয়া',
     cancelled: 'বাতিল',
@@ -318,7 +319,7 @@ const bn: Dictionary = {
     totalPaid: 'মোট দেওয়া',
     statusInline: {
       success: 'সফল',
-      pending: 'বাকি',
+      pending: 'অপেক্ষায়',
       failed: 'ব্যর্থ',
       refunded: 'ফেরত দেওয়া',
     },
@@ -326,11 +327,11 @@ const bn: Dictionary = {
   paymentHistory: {
     heading: 'পেমেন্টের হিসাব',
     emptyTitle: 'এখনও কোনো পেমেন্ট নেই',
-    emptyText: 'বুকিংয়ের জন্য দেওয়া টাকা এখানে দেখা যাবে।',
+    emptyText: 'বুকিংয়ের জন্য করা পেমেন্ট এখানে দেখা যাবে।',
   },
   notifications: {
     heading: 'বিজ্ঞপ্তি',
-    markAllRead: 'সব পড়া হয়েছে',
+    markAllRead: 'সব পড়া হয়েছে বলে চিহ্ন দিন',
     emptyTitle: 'এখনও কোনো বিজ্ঞপ্তি নেই',
     emptyText: 'আপনার বুকিংয়ের খবর এখানে দেখা যাবে।',
     unread: 'নতুন: {{title}}',
@@ -340,7 +341,7 @@ const bn: Dictionary = {
     farmer: 'কৃষক',
     locating: 'জায়গা খোঁজা হচ্ছে…',
     defaultPlace: 'সোনিপত, হরিয়ানা (আগে থেকে ঠিক করা)',
-    nearYou: 'আপনার কাছে',
+    nearYou: 'আপনার কাছাকাছি',
     myDetails: 'আমার তথ্য',
     edit: 'বদলান',
     fullName: 'পুরো নাম',

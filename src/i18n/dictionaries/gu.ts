@@ -11,6 +11,7 @@ const gu: Dictionary = {
     loading: 'લોડ થાય છે',
     cancel: 'રદ કરો',
     pleaseTryAgain: 'કૃપા કરી ફરી પ્રયત્ન કરો.',
+    failed: 'કંઈક ગડબડ થઈ. ફરી પ્રયત્ન કરો.',
   },
   boundary: {
     title: 'કંઈક ખોટું થયું',
@@ -36,8 +37,8 @@ const gu: Dictionary = {
   },
   login: {
     heading: 'ખેડૂત તરીકે લૉગ ઇન કરો',
-    sessionEnded: 'તમારું સત્ર પૂરું થઈ ગયું છે. કૃપા કરીને ફરી લૉગ ઇન કરો.',
-    hint: 'તમારો નંબર ચકાસવા અમે એક વખતનો કોડ SMS થી મોકલીશું.',
+    sessionEnded: 'તમે લૉગ આઉટ થઈ ગયા છો. ફરી લૉગ ઇન કરો.',
+    hint: 'તમારા નંબર પર SMSથી એક કોડ આવશે, તેનાથી નંબર ચકાસાશે.',
     mobileLabel: 'મોબાઇલ નંબર',
     sendOtp: 'OTP મોકલો',
     terms: 'આગળ વધીને તમે નિયમો અને ગોપનીયતા નીતિ સ્વીકારો છો.',
@@ -60,7 +61,7 @@ const gu: Dictionary = {
   },
   registration: {
     heading: 'તમારા વિશે જણાવો',
-    hint: 'ગામ/જિલ્લો પસંદ કરવાની સુવિધા પછી આવશે — શરૂ કરવા માટે પિન કોડ પૂરતો છે.',
+    hint: 'તમારા પિન કોડ પરથી માલિકોને ખબર પડે છે કે તમે ક્યાં છો.',
     nameLabel: 'પૂરું નામ',
     namePlaceholder: 'દા.ત. રવિ કુમાર',
     pinLabel: 'પિન કોડ',
@@ -71,7 +72,7 @@ const gu: Dictionary = {
     searchPrompt: 'ટ્રેક્ટર, રોટાવેટર શોધો…',
     categories: 'પ્રકાર',
     viewAll: 'બધા જુઓ',
-    nearby: 'તમારી નજીક મળતાં',
+    nearby: 'નજીકમાં મળતાં મશીનો',
     nothingNearbyTitle: 'હજી નજીકમાં કંઈ નથી',
     nothingNearbyText: 'તમારી જગ્યાથી 20 km માં કોઈ માન્ય મશીન નથી. બધા પ્રકાર જોઈને શોધો.',
   },
@@ -132,7 +133,7 @@ const gu: Dictionary = {
   },
   booking: {
     heading: '{{name}} બુક કરો',
-    pricingBasis: 'ભાડું કયા હિસાબે',
+    pricingBasis: 'ભાડાનો હિસાબ',
     hours: 'કલાક',
     acres: 'એકર',
     decrease: 'ઓછું કરો',
@@ -204,7 +205,7 @@ const gu: Dictionary = {
     frame: 'નકશો',
   },
   bookingStatus: {
-    pending: 'મંજૂરી બાકી',
+    pending: 'મંજૂરીની રાહ',
     accepted: 'મંજૂર',
     driver_assigned: 'ડ્રાઇવર નક્કી',
     on_the_way: 'રસ્તામાં',
@@ -267,7 +268,7 @@ const gu: Dictionary = {
   payment: {
     heading: 'ચુકવણી',
     payOnline: 'ઑનલાઇન ચુકવણી',
-    payOnlineHint: 'નકલી તરત ચુકવણી (ડેમો મોડ — સાચો ગેટવે Razorpay/PhonePe ચાવીઓ પછી)',
+    payOnlineHint: 'ડેમો ચુકવણી — તમારા ખાતામાંથી એક પણ પૈસો નહીં કપાય.',
     payAdvance: 'એડવાન્સ આપો',
     payAdvanceHint: 'હમણાં થોડા પૈસા આપો, બાકી પછી',
     payCash: 'રોકડ આપો',
@@ -289,7 +290,7 @@ const gu: Dictionary = {
     advanceAmount: 'એડવાન્સ રકમ',
     upTo: '{{amount}} સુધી',
     historyForBooking: 'આ બુકિંગની ચુકવણીઓ',
-    cashWaiting: 'તમારી {{amount}} ની રોકડ ચુકવણી માલિકની પુષ્ટિની રાહ જુએ છે.',
+    cashWaiting: 'તમારી {{amount}}ની રોકડ ચુકવણી માલિક પાકી કરે તેની રાહ જુએ છે.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -299,7 +300,7 @@ const gu: Dictionary = {
   },
   paymentStatus: {
     success: 'સફળ',
-    pending: 'બાકી',
+    pending: 'રાહમાં',
     failed: 'નિષ્ફળ',
     refunded: 'પાછા આપ્યા',
     cancelled: 'રદ',
@@ -318,7 +319,7 @@ const gu: Dictionary = {
     totalPaid: 'કુલ આપ્યા',
     statusInline: {
       success: 'સફળ',
-      pending: 'બાકી',
+      pending: 'રાહમાં',
       failed: 'નિષ્ફળ',
       refunded: 'પાછા આપ્યા',
     },
@@ -330,7 +331,7 @@ const gu: Dictionary = {
   },
   notifications: {
     heading: 'સૂચનાઓ',
-    markAllRead: 'બધી વાંચી લીધી',
+    markAllRead: 'બધી વાંચેલી ગણો',
     emptyTitle: 'હજી કોઈ સૂચના નથી',
     emptyText: 'તમારી બુકિંગના સમાચાર અહીં દેખાશે.',
     unread: 'નવી: {{title}}',

@@ -11,6 +11,7 @@ const mr: Dictionary = {
     loading: 'लोड होत आहे',
     cancel: 'रद्द करा',
     pleaseTryAgain: 'कृपया पुन्हा प्रयत्न करा.',
+    failed: 'काहीतरी चुकले. पुन्हा प्रयत्न करा.',
   },
   boundary: {
     title: 'काहीतरी चुकले',
@@ -36,8 +37,8 @@ const mr: Dictionary = {
   },
   login: {
     heading: 'शेतकरी म्हणून लॉग इन करा',
-    sessionEnded: 'तुमचे सत्र संपले आहे. कृपया पुन्हा लॉग इन करा.',
-    hint: 'तुमचा नंबर तपासण्यासाठी आम्ही एकदाच वापरायचा कोड SMS ने पाठवू.',
+    sessionEnded: 'तुम्ही लॉग आउट झाला आहात. पुन्हा लॉग इन करा.',
+    hint: 'तुमच्या नंबरवर SMS ने एक कोड येईल; त्याने नंबर तपासला जाईल.',
     mobileLabel: 'मोबाइल नंबर',
     sendOtp: 'OTP पाठवा',
     terms: 'पुढे जाऊन तुम्ही नियम आणि गोपनीयता धोरण मान्य करता.',
@@ -60,7 +61,7 @@ const mr: Dictionary = {
   },
   registration: {
     heading: 'तुमच्याबद्दल सांगा',
-    hint: 'गाव/जिल्हा निवडण्याची सोय पुढे येईल — सुरुवातीला पिन कोड पुरेसा आहे.',
+    hint: 'तुमच्या पिन कोडवरून मालकांना कळते की तुम्ही कुठे आहात.',
     nameLabel: 'पूर्ण नाव',
     namePlaceholder: 'उदा. रवी कुमार',
     pinLabel: 'पिन कोड',
@@ -71,7 +72,7 @@ const mr: Dictionary = {
     searchPrompt: 'ट्रॅक्टर, रोटाव्हेटर शोधा…',
     categories: 'प्रकार',
     viewAll: 'सर्व पहा',
-    nearby: 'तुमच्या जवळ उपलब्ध',
+    nearby: 'जवळपास मिळणारी यंत्रे',
     nothingNearbyTitle: 'जवळ अजून काही नाही',
     nothingNearbyText: 'तुमच्या ठिकाणापासून 20 km मध्ये मंजूर यंत्र नाही. त्याऐवजी सर्व प्रकार पाहून शोधा.',
   },
@@ -132,7 +133,7 @@ const mr: Dictionary = {
   },
   booking: {
     heading: '{{name}} बुक करा',
-    pricingBasis: 'भाडे कशाप्रमाणे',
+    pricingBasis: 'भाड्याचा हिशोब',
     hours: 'तास',
     acres: 'एकर',
     decrease: 'कमी करा',
@@ -204,7 +205,7 @@ const mr: Dictionary = {
     frame: 'नकाशा',
   },
   bookingStatus: {
-    pending: 'मंजुरी बाकी',
+    pending: 'मंजुरीची वाट',
     accepted: 'मंजूर',
     driver_assigned: 'ड्रायव्हर ठरला',
     on_the_way: 'रस्त्यात',
@@ -267,7 +268,7 @@ const mr: Dictionary = {
   payment: {
     heading: 'पेमेंट',
     payOnline: 'ऑनलाइन पेमेंट',
-    payOnlineHint: 'नकली झटपट पेमेंट (डेमो मोड — खरा गेटवे Razorpay/PhonePe किल्ल्यांनंतर)',
+    payOnlineHint: 'डेमो पेमेंट — तुमच्या खात्यातून एकही पैसा जाणार नाही.',
     payAdvance: 'आगाऊ द्या',
     payAdvanceHint: 'आता थोडे द्या, बाकी नंतर',
     payCash: 'रोख द्या',
@@ -289,7 +290,7 @@ const mr: Dictionary = {
     advanceAmount: 'आगाऊ रक्कम',
     upTo: '{{amount}} पर्यंत',
     historyForBooking: 'या बुकिंगची पेमेंट',
-    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाच्या पुष्टीची वाट पाहत आहे.',
+    cashWaiting: 'तुमचे {{amount}} चे रोख पेमेंट मालकाने पक्के करण्याची वाट पाहत आहे.',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -299,7 +300,7 @@ const mr: Dictionary = {
   },
   paymentStatus: {
     success: 'यशस्वी',
-    pending: 'बाकी',
+    pending: 'वाट पाहत',
     failed: 'अयशस्वी',
     refunded: 'परत केले',
     cancelled: 'रद्द',
@@ -318,7 +319,7 @@ const mr: Dictionary = {
     totalPaid: 'एकूण दिले',
     statusInline: {
       success: 'यशस्वी',
-      pending: 'बाकी',
+      pending: 'वाट पाहत',
       failed: 'अयशस्वी',
       refunded: 'परत केले',
     },
@@ -330,7 +331,7 @@ const mr: Dictionary = {
   },
   notifications: {
     heading: 'सूचना',
-    markAllRead: 'सर्व वाचले',
+    markAllRead: 'सर्व वाचले म्हणून खूण करा',
     emptyTitle: 'अजून सूचना नाही',
     emptyText: 'तुमच्या बुकिंगच्या बातम्या इथे दिसतील.',
     unread: 'नवीन: {{title}}',
@@ -339,7 +340,7 @@ const mr: Dictionary = {
     greeting: 'नमस्कार, {{name}} 👋',
     farmer: 'शेतकरी',
     locating: 'जागा शोधत आहे…',
-    defaultPlace: 'सोनीपत, हरियाणा (आधीची जागा)',
+    defaultPlace: 'सोनीपत, हरियाणा (आधीच ठरलेली जागा)',
     nearYou: 'तुमच्या जवळ',
     myDetails: 'माझी माहिती',
     edit: 'बदला',

@@ -11,6 +11,7 @@ const pa: Dictionary = {
     loading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
     cancel: 'ਰੱਦ ਕਰੋ',
     pleaseTryAgain: 'ਕਿਰਪਾ ਕਰਕੇ ਫਿਰ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+    failed: 'ਕੁਝ ਗੜਬੜ ਹੋ ਗਈ। ਫਿਰ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   },
   boundary: {
     title: 'ਕੁਝ ਗੜਬੜ ਹੋ ਗਈ',
@@ -36,8 +37,8 @@ const pa: Dictionary = {
   },
   login: {
     heading: 'ਕਿਸਾਨ ਵਜੋਂ ਲੌਗ ਇਨ ਕਰੋ',
-    sessionEnded: 'ਤੁਹਾਡਾ ਸੈਸ਼ਨ ਖਤਮ ਹੋ ਗਿਆ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਲੌਗ ਇਨ ਕਰੋ।',
-    hint: 'ਤੁਹਾਡਾ ਨੰਬਰ ਜਾਂਚਣ ਲਈ ਅਸੀਂ ਇੱਕ ਵਾਰ ਦਾ ਕੋਡ SMS ਰਾਹੀਂ ਭੇਜਾਂਗੇ।',
+    sessionEnded: 'ਤੁਸੀਂ ਲੌਗ ਆਊਟ ਹੋ ਗਏ ਹੋ। ਦੁਬਾਰਾ ਲੌਗ ਇਨ ਕਰੋ।',
+    hint: 'ਤੁਹਾਡੇ ਨੰਬਰ ’ਤੇ SMS ਰਾਹੀਂ ਇੱਕ ਕੋਡ ਆਵੇਗਾ, ਉਸ ਨਾਲ ਨੰਬਰ ਦੀ ਜਾਂਚ ਹੋਵੇਗੀ।',
     mobileLabel: 'ਮੋਬਾਈਲ ਨੰਬਰ',
     sendOtp: 'OTP ਭੇਜੋ',
     terms: 'ਅੱਗੇ ਵਧ ਕੇ ਤੁਸੀਂ ਨਿਯਮ ਅਤੇ ਪਰਦੇਦਾਰੀ ਨੀਤੀ ਮੰਨਦੇ ਹੋ।',
@@ -60,7 +61,7 @@ const pa: Dictionary = {
   },
   registration: {
     heading: 'ਆਪਣੇ ਬਾਰੇ ਦੱਸੋ',
-    hint: 'ਪਿੰਡ/ਜ਼ਿਲ੍ਹਾ ਚੁਣਨ ਦੀ ਸਹੂਲਤ ਬਾਅਦ ਵਿੱਚ ਆਵੇਗੀ — ਸ਼ੁਰੂ ਕਰਨ ਲਈ ਪਿੰਨ ਕੋਡ ਕਾਫ਼ੀ ਹੈ।',
+    hint: 'ਤੁਹਾਡੇ ਪਿੰਨ ਕੋਡ ਤੋਂ ਮਾਲਕਾਂ ਨੂੰ ਪਤਾ ਲੱਗਦਾ ਹੈ ਕਿ ਤੁਸੀਂ ਕਿੱਥੇ ਹੋ।',
     nameLabel: 'ਪੂਰਾ ਨਾਂ',
     namePlaceholder: 'ਜਿਵੇਂ ਰਵੀ ਕੁਮਾਰ',
     pinLabel: 'ਪਿੰਨ ਕੋਡ',
@@ -71,7 +72,7 @@ const pa: Dictionary = {
     searchPrompt: 'ਟਰੈਕਟਰ, ਰੋਟਾਵੇਟਰ ਲੱਭੋ…',
     categories: 'ਕਿਸਮਾਂ',
     viewAll: 'ਸਭ ਵੇਖੋ',
-    nearby: 'ਤੁਹਾਡੇ ਨੇੜੇ ਮਿਲਣ ਵਾਲੀਆਂ',
+    nearby: 'ਨੇੜੇ-ਤੇੜੇ ਮਿਲਣ ਵਾਲੀਆਂ ਮਸ਼ੀਨਾਂ',
     nothingNearbyTitle: 'ਹਾਲੇ ਨੇੜੇ ਕੁਝ ਨਹੀਂ',
     nothingNearbyText: 'ਤੁਹਾਡੀ ਥਾਂ ਤੋਂ 20 km ਅੰਦਰ ਕੋਈ ਮਨਜ਼ੂਰ ਮਸ਼ੀਨ ਨਹੀਂ। ਸਾਰੀਆਂ ਕਿਸਮਾਂ ਵੇਖ ਕੇ ਲੱਭੋ।',
   },
@@ -110,8 +111,8 @@ const pa: Dictionary = {
     minHours_one: 'ਘੱਟੋ-ਘੱਟ {{count}} ਘੰਟਾ',
     minHours_other: 'ਘੱਟੋ-ਘੱਟ {{count}} ਘੰਟੇ',
     description: 'ਜਾਣਕਾਰੀ',
-    reviews: 'ਰਾਏ',
-    reviewsCount: 'ਰਾਏ ({{total}})',
+    reviews: 'ਰਿਵਿਊ',
+    reviewsCount: 'ਰਿਵਿਊ ({{total}})',
     noReviews: 'ਹਾਲੇ ਕੋਈ ਰਾਏ ਨਹੀਂ।',
     bookNow: 'ਹੁਣੇ ਬੁੱਕ ਕਰੋ',
     pictureLabel: '{{name}}, ਫ਼ੋਟੋ {{index}} / {{total}}',
@@ -132,7 +133,7 @@ const pa: Dictionary = {
   },
   booking: {
     heading: '{{name}} ਬੁੱਕ ਕਰੋ',
-    pricingBasis: 'ਕਿਰਾਇਆ ਕਿਸ ਹਿਸਾਬ',
+    pricingBasis: 'ਕਿਰਾਏ ਦਾ ਹਿਸਾਬ',
     hours: 'ਘੰਟੇ',
     acres: 'ਏਕੜ',
     decrease: 'ਘਟਾਓ',
@@ -204,7 +205,7 @@ const pa: Dictionary = {
     frame: 'ਨਕਸ਼ਾ',
   },
   bookingStatus: {
-    pending: 'ਮਨਜ਼ੂਰੀ ਬਾਕੀ',
+    pending: 'ਮਨਜ਼ੂਰੀ ਦੀ ਉਡੀਕ',
     accepted: 'ਮਨਜ਼ੂਰ',
     driver_assigned: 'ਡਰਾਈਵਰ ਤੈਅ',
     on_the_way: 'ਰਾਹ ਵਿੱਚ',
@@ -267,7 +268,7 @@ const pa: Dictionary = {
   payment: {
     heading: 'ਭੁਗਤਾਨ',
     payOnline: 'ਔਨਲਾਈਨ ਭੁਗਤਾਨ',
-    payOnlineHint: 'ਨਕਲੀ ਤੁਰੰਤ ਭੁਗਤਾਨ (ਡੈਮੋ ਮੋਡ — ਅਸਲੀ ਗੇਟਵੇ Razorpay/PhonePe ਚਾਬੀਆਂ ਤੋਂ ਬਾਅਦ)',
+    payOnlineHint: 'ਡੈਮੋ ਭੁਗਤਾਨ — ਤੁਹਾਡੇ ਖਾਤੇ ਵਿੱਚੋਂ ਕੋਈ ਪੈਸਾ ਨਹੀਂ ਕੱਟੇਗਾ।',
     payAdvance: 'ਐਡਵਾਂਸ ਦਿਓ',
     payAdvanceHint: 'ਹੁਣ ਕੁਝ ਪੈਸੇ ਦਿਓ, ਬਾਕੀ ਬਾਅਦ ਵਿੱਚ',
     payCash: 'ਨਕਦ ਦਿਓ',
@@ -289,7 +290,7 @@ const pa: Dictionary = {
     advanceAmount: 'ਐਡਵਾਂਸ ਰਕਮ',
     upTo: '{{amount}} ਤੱਕ',
     historyForBooking: 'ਇਸ ਬੁਕਿੰਗ ਦੇ ਭੁਗਤਾਨ',
-    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੀ ਪੁਸ਼ਟੀ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
+    cashWaiting: 'ਤੁਹਾਡਾ {{amount}} ਦਾ ਨਕਦ ਭੁਗਤਾਨ ਮਾਲਕ ਦੇ ਪੱਕਾ ਕਰਨ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।',
     bookingLine: '{{equipment}} · {{date}}',
   },
   paymentMode: {
@@ -299,7 +300,7 @@ const pa: Dictionary = {
   },
   paymentStatus: {
     success: 'ਸਫਲ',
-    pending: 'ਬਾਕੀ',
+    pending: 'ਉਡੀਕ ਵਿੱਚ',
     failed: 'ਅਸਫਲ',
     refunded: 'ਵਾਪਸ ਕੀਤਾ',
     cancelled: 'ਰੱਦ',
@@ -318,7 +319,7 @@ const pa: Dictionary = {
     totalPaid: 'ਕੁੱਲ ਦਿੱਤੇ',
     statusInline: {
       success: 'ਸਫਲ',
-      pending: 'ਬਾਕੀ',
+      pending: 'ਉਡੀਕ ਵਿੱਚ',
       failed: 'ਅਸਫਲ',
       refunded: 'ਵਾਪਸ ਕੀਤਾ',
     },
@@ -330,7 +331,7 @@ const pa: Dictionary = {
   },
   notifications: {
     heading: 'ਸੂਚਨਾਵਾਂ',
-    markAllRead: 'ਸਭ ਪੜ੍ਹ ਲਈਆਂ',
+    markAllRead: 'ਸਭ ਨੂੰ ਪੜ੍ਹੀਆਂ ਮੰਨੋ',
     emptyTitle: 'ਹਾਲੇ ਕੋਈ ਸੂਚਨਾ ਨਹੀਂ',
     emptyText: 'ਤੁਹਾਡੀ ਬੁਕਿੰਗ ਦੀਆਂ ਖ਼ਬਰਾਂ ਇੱਥੇ ਦਿਸਣਗੀਆਂ।',
     unread: 'ਨਵੀਂ: {{title}}',

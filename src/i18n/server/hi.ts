@@ -13,7 +13,7 @@ const hi: ServerTexts = {
     water_pump: 'पानी के पंप',
   },
   notices: {
-    placedTitle: 'बुकिंग भेज दी',
+    placedTitle: 'बुकिंग भेजी गई',
     placedBody: '{{date}} को {{time}} बजे {{equipment}} की आपकी बुकिंग मालिक के जवाब के इंतज़ार में है।',
     acceptedTitle: 'बुकिंग मंज़ूर',
     acceptedBody: '{{owner}} ने {{date}} के लिए {{equipment}} की आपकी बुकिंग मंज़ूर कर दी।',

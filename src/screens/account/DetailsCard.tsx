@@ -155,7 +155,8 @@ export function DetailRow({ label, value, locked = false, muted = false }: Detai
       <Text style={styles.detailLabel}>{label}</Text>
       <Text
         style={[styles.detailValue, muted && styles.detailValueMuted]}
-        numberOfLines={1}
+        // The farmer's own name in full, even a long one at 320 px.
+        numberOfLines={2}
         ellipsizeMode="tail"
       >
         {locked ? `${value} 🔒` : value}

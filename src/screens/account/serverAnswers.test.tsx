@@ -107,7 +107,7 @@ describeGeneratedAnswers([
     routes: [{ method: 'PUT', path: '/farmers/me', answer: body('user', mangled(makeUser())) }],
     show: () => {
       onComplete.mockClear();
-      return <RegistrationScreen token="tok" onComplete={onComplete} />;
+      return <RegistrationScreen token="tok" onComplete={onComplete} onBack={() => {}} />;
     },
     act: async () => {
       fireEvent.changeText(screen.getByLabelText('Full name'), 'Ravi Kumar');

@@ -164,7 +164,7 @@ describe('pricing and quantity', () => {
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('2');
     choose('Hourly · ₹800');
     expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('1');
-    expect(screen.getByText('Minimum 1 hours for this equipment')).toBeOnTheScreen();
+    expect(screen.getByText('Minimum 1 hour for this equipment')).toBeOnTheScreen();
   });
 
   it('gives both quantity steppers a 48 dp touch area in the browser too', async () => {
@@ -258,7 +258,7 @@ describe('pricing and quantity', () => {
       }),
     );
     expect(screen.queryByRole('radio', { name: /·/ })).toBeNull();
-    expect(screen.getByText('1 hrs × ₹0')).toBeOnTheScreen();
+    expect(screen.getByText('1 hr × ₹0')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total')).toHaveTextContent('₹0');
     await confirmAndSettle();
     expect(lastBody()).toMatchObject({ basis: 'hourly', quantity: 1 });

@@ -159,7 +159,7 @@ describe('browser input values', () => {
 
 describe('the shown date and time in the chosen language', () => {
   it.each([
-    ['hi', 'गुरु, 18 दिस॰ 2025', '02:05 pm'],
+    ['hi', 'गुरु, 18 दिसंबर 2025', '02:05 pm'],
     ['ta', 'வியா., 18 டிச. 2025', '02:05 பிற்பகல்'],
     ['bn', 'বৃহস্পতি, 18 ডিসে 2025', '02:05 pm'],
   ] as const)(

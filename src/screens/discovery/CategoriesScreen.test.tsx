@@ -57,7 +57,7 @@ describe('CategoriesScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('spins while loading and cuts long names to one line', async () => {
+  it('spins while loading and cuts long names after two lines', async () => {
     const held = server.hold('GET', '/categories');
     await showCategories();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('CategoriesScreen', () => {
       held.reply({ json: { categories: [makeCategory({ name: 'Very long category name' })] } }),
     );
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Very long category name').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Very long category name').props.numberOfLines).toBe(2);
   });
 
   it.each([

@@ -43,7 +43,8 @@ function CategoryTileView({ category, size, onSelect }: CategoryTileProps) {
           testID="category-icon-placeholder"
         />
       )}
-      <Text style={styles.name} numberOfLines={1}>
+      {/* Two lines: in many languages a category's name is two words ("அறுவடை இயந்திரம்"). */}
+      <Text style={styles.name} numberOfLines={2}>
         {category.name}
       </Text>
     </Pressable>
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing(1),
+    paddingHorizontal: spacing(0.5),
     borderRadius: radius.card,
     backgroundColor: colors.surface,
   },
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   noIcon: { borderRadius: radius.card, backgroundColor: colors.border },
   name: {
     marginTop: spacing(1),
-    fontSize: 13,
+    fontSize: 12,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',

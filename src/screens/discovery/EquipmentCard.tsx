@@ -76,7 +76,8 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false, t }: Worde
             {spokenApart(metaLine)}
           </Text>
         )}
-        <Text style={isDetailed ? styles.listPrice : styles.price} numberOfLines={1}>
+        {/* The price's unit is a whole word in some languages ("மணி நேரம்"): it may wrap. */}
+        <Text style={isDetailed ? styles.listPrice : styles.price} numberOfLines={2}>
           {priceLine}
         </Text>
       </View>

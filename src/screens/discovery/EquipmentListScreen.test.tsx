@@ -138,7 +138,7 @@ describe('EquipmentListScreen', () => {
     server.on('GET', SEARCH, { json: { equipment: [only] } });
     const { onSelectEquipment } = await showList();
 
-    expect(screen.getByText('1 results')).toBeTruthy();
+    expect(screen.getByText('1 result')).toBeTruthy();
     expect(screen.getByText('Rotavators · Kuldeep Antil')).toBeTruthy();
     expect(screen.getByText('₹120.5/acre · 12.0 km')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Maschio Gaspardo Virat,/ }));
@@ -256,7 +256,7 @@ describe('EquipmentListScreen', () => {
 
     expect(screen.getByText('No equipment found')).toBeTruthy();
     expect(screen.getByText('Try a wider radius or a different category.')).toBeTruthy();
-    expect(screen.queryByText(/results$/)).toBeNull();
+    expect(screen.queryByText(/results?$/)).toBeNull();
   });
 
   it.each([
@@ -362,7 +362,7 @@ describe('EquipmentListScreen', () => {
       await act(() => pending.reply(oneNamed('Within 50')));
       await settle();
       expect(isSpinning()).toBe(false);
-      expect(screen.getByText('1 results')).toBeVisible();
+      expect(screen.getByText('1 result')).toBeVisible();
       expect(cardNames()).toEqual([expect.stringMatching(/^Within 50,/)]);
       fireEvent.press(screen.getByRole('button', { name: /^Within 50,/ }));
       expect(onSelectEquipment).toHaveBeenCalledTimes(1);
@@ -432,7 +432,9 @@ describe('EquipmentListScreen', () => {
         ].join(', '),
       );
       expect(cardNames()).toEqual(expected);
-      expect(screen.getByText(`${next.length} results`)).toBeVisible();
+      expect(
+        screen.getByText(`${next.length} result${next.length === 1 ? '' : 's'}`),
+      ).toBeVisible();
     });
   });
 
@@ -542,7 +544,9 @@ describe('EquipmentListScreen', () => {
       await showList();
       fireEvent.changeText(field(), text);
       expect(shownNames()).toEqual(names);
-      expect(screen.getByText(`${names.length} results`)).toBeOnTheScreen();
+      expect(
+        screen.getByText(`${names.length} result${names.length === 1 ? '' : 's'}`),
+      ).toBeOnTheScreen();
       expect(searches()).toHaveLength(1);
     });
 

@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EquipmentSort } from '../../api';
@@ -102,19 +102,17 @@ type ChipRowProps<K> = {
   onChoose: (option: K) => void;
 };
 
-/** One row of chips, one of them chosen, scrolling sideways when the words are long. */
+/**
+ * One row of chips, one of them chosen, wrapping onto a second line when the words are long: a
+ * chip cut at the screen's edge reads as a broken word ("உய…"), not as more to scroll to.
+ */
 const ChipRow = memo(function ChipRow<K extends string | number>({
   options,
   selected,
   onChoose,
 }: ChipRowProps<K>) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipScroller}
-      contentContainerStyle={styles.chips}
-    >
+    <View style={styles.chips}>
       {options.map((option) => (
         <Chip
           key={option.key}
@@ -123,7 +121,7 @@ const ChipRow = memo(function ChipRow<K extends string | number>({
           onPress={() => onChoose(option.key)}
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }) as <K extends string | number>(props: ChipRowProps<K>) => ReactElement;
 
@@ -131,6 +129,11 @@ const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
   search: { marginBottom: spacing(1.5) },
   top: { paddingHorizontal: spacing(3), paddingTop: spacing(2) },
-  chipScroller: { flexGrow: 0 },
-  chips: { paddingHorizontal: spacing(3), gap: spacing(1), paddingBottom: spacing(1.25) },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing(3),
+    gap: spacing(1),
+    paddingBottom: spacing(1.25),
+  },
 });

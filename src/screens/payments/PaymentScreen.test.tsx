@@ -460,7 +460,8 @@ describe('PaymentScreen receipt', () => {
     expect(screen.getByText('Hours')).toBeOnTheScreen();
     expect(screen.getByText('2.5')).toBeOnTheScreen();
     expect(screen.queryByText('Acres')).toBeNull();
-    expect(screen.getByText('Advance · 2024-05-02')).toBeOnTheScreen();
+    // With non-breaking hyphens, so a narrow row never splits the date.
+    expect(screen.getByText('Advance · 2024\u201105\u201102')).toBeOnTheScreen();
     expect(screen.getByText('₹1,50,000.5 (success)')).toBeOnTheScreen();
     expect(screen.getByText('Total paid')).toBeOnTheScreen();
     expect(screen.getByText('₹1,60,000')).toHaveStyle({ color: colors.primaryDark });

@@ -126,7 +126,7 @@ function ReceiptBody({ invoice }: { invoice: Invoice }) {
       {invoice.payments.map((payment, index) => (
         <ReceiptRow
           key={paymentKeys[index]}
-          label={`${modeWords(payment.mode, t)} · ${dateOnly(payment.created_at)}`}
+          label={`${modeWords(payment.mode, t)} · ${unbroken(dateOnly(payment.created_at))}`}
           value={`${formatRupees(readNumber(payment.amount))} (${inlineStatus(payment.status, t)})`}
         />
       ))}
@@ -137,6 +137,14 @@ function ReceiptBody({ invoice }: { invoice: Invoice }) {
       </View>
     </ScrollView>
   );
+}
+
+/**
+ * A date that stays on one line: a narrow receipt row wraps the label, and a plain hyphen would
+ * let it break as "2027-" / "01-03". The non-breaking hyphen looks and reads the same.
+ */
+function unbroken(date: string): string {
+  return date.replace(/-/g, '\u2011');
 }
 
 /** One line of the receipt: the label title-cased on the left, the value as given on the right. */

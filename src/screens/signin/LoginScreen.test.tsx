@@ -158,7 +158,7 @@ describe('the language button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'हिन्दी' }));
 
-    expect(await screen.findByRole('header', { name: 'किसान के रूप में लॉग इन करें' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'किसान लॉग इन' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'OTP भेजें' })).toBeOnTheScreen();
     expect(screen.getByLabelText('मोबाइल नंबर').props.value).toBe('98765');
     expect(screen.getByRole('button', { name: 'भाषा: हिन्दी' })).toBeOnTheScreen();

@@ -14,9 +14,9 @@ const nameField = () => screen.getByLabelText('Full name');
 const pinField = () => screen.getByLabelText('PIN code');
 const saveButton = () => screen.getByRole('button', { name: 'Save & Continue' });
 
-function showRegistration() {
+function showRegistration(onBack = jest.fn()) {
   const onComplete = jest.fn();
-  render(<RegistrationScreen token="tok-9" onComplete={onComplete} />);
+  render(<RegistrationScreen token="tok-9" onComplete={onComplete} onBack={onBack} />);
   return onComplete;
 }
 
@@ -26,6 +26,15 @@ function fill(name: string, pin: string) {
 }
 
 describe('the form', () => {
+  it('lets a farmer change the language, or go back to the number without saving', () => {
+    const onBack = jest.fn();
+    showRegistration(onBack);
+    expect(screen.getByRole('button', { name: 'Language: English' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '‹ Change number' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(server.requests).toEqual([]);
+  });
+
   it('shows its labels in capitals and a sample name', () => {
     showRegistration();
     expect(screen.getByText('Tell us about you')).toBeOnTheScreen();

@@ -4,14 +4,27 @@ import { useTranslation } from 'react-i18next';
 
 import { readUser, updateMe, type User } from '../../api';
 import { spacing } from '../../theme';
-import { ErrorLine, FieldLabel, PrimaryButton, TextField, useSubmit } from '../../ui';
+import {
+  ErrorLine,
+  FieldLabel,
+  LanguageButton,
+  LinkButton,
+  PrimaryButton,
+  TextField,
+  useSubmit,
+} from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
-export type RegistrationScreenProps = { token: string; onComplete: (user: User) => void };
+export type RegistrationScreenProps = {
+  token: string;
+  onComplete: (user: User) => void;
+  /** Back to the mobile number, for a farmer who typed the wrong one. */
+  onBack: () => void;
+};
 
 const PIN_CODE = /^\d{6}$/;
 
-export function RegistrationScreen({ token, onComplete }: RegistrationScreenProps) {
+export function RegistrationScreen({ token, onComplete, onBack }: RegistrationScreenProps) {
   const { t } = useTranslation();
   const [name, setName] = useState('');
   const [pinCode, setPinCode] = useState('');
@@ -32,7 +45,11 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
     );
 
   return (
-    <SignInLayout>
+    // A farmer who arrives here in a language they cannot read can still change it.
+    <SignInLayout
+      top={<LinkButton label={t('otp.changeNumber')} onPress={onBack} style={styles.change} />}
+      brandAside={<LanguageButton />}
+    >
       <Text style={signInText.heading} accessibilityRole="header" aria-level={1}>
         {t('registration.heading')}
       </Text>
@@ -77,6 +94,7 @@ export function RegistrationScreen({ token, onComplete }: RegistrationScreenProp
 }
 
 const styles = StyleSheet.create({
+  change: { alignSelf: 'flex-start', marginBottom: spacing(2) },
   secondLabel: { marginTop: spacing(2.5) },
   submit: { marginTop: spacing(3) },
 });
