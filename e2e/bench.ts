@@ -5,11 +5,13 @@
 //   - opening to the first text painted: the blank app, our login screen, our signed-in Home
 //     with its first nearby card (the three interleaved run by run, so their ratios hold on a
 //     noisy machine);
+//   - Home's layout shift over a cold start (the sum of the page's layout shifts);
 //   - a chip tap (pointerdown) until the new 520-row list is painted, for a radius chip and a
 //     sort chip;
 //   - frames dropped while scrolling the whole list, next to a plain HTML list of as many rows,
 //     and the JS heap after that scroll;
-//   - the web start-up bundle gzipped, ours and the blank app's, and the Android Hermes bundle;
+//   - the web start-up bundle gzipped, ours and the blank app's;
+//   - the phone's start and its Hermes bytecode, next to the blank app's (e2e/phone-start.ts);
 // then each target with met / not met. "Painted" is the end of the frame that first shows the
 // new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
@@ -18,8 +20,7 @@
 //   BENCH_ONLY=list    only the chip taps and the scroll (no openings, no bundles)
 //   BENCH_PROFILE=dir  also writes a CPU profile and a timeline trace of one radius tap and one
 //                      sort tap there, for chrome://inspect, DevTools' Performance panel or speedscope
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,10 +28,9 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import { measurePhone, type PhoneFigures } from './phone-start';
 import {
-  OUT_DIR,
   PHONE,
-  ROOT,
   WEB_DIR,
   findChromium,
   freePort,
@@ -48,20 +48,20 @@ const IS_LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const EXTRA_EQUIPMENT = 500;
 const CPU_SLOWDOWN = 4;
+const SETTLE_MS = 2_000;
 const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
 const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
 const LOGIN_TEXT = 'Log in as a Farmer';
 const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
-const ANDROID_DIR = path.join(OUT_DIR, 'bench-android');
 
 /** The targets this bench is held to. */
 const TARGETS = {
   loginRatio: 1.3,
   homeRatio: 1.6,
+  homeLayoutShift: 0.02,
   tapMs: 100,
   gzipRatio: 1.9,
   droppedPercent: 5,
-  hermesBytes: 2.11e6,
 };
 
 type Search = { equipment: Equipment[] };
@@ -75,6 +75,7 @@ const TAPPED_MARK = 'bench: tap painted after ';
 declare global {
   interface Window {
     __frames?: number[];
+    __layoutShift?: number;
   }
 }
 
@@ -192,7 +193,11 @@ type Cold = { page: Page; cdp: CDPSession; close: () => Promise<void> };
 async function coldPage(
   browser: Browser,
   baseURL: string,
-  { target, storage }: { target?: Target; storage?: [string, string][] } = {},
+  {
+    target,
+    storage,
+    isShiftWatched = false,
+  }: { target?: Target; storage?: [string, string][]; isShiftWatched?: boolean } = {},
 ): Promise<Cold> {
   const context = await phoneContext(browser, {
     viewport: PHONE,
@@ -210,6 +215,7 @@ async function coldPage(
     }, storage);
   }
   if (target) await context.addInitScript(openingProbe, { ...target, mark: SHOWN_MARK });
+  if (isShiftWatched) await context.addInitScript(layoutShiftProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -233,15 +239,37 @@ async function figureAfter(
 }
 
 /** Milliseconds from the start of navigation until the target is painted, cold. */
+/**
+ * Installed before the app's own scripts: adds up the page's layout shifts as CLS counts them
+ * (none right after an input). Over one opening the sum is the cumulative layout shift.
+ */
+function layoutShiftProbe(): void {
+  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Shift[]) {
+      if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
 async function timeOpening(
   browser: Browser,
   baseURL: string,
   target: Target,
   storage?: [string, string][],
+  shifts?: number[],
 ): Promise<number> {
-  const cold = await coldPage(browser, baseURL, { target, storage });
+  const cold = await coldPage(browser, baseURL, { target, storage, isShiftWatched: !!shifts });
   try {
-    return await figureAfter(cold.page, SHOWN_MARK, () => cold.page.goto('/'), 120_000);
+    const ms = await figureAfter(cold.page, SHOWN_MARK, () => cold.page.goto('/'), 120_000);
+    if (shifts) {
+      // What is still on its way when the first card is painted (the category tiles, pictures)
+      // may move it yet; the shifts are read once the page has had time to settle.
+      await cold.page.waitForTimeout(SETTLE_MS);
+      shifts.push(await cold.page.evaluate(() => window.__layoutShift ?? 0));
+    }
+    return ms;
   } finally {
     await cold.close();
   }
@@ -354,41 +382,18 @@ function startupGzip(webDir: string): { bytes: number; files: string[] } {
   return { bytes, files };
 }
 
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => path.join(dir, name))
-    .filter((file) => statSync(file).isFile());
-}
-
-/** Exports the Android bundle and measures its Hermes bytecode: the entry, and all together. */
-function hermesBundle(): { entry: number; total: number } {
-  console.log('Building the Android bundle …');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, TMPDIR: path.join(OUT_DIR, 'metro-tmp') },
-    },
-  );
-  if (build.status !== 0) throw new Error(`The Android export failed:\n${build.stderr}`);
-  const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((file) =>
-    file.endsWith('.hbc'),
-  );
-  const sizes = bundles.map((file) => ({ file, bytes: statSync(file).size }));
-  const entry = sizes.find(({ file }) => /\/(index|entry)-[^/]+\.hbc$/.test(file));
+/** The stored sign-in the web preview keeps, as the phone keeps it. */
+function signedInFrom(storage: [string, string][]): { token: string; user: string } {
+  const stored = new Map(storage);
   return {
-    entry: entry?.bytes ?? Number.NaN,
-    total: sizes.reduce((sum, { bytes }) => sum + bytes, 0),
+    token: stored.get('harvona.farmer.token') ?? '',
+    user: stored.get('harvona.farmer.user') ?? '',
   };
 }
 
 // ---- the run ---------------------------------------------------------------------------------
 
 type Bundles = {
-  hermes: { entry: number; total: number };
   ours: { bytes: number };
   theirs: { bytes: number };
 };
@@ -400,10 +405,9 @@ async function main(): Promise<void> {
     await measure({ executablePath, port });
     return;
   }
-  const hermes = hermesBundle();
   const blank = buildBlankApp();
   try {
-    await measure({ executablePath, port, blank, hermes });
+    await measure({ executablePath, port, blank });
   } finally {
     blank.remove();
   }
@@ -413,12 +417,10 @@ async function measure({
   executablePath,
   port,
   blank,
-  hermes,
 }: {
   executablePath: string;
   port: number;
   blank?: BlankApp;
-  hermes?: Bundles['hermes'];
 }): Promise<void> {
   process.env.SEED_EXTRA_EQUIPMENT = String(EXTRA_EQUIPMENT);
   const consoleToken = newConsoleToken();
@@ -432,10 +434,9 @@ async function measure({
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch(launchOptions(executablePath));
-    const bundles =
-      blank && hermes
-        ? { hermes, ours: startupGzip(WEB_DIR), theirs: startupGzip(blank.webDir) }
-        : undefined;
+    const bundles = blank
+      ? { ours: startupGzip(WEB_DIR), theirs: startupGzip(blank.webDir) }
+      : undefined;
     await measureIn(browser, { server, blankServer, consoleToken, blank, bundles });
   } finally {
     await browser?.close().catch(() => {});
@@ -520,16 +521,25 @@ async function measureIn(
   );
   await close();
 
+  // The phone's start, from the same stored sign-in, before the browser opens anything.
+  const phone: PhoneFigures | undefined = blank
+    ? await measurePhone({ origin: server.origin, signedIn: signedInFrom(storage) })
+    : undefined;
+
   const blankFirst: number[] = [];
   const login: number[] = [];
   const home: number[] = [];
+  const homeShifts: number[] = [];
   for (let run = 0; blankServer && run < RUNS; run += 1) {
     const blankOrigin = blankServer.origin;
     // The order rotates so that no app always runs first after a pause.
     const steps = [
       async () => blankFirst.push(await timeOpening(browser, blankOrigin, {})),
       async () => login.push(await timeOpening(browser, server.origin, { text: LOGIN_TEXT })),
-      async () => home.push(await timeOpening(browser, server.origin, { selector: CARD }, storage)),
+      async () =>
+        home.push(
+          await timeOpening(browser, server.origin, { selector: CARD }, storage, homeShifts),
+        ),
     ];
     for (let step = 0; step < steps.length; step += 1) {
       await steps[(run + step) % steps.length]?.();
@@ -598,26 +608,28 @@ async function measureIn(
     console.log(
       `  Home, first nearby card:         ${spread(home)}  = ${homeRatio.toFixed(2)}x blank`,
     );
+    console.log(`  Home's layout shift, cold start: ${spread(homeShifts, '', 3)}`);
     verdicts.push(
       ['login screen', `≤ ${TARGETS.loginRatio}x blank`, loginRatio <= TARGETS.loginRatio],
       ['Home first card', `≤ ${TARGETS.homeRatio}x blank`, homeRatio <= TARGETS.homeRatio],
+      [
+        'Home layout shift',
+        `≤ ${TARGETS.homeLayoutShift} median`,
+        median(homeShifts) <= TARGETS.homeLayoutShift,
+      ],
     );
     console.log('Bundles:');
     console.log(
       `  web start-up, gzip:              ${kilobytes(bundles.ours.bytes)} vs blank ${kilobytes(bundles.theirs.bytes)} = ${gzipRatio.toFixed(2)}x`,
     );
-    console.log(
-      `  Android Hermes bundle:           ${megabytes(bundles.hermes.entry)} (all bytecode ${megabytes(bundles.hermes.total)})`,
-    );
-    verdicts.push(
-      ['web bundle gzip', `≤ ${TARGETS.gzipRatio}x blank`, gzipRatio <= TARGETS.gzipRatio],
-      [
-        'Android Hermes bundle',
-        `≤ ${megabytes(TARGETS.hermesBytes)}`,
-        bundles.hermes.entry <= TARGETS.hermesBytes,
-      ],
-    );
+    verdicts.push([
+      'web bundle gzip',
+      `≤ ${TARGETS.gzipRatio}x blank`,
+      gzipRatio <= TARGETS.gzipRatio,
+    ]);
   }
+  for (const line of phone?.lines ?? []) console.log(line);
+  verdicts.push(...(phone?.verdicts ?? []));
   console.log(`Chip tap (pointerdown) to the new ${count20}-row list painted:`);
   console.log(`  radius chip 50 km -> 20 km:      ${spread(radiusTaps)}`);
   console.log(`  sort chip (Lowest price/Nearest): ${spread(sortTaps)}`);

@@ -30,9 +30,22 @@ function run(command: string, args: string[], cwd: string, env = process.env): s
   return result.stdout;
 }
 
-/** Fetches the template with npm and exports it for the web; `remove` deletes the folder. */
-export function buildBlankApp(): BlankApp {
+/** The template unpacked in a folder of its own; `exportFor` runs `expo export` there. */
+export type BlankTemplate = {
+  name: string;
+  version: string;
+  folder: string;
+  exportFor: (platform: 'web' | 'android', outputDir: string, extra?: string[]) => void;
+  remove: () => void;
+};
+
+/**
+ * Fetches the template with npm and unpacks it. It is exported as the template comes, with
+ * Expo's defaults: none of this project's bundler settings reach it.
+ */
+export function unpackBlankApp(): BlankTemplate {
   const folder = mkdtempSync(path.join(tmpdir(), 'blank-app-'));
+  const remove = () => rmSync(folder, { recursive: true, force: true });
   try {
     const packed = JSON.parse(
       run('npm', ['pack', templateSpec(), '--json', '--pack-destination', folder], folder),
@@ -43,19 +56,41 @@ export function buildBlankApp(): BlankApp {
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
     const metroTmp = path.join(folder, '.metro-tmp');
     mkdirSync(metroTmp);
-    console.log(`Building the blank app (${TEMPLATE} ${tarball.version}) for the web …`);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], folder, {
-      ...process.env,
-      TMPDIR: metroTmp,
-    });
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
+    );
+    const exportFor = (platform: 'web' | 'android', outputDir: string, extra: string[] = []) => {
+      const how = extra.length > 0 ? ` (${extra.join(' ')})` : '';
+      console.log(
+        `Building the blank app (${TEMPLATE} ${tarball.version}) for ${platform}${how} …`,
+      );
+      run(
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear', ...extra],
+        folder,
+        { ...env, TMPDIR: metroTmp },
+      );
+    };
+    return { name: TEMPLATE, version: tarball.version, folder, exportFor, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+/** Fetches the template with npm and exports it for the web; `remove` deletes the folder. */
+export function buildBlankApp(): BlankApp {
+  const template = unpackBlankApp();
+  try {
+    template.exportFor('web', 'dist');
     return {
-      name: TEMPLATE,
-      version: tarball.version,
-      webDir: path.join(folder, 'dist'),
-      remove: () => rmSync(folder, { recursive: true, force: true }),
+      name: template.name,
+      version: template.version,
+      webDir: path.join(template.folder, 'dist'),
+      remove: template.remove,
     };
   } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
+    template.remove();
     throw error;
   }
 }

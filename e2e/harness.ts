@@ -17,6 +17,7 @@ import type {
   Page,
 } from 'playwright-core';
 
+import { exportApp } from '../scripts/export';
 import { SERVER_ARGS } from '../scripts/server-command';
 import { axeViolations, describe as describeViolations } from './accessibility';
 import { describeSpilledText, spilledText } from './largeText';
@@ -120,31 +121,20 @@ function buildWeb(origin: string): void {
   console.log(`Building the web preview for ${origin}/api/v1 …`);
   rmSync(BUILT_PORT, { force: true });
   mkdirSync(METRO_TMP, { recursive: true });
-  const build = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      path.relative(ROOT, WEB_DIR),
-      '--clear',
-    ],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        // Metro's transform cache does not key on the build settings, so a bundle built for another
-        // port would be reused; this build gets a cache of its own, cleared each time, which also
-        // keeps its port out of the shared cache that other builds read.
-        TMPDIR: METRO_TMP,
-        API_BASE_URL: `${origin}/api/v1`,
-        MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
-      },
+  const build = exportApp({
+    platform: 'web',
+    outputDir: path.relative(ROOT, WEB_DIR),
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      // Metro's transform cache does not key on the build settings, so a bundle built for another
+      // port would be reused; this build gets a cache of its own, cleared each time, which also
+      // keeps its port out of the shared cache that other builds read.
+      TMPDIR: METRO_TMP,
+      API_BASE_URL: `${origin}/api/v1`,
+      MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
     },
-  );
+  });
   if (build.status !== 0) throw new Error(`The web build failed (exit ${build.status}).`);
 }
 

@@ -1,7 +1,8 @@
 // The one-command demo: build the web preview against the local stand-in server, then serve both
 // from one origin so the browser needs nothing else (map tiles included).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
+import { exportApp } from './export';
 import { SERVER_ARGS } from './server-command';
 
 const port = process.env.PORT ?? '4000';
@@ -13,16 +14,8 @@ const env = {
   MAP_TILE_URL: process.env.MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
 };
 
-// --clear: Metro's cache does not notice a changed API_BASE_URL and would bake in the old one.
 console.log(`Building the web preview for ${env.API_BASE_URL} …`);
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
+const build = exportApp({ platform: 'web', outputDir: 'dist', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, SERVER_ARGS, {

@@ -10,11 +10,13 @@ import { startFirstScreenLoads, useFirstScreenReady } from './prefetch';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
+import { useSplashAfterAFrame } from './useSplashAfterAFrame';
 
 startFirstScreenLoads();
 
 export function App() {
   const isLanguageReady = useStartLanguage();
+  const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
   // A start with a head start keeps the page empty until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
@@ -24,7 +26,7 @@ export function App() {
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
-          {isLanguageReady ? <GuardedNavigator /> : <SplashScreen />}
+          {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
         </SafeAreaView>
       </AuthProvider>
     </SafeAreaRoot>

@@ -4,12 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
 import type { ListPlace } from '../screens/discovery/EquipmentListScreen';
-import { HomeScreen } from '../screens/discovery/HomeScreen';
-import { LoginScreen } from '../screens/signin/LoginScreen';
 import { Spinner } from '../ui';
 import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
-import { registerForPush } from './push';
+import type { registerForPush as RegisterForPush } from './push';
 import {
   BookingScreen,
   CategoriesScreen,
@@ -28,6 +26,8 @@ import {
 } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
+import { HomeScreen, LoginScreen } from './startScreens';
+import { useSplashAfterAFrame } from './useSplashAfterAFrame';
 import { TabBar, tabs, type TabKey } from './TabBar';
 
 export { SplashScreen } from './SplashScreen';
@@ -114,6 +114,7 @@ export function AppNavigator() {
     }
   }
 
+  const isSplashDue = useSplashAfterAFrame(isLoading);
   const hasToken = !isLoading && !!token;
   // The phone's Back button and the web preview's browser Back share this one Back.
   const pressBack = useCallback(() => {
@@ -133,8 +134,13 @@ export function AppNavigator() {
   const showSupport = () => setView({ tab: 'support', overlay: null });
   const name = user?.name;
   useEffect(() => {
-    // Push is a convenience: a phone that cannot register books and pays all the same.
-    if (token && name) registerForPush(token, showMyBookings).catch(() => {});
+    // Push is a convenience: a phone that cannot register books and pays all the same. Its
+    // module, and the notifications library under it, are required only once there is someone
+    // to register, never by a start that lands on the login screen.
+    if (!token || !name) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, as said above
+    const { registerForPush }: { registerForPush: typeof RegisterForPush } = require('./push');
+    registerForPush(token, showMyBookings).catch(() => {});
   }, [token, name, showMyBookings]);
 
   const open = (overlay: Overlay) => setView((v) => ({ ...v, overlay }));
@@ -153,7 +159,7 @@ export function AppNavigator() {
     </View>
   );
 
-  if (isLoading) return <SplashScreen />;
+  if (isLoading) return isSplashDue ? <SplashScreen /> : null;
 
   if (!token) {
     if (authRoute.name === 'otp') {

@@ -1,6 +1,18 @@
-import { getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
+import type { getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import type { Coords } from './coords';
+
+/**
+ * The location library, required at the first lookup rather than when the app starts: a start
+ * on the login screen never needs it.
+ */
+function location(): {
+  getCurrentPositionAsync: typeof getCurrentPositionAsync;
+  requestForegroundPermissionsAsync: typeof requestForegroundPermissionsAsync;
+} {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, as said above
+  return require('expo-location');
+}
 
 /**
  * The phone's position, or null when the farmer did not allow it: the foreground permission
@@ -16,7 +28,7 @@ export async function readPositionIfAllowed(
 }
 
 async function askForPermission(): Promise<boolean> {
-  const { status } = await requestForegroundPermissionsAsync();
+  const { status } = await location().requestForegroundPermissionsAsync();
   return status === 'granted';
 }
 
@@ -32,7 +44,8 @@ function readPositionWithin(waitMs: number, signal: AbortSignal): Promise<Coords
     };
     const timer = setTimeout(fail, waitMs);
     signal.addEventListener('abort', fail, { once: true });
-    getCurrentPositionAsync()
+    location()
+      .getCurrentPositionAsync()
       .then(({ coords }) => resolve({ lat: coords.latitude, lng: coords.longitude }), reject)
       .finally(() => {
         clearTimeout(timer);

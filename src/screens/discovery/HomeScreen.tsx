@@ -28,6 +28,8 @@ export type HomeScreenProps = {
 };
 
 const HOME_CATEGORY_COUNT = 6;
+/** The rows Home's tiles fill, three to a row. */
+const HOME_CATEGORY_ROWS = HOME_CATEGORY_COUNT / 3;
 // One empty list each, so a render without an answer keeps the same list and its row keys.
 const NO_CATEGORIES: Category[] = [];
 const NO_EQUIPMENT: Equipment[] = [];
@@ -41,7 +43,8 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { data: categories = NO_CATEGORIES } = useServerData(fetchCategories);
+  const { data: categories = NO_CATEGORIES, isLoading: isCategoriesLoading } =
+    useServerData(fetchCategories);
   // A failed search reads like one that found nothing.
   const { data: nearby = NO_EQUIPMENT, isLoading: isNearbyLoading } = useServerData(
     searchNearby,
@@ -88,7 +91,16 @@ export function HomeScreen({
           </Text>
           <LinkButton label={t('home.viewAll')} onPress={onViewAllCategories} />
         </View>
-        <View style={styles.grid}>
+        {/* The tiles' room is kept while they load, so their arrival does not push the cards
+            below them down the screen. */}
+        <View
+          style={[
+            styles.grid,
+            isCategoriesLoading && {
+              minHeight: HOME_CATEGORY_ROWS * size + (HOME_CATEGORY_ROWS - 1) * TILE_GAP,
+            },
+          ]}
+        >
           {shownCategories.map((category, index) => (
             <CategoryTile
               key={tileKeys[index]}
@@ -111,6 +123,7 @@ export function HomeScreen({
     [
       t,
       size,
+      isCategoriesLoading,
       shownCategories,
       tileKeys,
       onSearch,
