@@ -1,4 +1,4 @@
-// Pieces the journey runner is built from: the browser, the stand-in server, and the `ctx` each
+// The parts the journey runner is built from: the browser, the stand-in server, and the `ctx` each
 // journey receives. Journeys only ever see `ctx`; everything here stays behind it.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
@@ -27,7 +27,7 @@ import type { Booking, Equipment } from '../src/api';
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const WEB_DIR = path.join(OUT_DIR, 'web');
-export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
+const SCREENS_DIR = path.join(OUT_DIR, 'screens');
 const METRO_TMP = path.join(OUT_DIR, 'metro-tmp');
 /** The port the bundle in WEB_DIR was built for. */
 const BUILT_PORT = path.join(OUT_DIR, 'web-port.txt');
@@ -445,7 +445,7 @@ export function makeContext({
     language?: string,
   ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token, language);
 
-  /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
+  /** The nth seeded equipment item priced per hour, booked straight through the API for tomorrow. */
   async function bookHourly(
     token: string,
     {

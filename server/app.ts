@@ -23,8 +23,6 @@ import { notificationsPlugin } from './plugins/notifications';
 import { paymentsPlugin } from './plugins/payments';
 import { ratingsPlugin } from './plugins/ratings';
 
-export { HttpError };
-
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;

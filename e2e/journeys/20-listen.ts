@@ -148,6 +148,8 @@ export default async function listen({ newPage, signIn, api, consoleApi, bookHou
   // The booking form: the time of day in words and the total; leaving the screen stops it.
   await page.getByRole('button', { name: hi.details.bookNow }).click();
   await page.getByRole('button', { name: hi.booking.confirm }).waitFor();
+  // The form starts at the next free hour; nine in the morning is the time this walk listens to.
+  await page.getByLabel(hi.booking.timeField).fill('09:00');
   const form = await listenThrough();
   assertHindi(form, 'booking form');
   assert.ok(

@@ -11,7 +11,7 @@ export type WireFlag = number | boolean | null;
 export const API_BASE_URL: string =
   (buildExtra.apiBaseUrl as string | undefined) ?? DEFAULT_API_BASE_URL;
 
-export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
 /** A refusal by the server; any other failure of a request is the transport's own error. */
 export class ApiError extends Error {

@@ -17,7 +17,7 @@ startFirstScreenLoads();
 export function App() {
   const isLanguageReady = useStartLanguage();
   const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
-  // A start with a head start keeps the page empty until Home's nearby answer is in, so Home is
+  // A start with a prefetch keeps the page empty until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
   if (!isReady) return null;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeEquipment, makeNotification, makeUser } from '../../test/factories';
@@ -9,8 +10,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { listMyBookings } from '../api';
 import { App } from './App';
-import { USER_KEY } from '../session/auth';
-import { TOKEN_KEY } from '../session/tokenStorage';
 import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
@@ -214,9 +213,12 @@ describe('the navigator once signed in', () => {
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Mobile number')).toBeOnTheScreen();
     expect(tabBar()).toBeNull();
-    // The same reset as Log out: nothing of the old sign-in stays on the device.
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
-    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    // The same reset as Log out: nothing of the old sign-in stays on the device. Read inside
+    // act, as the screens on show may still commit while the stores answer.
+    await act(async () => {
+      expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+      expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    });
 
     // A new sign-in starts clean, and the line is gone when the farmer next sees the login.
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
@@ -235,9 +237,13 @@ describe('the navigator once signed in', () => {
     render(<App />);
     await homeSettled();
     server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Expired' } });
-    await expect(listMyBookings('tok-before')).rejects.toMatchObject({ status: 401 });
-    await act(async () => {});
+    // Inside act: the refusal reaches the auth store, which may change what is shown.
+    await act(async () => {
+      await expect(listMyBookings('tok-before')).rejects.toMatchObject({ status: 401 });
+    });
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('tok-now');
+    await act(async () => {
+      expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('tok-now');
+    });
   });
 });

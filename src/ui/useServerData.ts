@@ -37,17 +37,17 @@ export type ServerData<T> = {
  * whenever `fetchData` changes (so it must be stable: useCallback over what the request
  * depends on). Answers that arrive after the screen has gone, or after a newer load began,
  * are dropped here, so no screen has to ask. A failed load, or an answer holding nothing
- * (null), keeps what the screen held. `answerInHand` gives an answer that has already come for
- * the first showing: the first render then shows it, where the load's own landing would draw the
- * screen a second time; that load still runs, and hands over the same answer.
+ * (null), keeps what the screen held. `initialData` gives an answer that has already come (a
+ * prefetch) for the first mount: the first render then shows it, where the load's own landing
+ * would draw the screen a second time; that load still runs, and hands over the same answer.
  */
 export function useServerData<T>(
   fetchData: Fetcher<T>,
-  answerInHand?: () => T | undefined,
+  initialData?: () => T | undefined,
 ): ServerData<T> {
   // The latest load; aborting it marks it stale, so its answer is dropped.
   const current = useRef<AbortController | null>(null);
-  const [data, setData] = useState<T | undefined>(answerInHand);
+  const [data, setData] = useState<T | undefined>(initialData);
   // The fetcher whose latest load has ended; loading is "not yet for this fetcher", so a new
   // search shows its spinner in the very render that changed it.
   const [settledFor, setSettledFor] = useState<Fetcher<T> | undefined>(() =>
@@ -63,7 +63,7 @@ export function useServerData<T>(
     const isCurrent = () => !load.signal.aborted;
     try {
       const pending = fetchData(load.signal);
-      // An answer already in hand lands within this call: begun from the layout effect, the
+      // An answer that has already come lands within this call: begun from the layout effect, the
       // screen shows it in its first frame rather than a loading state for one frame.
       const answer = pending instanceof Promise ? await pending : pending;
       if (isCurrent() && answer !== null && answer !== undefined) setData(answer);

@@ -260,15 +260,20 @@ describe('NotificationsScreen', () => {
 
   it('shows a notification with an epoch time, a title object and a booking id as text', async () => {
     const notification = makeNotification({ title: 'Driver assigned', booking_id: 5 });
+    const textual = makeNotification({ title: 'Textual booking' });
     server.on('GET', LIST, {
       json: {
         notifications: [
           { ...makeNotification(), title: { en: 'x' } },
           { ...notification, created_at: 1714557600000, body: null },
-          { ...makeNotification({ title: 'Textual booking' }), booking_id: '9' },
+          { ...textual, booking_id: '9' },
         ],
       },
     });
+    // Opening a card marks it read; a refused mark would reload the list after the test.
+    for (const { id } of [notification, textual]) {
+      server.on('PATCH', `/notifications/${id}/read`, { json: { ok: true } });
+    }
     await showInbox();
     fireEvent.press(card('Driver assigned'));
     expect(onOpenBooking).toHaveBeenCalledWith(5);

@@ -4,10 +4,9 @@ import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { TOKEN_KEY, USER_KEY } from '../../session/keys';
 import type { User } from '../../api';
 import { SPEECH_RATE_KEY } from '../../speech';
-import { USER_KEY } from '../../session/auth';
-import { TOKEN_KEY } from '../../session/tokenStorage';
 import { colors } from '../../theme';
 import { makeNotification, makeUser } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';

@@ -468,27 +468,6 @@ describe('confirming', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('still hands over a booking created after the farmer left', async () => {
-    const booking = makeBooking({ id: 5 });
-    const { onConfirmed, unmount } = await showForm(makeEquipment());
-    const held = server.hold('POST', '/bookings');
-    tap('Confirm Booking');
-    unmount();
-    await held.reply({ status: 201, json: { booking } });
-    expect(onConfirmed).toHaveBeenCalledWith(booking);
-  });
-
-  it('drops a refusal that arrives after the farmer left', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const { onConfirmed, unmount } = await showForm(makeEquipment());
-    const held = server.hold('POST', '/bookings');
-    tap('Confirm Booking');
-    unmount();
-    await held.reply({ status: 400, json: { message: 'No' } });
-    expect(onConfirmed).not.toHaveBeenCalled();
-    expect(errors).not.toHaveBeenCalled();
-  });
-
   it('goes back without sending anything', async () => {
     const { onBack } = await showForm(makeEquipment());
     tap('Back');

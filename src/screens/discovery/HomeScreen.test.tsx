@@ -226,7 +226,7 @@ describe('HomeScreen', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('drops the answers of a showing that has gone, also once the screen shows again', async () => {
+  it('drops the answers of a mount that has gone, also once the screen mounts again', async () => {
     const errors = jest.spyOn(console, 'error');
     const oldCategories = server.hold('GET', '/categories');
     const oldSearch = server.hold('GET', SEARCH);

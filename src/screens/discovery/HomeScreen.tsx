@@ -16,7 +16,7 @@ import { NotificationBell } from '../account/NotificationBell';
 import { keysById, LinkButton, Spinner, useRowKeys, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories, nearbyInHand, searchNearby } from './fetchers';
+import { fetchCategories, prefetchedNearby, searchNearby } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -48,7 +48,7 @@ export function HomeScreen({
   // A failed search reads like one that found nothing.
   const { data: nearby = NO_EQUIPMENT, isLoading: isNearbyLoading } = useServerData(
     searchNearby,
-    nearbyInHand,
+    prefetchedNearby,
   );
 
   const cardKey = useRowKeys(nearby, keyOf);

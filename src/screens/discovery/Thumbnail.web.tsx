@@ -17,7 +17,7 @@ export function Thumbnail({
 }: ThumbnailProps) {
   return createElement('img', {
     src: uri,
-    // The card's own label names the piece; the picture adds nothing to it.
+    // The card's own label names the equipment item; the picture adds nothing to it.
     alt: '',
     draggable: false,
     decoding: 'async',

@@ -107,6 +107,8 @@ export function useEquipmentSearch(
   return {
     radius: choice.radius,
     sort: choice.sort,
+    /** The chips chosen now, for handlers that must not change with them. */
+    readChoice: store.get,
     chooseRadius,
     chooseSort,
     found: data?.equipment ?? NO_RESULTS,

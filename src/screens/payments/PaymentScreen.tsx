@@ -276,7 +276,6 @@ function SummaryRow({
 }
 
 // Importable from the screen's own file as before.
-export { ReceiptRow } from './ReceiptSheet';
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
