@@ -12,6 +12,7 @@
 //     and the JS heap after that scroll;
 //   - the web start-up bundle gzipped, ours and the blank app's;
 //   - the phone's start and its Hermes bytecode, next to the blank app's (e2e/phone-start.ts);
+//   - the same openings on a slow mobile link, with the bytes of a Home start (benchSlowLink.ts);
 // then each target with met / not met. "Painted" is the end of the frame that first shows the
 // new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
@@ -28,6 +29,7 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import { benchSlowLink } from './benchSlowLink';
 import { measurePhone, type PhoneFigures } from './phone-start';
 import {
   PHONE,
@@ -408,6 +410,7 @@ async function main(): Promise<void> {
   const blank = buildBlankApp();
   try {
     await measure({ executablePath, port, blank });
+    await benchSlowLink({ executablePath, port, blankWebDir: blank.webDir });
   } finally {
     blank.remove();
   }

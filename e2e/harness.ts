@@ -305,9 +305,10 @@ export function makeContext({
     });
     page.on('pageerror', (error) => log(`page error: ${error.message}`));
     page.on('requestfailed', (request) => {
-      // Leaving a page aborts what it still loads; that is not a fault.
+      // Leaving a page aborts what it still loads, and a journey that cuts the link means the
+      // requests it stops; neither is a fault.
       const reason = request.failure()?.errorText ?? '';
-      if (reason.includes('ERR_ABORTED')) return;
+      if (reason.includes('ERR_ABORTED') || reason.includes('ERR_INTERNET_DISCONNECTED')) return;
       log(`request failed: ${request.method()} ${request.url()} ${reason}`);
     });
     page.on('response', (response) => {

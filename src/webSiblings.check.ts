@@ -28,6 +28,7 @@ export type WebSiblingsAgree = [
   Holds<Same<typeof import('./api/buildSettings'), typeof import('./api/buildSettings.web')>>,
   Holds<Same<typeof import('./app/browserBack'), typeof import('./app/browserBack.web')>>,
   Holds<Same<typeof import('./app/hardwareBack'), typeof import('./app/hardwareBack.web')>>,
+  Holds<Same<typeof import('./app/pageSplash'), typeof import('./app/pageSplash.web')>>,
   Holds<Same<typeof import('./app/push'), typeof import('./app/push.web')>>,
   Holds<Same<typeof import('./app/SafeAreaRoot'), typeof import('./app/SafeAreaRoot.web')>>,
   Holds<SameComponents<typeof import('./app/screens'), typeof import('./app/screens.web')>>,
@@ -64,4 +65,5 @@ export type WebSiblingsAgree = [
   Holds<Same<typeof import('./session/storedAtOnce'), typeof import('./session/storedAtOnce.web')>>,
   Holds<Same<typeof import('./session/tokenStorage'), typeof import('./session/tokenStorage.web')>>,
   Holds<Same<typeof import('./ui/alert'), typeof import('./ui/alert.web')>>,
+  Holds<Same<typeof import('./ui/network'), typeof import('./ui/network.web')>>,
 ];

@@ -1,15 +1,11 @@
-import { lazy, type ComponentType } from 'react';
+import { lazyWebScreen as lazyScreen } from './lazyWebScreen';
 
 // The browser downloads, parses and runs its whole start-up file before the first screen shows,
 // so that file carries only the two screens a start can land on: the login screen and Home. The
 // navigator imports those two itself, so that a start runs the module of the one it draws only.
 // Each other screen is a file of its own, fetched from the app's origin when it is first opened;
-// the navigator shows a spinner meanwhile, and its error page should the fetch fail.
-
-// `any`: each screen has props of its own, and the lazy component keeps them.
-function lazyScreen<T extends ComponentType<any>>(load: () => Promise<T>) {
-  return lazy(async () => ({ default: await load() }));
-}
+// the navigator shows a spinner meanwhile, and the failure view with Try again should the fetch
+// fail.
 
 export const NotificationsScreen = lazyScreen(
   async () => (await import('../screens/account/NotificationsScreen')).NotificationsScreen,

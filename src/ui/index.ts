@@ -3,15 +3,25 @@ export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
 export { mobileDigits } from './digits';
-export { failureMessage } from './failure';
+export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
 export { keysById, useRowKeys } from './rowKeys';
 export { useIsMounted } from './useIsMounted';
-export { useServerData } from './useServerData';
-export { useSubmit } from './useSubmit';
+export {
+  useEitherFailure,
+  useServerData,
+  type Fetcher,
+  type LoadFailure,
+  type ServerData,
+} from './useServerData';
+export { LoadFailureView } from './LoadFailureView';
+export { OfflineBar } from './OfflineBar';
+export { onLinkBack } from './linkState';
+export { refreshScreenOnShow } from './screenRefresh';
+export { useSubmit, type SubmitFailure } from './useSubmit';
 export { ListFrame } from './ListFrame';
 export { ScreenHeader } from './ScreenHeader';
 export { PhoneLink } from './PhoneLink';

@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 import type { Notification } from '../../api';
 import { makeNotification } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const LIST = '/notifications/mine';
@@ -93,16 +95,19 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['fails', new Error('Network request failed')],
-    ['is empty', { json: { notifications: [] } }],
-  ])('when the first load %s, shows the empty texts without a link', async (_, answer) => {
-    server.on('GET', LIST, answer);
-    await showInbox();
+    ['fails', new Error('Network request failed'), 'No internet connection'],
+    ['is empty', { json: { notifications: [] } }, null],
+  ])(
+    'when the first load %s, shows no link, and the empty texts only for an answer',
+    async (_, answer, line) => {
+      server.on('GET', LIST, answer);
+      await showInbox();
 
-    expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
-    expect(screen.getByText('Updates on your bookings will show up here.')).toBeOnTheScreen();
-    expect(markAllLink()).toBeNull();
-  });
+      expect(failureLine()).toBe(line);
+      expect(screen.queryByText('No notifications yet') !== null).toBe(line === null);
+      expect(markAllLink()).toBeNull();
+    },
+  );
 
   it('"‹ Back" calls onBack', async () => {
     serve([]);
@@ -279,5 +284,7 @@ describe('NotificationsScreen', () => {
     expect(onOpenBooking).toHaveBeenCalledWith(5);
     fireEvent.press(card('Textual booking'));
     expect(onOpenBooking).toHaveBeenCalledTimes(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 });

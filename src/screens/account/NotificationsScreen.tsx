@@ -48,15 +48,16 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     return readList(answer.notifications, readNotification);
   }, [token]);
   const {
-    data: notifications = [],
+    data: notifications,
     setData: setNotifications,
     isLoading,
     isRefreshing,
     refresh,
     reload,
+    failure,
   } = useServerData(fetchList);
 
-  const unreadCount = notifications.filter(isUnread).length;
+  const unreadCount = (notifications ?? []).filter(isUnread).length;
 
   // Marks are optimistic; only a refused mark asks the server for the truth again, and only
   // while there is still a list to correct (tapping a booking closes the screen at once).
@@ -88,7 +89,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         <ScreenHeader
           title={t('notifications.heading')}
           onBack={onBack}
-          listen={(context) => notificationsScript(notifications, context)}
+          listen={(context) => notificationsScript(notifications ?? [], context)}
           action={
             unreadCount > 0 && (
               <LinkButton label={t('notifications.markAllRead')} onPress={markAll} />
@@ -98,6 +99,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         />
       }
       empty={{ title: t('notifications.emptyTitle'), text: t('notifications.emptyText') }}
+      failure={failure}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <NotificationCard notification={item} onPress={() => openNotification(item)} />

@@ -47,8 +47,18 @@ export function EquipmentListScreen({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const [firstChoice] = useState(() => place && { radius: place.radius, sort: place.sort });
-  const { radius, sort, readChoice, chooseRadius, chooseSort, found, isLoading, isListKept } =
-    useEquipmentSearch(coords, category?.id, scrollToTop, firstChoice);
+  const {
+    radius,
+    sort,
+    readChoice,
+    chooseRadius,
+    chooseSort,
+    found,
+    hasAnswer,
+    isLoading,
+    isListKept,
+    failure,
+  } = useEquipmentSearch(coords, category?.id, scrollToTop, firstChoice);
   // The text narrows what the server found, on the phone: the search has no text parameter.
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
@@ -96,6 +106,8 @@ export function EquipmentListScreen({
         results={results}
         isLoading={isLoading}
         isListKept={isListKept}
+        hasAnswer={hasAnswer}
+        failure={failure}
         listRef={list}
         isGroupedByBasis={sort === 'price_low'}
         onScrolled={onScrolled}

@@ -14,8 +14,9 @@ import {
   makeInvoice,
   makePayment,
 } from '../../../test/factories';
-import { settle } from '../../../test/settle';
+import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { PaymentScreen } from './PaymentScreen';
 
 const BOOKING_ID = 7;
@@ -313,14 +314,14 @@ describe('PaymentScreen loading', () => {
       makeBookingPayments({ payments: [], total_amount: 1600, paid: 0, remaining: 1600 }),
     );
 
-    expect(screen.getByText('Could not load the payment details.')).toBeOnTheScreen();
+    expect(failureLine()).toBe('No internet connection');
     expect(screen.queryByText('✓ Payment Done')).toBeNull();
     expect(screen.queryByText('₹0')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Pay ₹1600' })).toBeOnTheScreen();
     expect(screen.getAllByText('₹1,600')).toHaveLength(2);
-    expect(screen.queryByText('Could not load the payment details.')).toBeNull();
+    expect(failureLine()).toBeNull();
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(2);
   });
 
@@ -450,6 +451,8 @@ describe('PaymentScreen receipt', () => {
     await openReceipt();
     expect(screen.getByText('Mahindra 575')).toBeOnTheScreen();
     expect(server.calls('GET', INVOICE_PATH)).toHaveLength(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 
   it.each([
