@@ -27,7 +27,7 @@ type Page = { file: string; text: string };
 const TRANSLATIONS: Record<string, Tree> = { hi, mr, pa, gu, bn, ta, te, kn, or, ml, as, ur };
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src/app', 'src/screens', 'src/ui', 'src/i18n'];
+const SOURCES = ['src/app', 'src/screens', 'src/ui', 'src/i18n', 'src/speech'];
 const OUT_DIR = 'docs/translations';
 
 function flatten(tree: Tree, prefix = ''): [string, string][] {

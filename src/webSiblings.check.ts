@@ -44,6 +44,7 @@ export type WebSiblingsAgree = [
   Holds<Same<typeof import('./i18n/phoneLanguage'), typeof import('./i18n/phoneLanguage.web')>>,
   Holds<NothingMore<typeof import('./i18n/pluralRules'), typeof import('./i18n/pluralRules.web')>>,
   Holds<Same<typeof import('./location/position'), typeof import('./location/position.web')>>,
+  Holds<Same<typeof import('./speech/engine'), typeof import('./speech/engine.web')>>,
   Holds<
     Same<
       typeof import('./screens/bookingForm/DatePickerField'),

@@ -28,3 +28,5 @@ export { ScreenHeader } from './ScreenHeader';
 export { PhoneLink } from './PhoneLink';
 export { spokenApart } from './spokenApart';
 export { MIN_TOUCH_SIZE, touchArea } from './touchArea';
+export { ListenButton, SpokenLine, useListen } from './ListenButton';
+export { SpeechRateChoice } from './SpeechRateChoice';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../session/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import { LanguageButton, LinkButton, spokenApart } from '../../ui';
+import { LanguageButton, LinkButton, SpeechRateChoice, spokenApart } from '../../ui';
 import { DetailsCard } from './DetailsCard';
 import { notificationsLabel, UnreadBadge } from './NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
@@ -56,6 +56,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       </Pressable>
 
       <LanguageButton style={styles.language} />
+      <SpeechRateChoice style={styles.speechRate} />
 
       <LinkButton label={t('profile.logOut')} tone="error" onPress={logOut} style={styles.logOut} />
     </ScrollView>
@@ -66,6 +67,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 
 const styles = StyleSheet.create({
   language: { alignSelf: 'flex-start', marginTop: spacing(3) },
+  speechRate: { marginTop: spacing(2) },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
   greeting: { fontSize: 24, fontWeight: '700', color: colors.text },

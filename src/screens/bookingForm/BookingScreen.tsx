@@ -8,6 +8,7 @@ import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
 import { leftToRightRun } from '../../i18n/format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
+import { bookingFormScript } from '../../speech';
 import {
   Chip,
   ErrorLine,
@@ -77,7 +78,25 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title={t('booking.heading', { name: equipment.name })} onBack={onBack} />
+        <ScreenHeader
+          title={t('booking.heading', { name: equipment.name })}
+          onBack={onBack}
+          listen={(context) =>
+            bookingFormScript(
+              {
+                equipmentName: equipment.name,
+                date: form.bookingDate,
+                time: form.bookingTime,
+                basis: form.basis,
+                quantity: form.currentQuantity,
+                address: form.address,
+                pointSource: form.point?.source ?? null,
+                total: form.total,
+              },
+              context,
+            )
+          }
+        />
 
         <FieldLabel style={styles.label}>{t('booking.pricingBasis')}</FieldLabel>
         <View style={styles.chipRow}>

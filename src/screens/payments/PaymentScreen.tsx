@@ -18,6 +18,7 @@ import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
 import { leftToRightRun, modeWords, statusWords } from '../../i18n/format';
 import { dateOnly, formatRupees, plainRupees, readNumber } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
+import { paymentScript } from '../../speech';
 import {
   ErrorLine,
   FieldLabel,
@@ -156,7 +157,22 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
+      <ScreenHeader
+        title={t('payment.heading')}
+        onBack={onBack}
+        style={styles.header}
+        listen={(context) =>
+          paymentScript(
+            {
+              total,
+              paid,
+              remaining,
+              waitingCash: waitingCash && !closedBooking ? readNumber(waitingCash.amount) : null,
+            },
+            context,
+          )
+        }
+      />
       {failure && <LoadFailureView failure={failure} isCompact />}
       {booking ? (
         <Text style={styles.bookingLine}>
