@@ -71,6 +71,7 @@ export type WebSiblingsAgree = [
   >,
   Holds<Same<typeof import('./session/storedAtOnce'), typeof import('./session/storedAtOnce.web')>>,
   Holds<Same<typeof import('./session/tokenStorage'), typeof import('./session/tokenStorage.web')>>,
+  Holds<Same<typeof import('./speech/words/loaders'), typeof import('./speech/words/loaders.web')>>,
   Holds<Same<typeof import('./ui/alert'), typeof import('./ui/alert.web')>>,
   Holds<Same<typeof import('./ui/network'), typeof import('./ui/network.web')>>,
   Holds<SameComponents<typeof import('./ui/LeftToRight'), typeof import('./ui/LeftToRight.web')>>,

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { i18n, loadDictionary, type LanguageCode } from '../i18n';
-import { spokenWords, type Spoken } from './words';
+import { loadSpokenWords, type Spoken } from './words';
 
 /** What a screen's script is written with: the texts and the number words of one language. */
 export type SpeechContext = { t: TFunction; words: Spoken };
@@ -11,5 +11,5 @@ export async function speechContext(language: LanguageCode): Promise<SpeechConte
   if (!i18n.hasResourceBundle(language, 'translation')) {
     i18n.addResourceBundle(language, 'translation', await loadDictionary(language));
   }
-  return { t: i18n.getFixedT(language), words: spokenWords(language) };
+  return { t: i18n.getFixedT(language), words: await loadSpokenWords(language) };
 }

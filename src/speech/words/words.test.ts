@@ -1,5 +1,5 @@
 import { LANGUAGES } from '../../i18n/languages';
-import { spokenWords } from '.';
+import { loadSpokenWords, type Spoken } from '.';
 
 // Each row: 0, 1, 11, 21, 100, 1,000, 1,50,000; ₹720.50; 09:00; 14:30; 2027-01-05.
 const TABLE = {
@@ -111,8 +111,8 @@ describe('spoken words', () => {
     expect(Object.keys(TABLE).sort()).toEqual(LANGUAGES.map(({ code }) => code).sort());
   });
 
-  it.each(Object.entries(TABLE))('say numbers, money, times and dates in %s', (code, row) => {
-    const words = spokenWords(code as keyof typeof TABLE);
+  it.each(Object.entries(TABLE))('say numbers, money, times and dates in %s', async (code, row) => {
+    const words = await loadSpokenWords(code as keyof typeof TABLE);
     const [numbers, money, morning, afternoon, date] = row;
     expect(NUMBERS.map(words.number)).toEqual(numbers);
     expect(words.money(720.5)).toBe(money);
@@ -139,8 +139,8 @@ describe('spoken words', () => {
     ['ml', 50000, 'അമ്പതിനായിരം'],
     ['ml', 1500, 'ആയിരത്തി അഞ്ഞൂറ്'],
     ['or', 720, 'ସାତ ଶହ କୋଡ଼ିଏ'],
-  ] as const)('say %s %d as %s', (code, value, said) => {
-    expect(spokenWords(code).number(value)).toBe(said);
+  ] as const)('say %s %d as %s', async (code, value, said) => {
+    expect((await loadSpokenWords(code)).number(value)).toBe(said);
   });
 
   it.each([
@@ -151,8 +151,8 @@ describe('spoken words', () => {
     ['no money at all as zero rupees', (w: W) => w.money(0), 'zero rupees'],
     ['midnight as twelve at night', (w: W) => w.time('00:00'), "twelve o'clock at night"],
     ['a minute under ten with "oh"', (w: W) => w.time('13:05'), 'one oh five in the afternoon'],
-  ])('read %s', (_, say, said) => {
-    expect(say(spokenWords('en'))).toBe(said);
+  ])('read %s', async (_, say, said) => {
+    expect(say(await loadSpokenWords('en'))).toBe(said);
   });
 
   it.each([
@@ -162,9 +162,9 @@ describe('spoken words', () => {
     ['an empty date', (w: W) => w.date('')],
     ['a number that is not one', (w: W) => w.number(Number.NaN)],
     ['an amount below zero', (w: W) => w.money(-5)],
-  ])('say nothing for %s, rather than misread it', (_, say) => {
-    expect(say(spokenWords('hi'))).toBe('');
+  ])('say nothing for %s, rather than misread it', async (_, say) => {
+    expect(say(await loadSpokenWords('hi'))).toBe('');
   });
 });
 
-type W = ReturnType<typeof spokenWords>;
+type W = Spoken;
