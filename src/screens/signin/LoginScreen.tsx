@@ -4,14 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import {
-  FieldLabel,
-  LanguageButton,
-  mobileDigits,
-  PrimaryButton,
-  TextField,
-  useSubmit,
-} from '../../ui';
+// Straight from their files: the ui index brings lists and sheets a start does not draw.
+import { PrimaryButton } from '../../ui/buttons';
+import { mobileDigits } from '../../ui/digits';
+import { FieldLabel, TextField } from '../../ui/fields';
+import { LanguageButton } from '../../ui/LanguageButton';
+import { useSubmit } from '../../ui/useSubmit';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type LoginScreenProps = {
