@@ -35,11 +35,13 @@ const config: ExpoConfig = {
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
     permissions: ['POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     // Asked for by the template and by libraries for features this app never uses (files on
-    // shared storage, drawing over other apps); Play review questions both.
+    // shared storage, drawing over other apps, the Wi-Fi details expo-network can read); Play
+    // review questions them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     softwareKeyboardLayoutMode: 'resize',
   },

@@ -117,6 +117,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's folders form layers, and imports point down only: the shell composes screens,
+    // screens use the shared parts, and those rest on the palette, the position and the formats.
+    // An import the other way would tie a low module to what is built on it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/*.check.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/!(app)/**'],
+              from: './src/app',
+              message: 'Only the app shell imports from src/app.',
+            },
+            {
+              target: ['./src/!(app|screens)/**'],
+              from: './src/screens',
+              message: 'Only the app shell imports screens.',
+            },
+            {
+              target: ['./src/theme', './src/location', './src/format'],
+              from: ['./src/ui', './src/session', './src/api', './src/i18n'],
+              message: 'The palette, the position and the formats rest on nothing above them.',
+            },
+            {
+              target: './src/format',
+              from: ['./src/theme', './src/location'],
+              message: 'The formats are the bottom layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,7 @@
 // How quick the app feels on a budget phone, next to Expo's blank app of the same SDK. The web
 // preview runs in Chromium at 393x851 with the CPU slowed four times; every opening is cold: a
 // fresh browser context with the cache disabled. The stand-in server is seeded with 500 extra
-// pieces within 20 km, so the list holds 520 rows. Prints medians with min and max of
+// equipment items within 20 km, so the list holds 520 rows. Prints medians with min and max of
 //   - opening to the first text painted: the blank app, our login screen, our signed-in Home
 //     with its first nearby card (the three interleaved run by run, so their ratios hold on a
 //     noisy machine);
@@ -12,6 +12,7 @@
 //     and the JS heap after that scroll;
 //   - the web start-up bundle gzipped, ours and the blank app's;
 //   - the phone's start and its Hermes bytecode, next to the blank app's (e2e/phone-start.ts);
+//   - the same openings on a slow mobile link, with the bytes of a Home start (benchSlowLink.ts);
 // then each target with met / not met. "Painted" is the end of the frame that first shows the
 // new content: a task posted from that frame's animation callback runs once it is drawn.
 // Not part of the tests: the figures depend on the machine.
@@ -28,6 +29,7 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import { benchSlowLink } from './benchSlowLink';
 import { measurePhone, type PhoneFigures } from './phone-start';
 import {
   PHONE,
@@ -408,6 +410,7 @@ async function main(): Promise<void> {
   const blank = buildBlankApp();
   try {
     await measure({ executablePath, port, blank });
+    await benchSlowLink({ executablePath, port, blankWebDir: blank.webDir });
   } finally {
     blank.remove();
   }
@@ -508,9 +511,9 @@ async function measureIn(
   const count50 = (await ctx.api<Search>('GET', query(50, 'nearest'))).equipment.length;
   const count20 = near20.length;
   if (near20[0]?.id === cheap20[0]?.id) {
-    throw new Error('The two sort orders start with the same piece; the sort tap cannot be seen.');
+    throw new Error('The two sort orders start with the same item; the sort tap cannot be seen.');
   }
-  console.log(`Seeded: ${count20} pieces within 20 km, ${count50} within 50 km.`);
+  console.log(`Seeded: ${count20} equipment items within 20 km, ${count50} within 50 km.`);
 
   // Signed in once, warm; the cold openings start from the same stored sign-in.
   const warm = await ctx.newPage({ geolocation: CENTRE });

@@ -1,4 +1,4 @@
-// Pieces the journey runner is built from: the browser, the stand-in server, and the `ctx` each
+// The parts the journey runner is built from: the browser, the stand-in server, and the `ctx` each
 // journey receives. Journeys only ever see `ctx`; everything here stays behind it.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
@@ -27,7 +27,7 @@ import type { Booking, Equipment } from '../src/api';
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const WEB_DIR = path.join(OUT_DIR, 'web');
-export const SCREENS_DIR = path.join(OUT_DIR, 'screens');
+const SCREENS_DIR = path.join(OUT_DIR, 'screens');
 const METRO_TMP = path.join(OUT_DIR, 'metro-tmp');
 /** The port the bundle in WEB_DIR was built for. */
 const BUILT_PORT = path.join(OUT_DIR, 'web-port.txt');
@@ -305,9 +305,10 @@ export function makeContext({
     });
     page.on('pageerror', (error) => log(`page error: ${error.message}`));
     page.on('requestfailed', (request) => {
-      // Leaving a page aborts what it still loads; that is not a fault.
+      // Leaving a page aborts what it still loads, and a journey that cuts the link means the
+      // requests it stops; neither is a fault.
       const reason = request.failure()?.errorText ?? '';
-      if (reason.includes('ERR_ABORTED')) return;
+      if (reason.includes('ERR_ABORTED') || reason.includes('ERR_INTERNET_DISCONNECTED')) return;
       log(`request failed: ${request.method()} ${request.url()} ${reason}`);
     });
     page.on('response', (response) => {
@@ -445,7 +446,7 @@ export function makeContext({
     language?: string,
   ): Promise<T> => callJson<T>(`${baseUrl}/api/v1${routePath}`, method, body, token, language);
 
-  /** The nth seeded piece priced per hour, booked straight through the API for tomorrow. */
+  /** The nth seeded equipment item priced per hour, booked straight through the API for tomorrow. */
   async function bookHourly(
     token: string,
     {

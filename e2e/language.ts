@@ -8,10 +8,7 @@ import type { Page } from 'playwright-core';
 const KEPT = new Set(['Harvona', 'H', 'OTP', 'SMS', 'GPS', 'km', 'am', 'pm']);
 
 /** The words of English left on the page (text and accessibility labels), server texts aside. */
-export async function englishOnScreen(
-  page: Page,
-  serverTexts: readonly string[],
-): Promise<string[]> {
+async function englishOnScreen(page: Page, serverTexts: readonly string[]): Promise<string[]> {
   const shown = await page.evaluate(() => {
     const labels = [...document.querySelectorAll('[aria-label]')].map(
       (element) => element.getAttribute('aria-label') ?? '',
@@ -40,7 +37,7 @@ export async function assertNoEnglish(page: Page, screen: string, serverTexts: r
  * labels cut short, at the page's current width. A server's name cut to one line with "…" is the
  * card's design in every language, so only the app's own labels count.
  */
-export async function layoutFaults(page: Page, serverTexts: readonly string[]): Promise<string[]> {
+async function layoutFaults(page: Page, serverTexts: readonly string[]): Promise<string[]> {
   return page.evaluate((server) => {
     const isServerText = (text: string) => server.includes(text.trim());
     const faults: string[] = [];

@@ -6,13 +6,13 @@
 import type { Page } from 'playwright-core';
 
 /** Android's largest font size (from version 14) draws text up to twice as big. */
-export const LARGE_FONT_SCALE = 2;
+const LARGE_FONT_SCALE = 2;
 
 /** A text that did not fit its box at the large font size. */
 export type SpilledText = { text: string; box: string; overBy: number };
 
 /** Texts left out of the check, by CSS selector, each with why. */
-export const FIXED_SIZE_TEXTS: readonly { selector: string; reason: string }[] = [
+const FIXED_SIZE_TEXTS: readonly { selector: string; reason: string }[] = [
   // Five tabs must still fit across a phone at every font setting.
   { selector: '[role="tablist"] *', reason: 'tab labels keep their size' },
   {

@@ -32,7 +32,7 @@ const HOME_REQUESTS = [
 ];
 
 /** The targets, as ratios to the blank app's first commit and bytecode. */
-export const PHONE_TARGETS = {
+const PHONE_TARGETS = {
   loginModules: 1.4,
   loginCpu: 1.3,
   homeModules: 1.7,

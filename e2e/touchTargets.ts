@@ -20,7 +20,7 @@ export type SmallTarget = {
  * Controls that are let through below MIN_TOUCH_SIZE, each matched by a CSS selector, with why.
  * WCAG 2.5.8 exempts a target whose size is set by the line of text it sits in.
  */
-export const SMALL_TARGET_EXCEPTIONS: readonly { selector: string; reason: string }[] = [
+const SMALL_TARGET_EXCEPTIONS: readonly { selector: string; reason: string }[] = [
   {
     // react-native-web's Modal puts one before and one after a sheet's content so that Tab stays
     // inside the sheet: an empty, zero-height focus guard that nobody can see or touch.

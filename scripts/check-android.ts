@@ -29,13 +29,15 @@ const CHANNEL = 'booking-updates';
 const RELEASE_API = 'https://api.example.invalid/api/v1';
 
 /**
- * What the release app may ask for once the manifests are merged: the network, the farmer's
- * position for nearby equipment, notifications, and what expo-notifications declares itself
+ * What the release app may ask for once the manifests are merged: the network and whether the
+ * phone has a connection (the offline bar), the farmer's position for nearby equipment,
+ * notifications, and what expo-notifications declares itself
  * (re-arming scheduled notifications after a restart, vibrating on the Android 7 phones without
  * channels).
  */
 const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',

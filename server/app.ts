@@ -17,13 +17,12 @@ import { bookingsPlugin } from './plugins/bookings';
 import { cataloguePlugin } from './plugins/catalogue';
 import { complaintsPlugin } from './plugins/complaints';
 import { consolePlugin } from './plugins/console';
+import { deliveryPlugin, webCacheControl } from './plugins/delivery';
 import { farmerPlugin } from './plugins/farmer';
 import { mediaPlugin } from './plugins/media';
 import { notificationsPlugin } from './plugins/notifications';
 import { paymentsPlugin } from './plugins/payments';
 import { ratingsPlugin } from './plugins/ratings';
-
-export { HttpError };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -235,6 +234,7 @@ export function buildServer(options: ServerOptions = {}) {
 
   const context: Context = { db, store, now, demoOtp, consoleToken };
   const api = { ...context, prefix: '/api/v1' };
+  app.register(deliveryPlugin, { webRoot: webDir });
   // Only the routes that name a limit get one.
   app.register(rateLimit, { global: false });
   app.register(authPlugin, api);
@@ -255,8 +255,7 @@ export function buildServer(options: ServerOptions = {}) {
     dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, file) => {
-      if (file.startsWith(webRoot))
-        res.setHeader('Cache-Control', file === entry ? 'no-cache' : 'public, max-age=3600');
+      if (file.startsWith(webRoot)) res.setHeader('Cache-Control', webCacheControl(file, entry));
     },
   });
 

@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-// Seeded pieces offering exactly the given prices.
+// Seeded equipment items offering exactly the given prices.
 type Offer = { hourly: boolean; acre: boolean; daily: boolean };
 function equipmentWith({ hourly, acre, daily }: Offer, extra = ''): EquipmentRow {
   const has = (v: boolean) => (v ? 'IS NOT NULL' : 'IS NULL');
@@ -19,7 +19,7 @@ function equipmentWith({ hourly, acre, daily }: Offer, extra = ''): EquipmentRow
       `SELECT * FROM equipment WHERE is_approved = 1 AND hourly_paise ${has(hourly)} AND acre_paise ${has(acre)} AND daily_paise ${has(daily)} ${extra} ORDER BY id LIMIT 1`,
     )
     .get();
-  if (!row) throw new Error('the seed has no piece with these prices');
+  if (!row) throw new Error('the seed has no equipment item with these prices');
   return row;
 }
 const book = (body: Record<string, unknown>, t = token) =>

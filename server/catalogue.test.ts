@@ -21,7 +21,7 @@ const search = async (query: Record<string, string | number>): Promise<Found[]> 
   return res.body.equipment;
 };
 const num = (text: string | number | null | undefined) => (text == null ? null : Number(text));
-// Where a piece stands in the cheapest list: the basis its card shows (0 hourly, 1 acre,
+// Where an equipment item stands in the cheapest list: the basis its card shows (0 hourly, 1 acre,
 // 2 daily), then its price on that basis.
 const shownPrice = (e: Equipment): [number, number] => {
   const prices = [e.hourly_price, e.acre_price, e.daily_price];
@@ -90,7 +90,7 @@ describe('equipment search', () => {
         'SELECT id, lat, lng FROM equipment WHERE is_approved = 1 ORDER BY id LIMIT 1 OFFSET 30',
       )
       .get();
-    if (!row) throw new Error('the seed has fewer than 31 approved pieces');
+    if (!row) throw new Error('the seed has fewer than 31 approved equipment items');
     const from = { lat: 29.2, lng: 76.8 };
     const found = (await search({ ...from, radius: 500 })).find((e) => e.id === row.id);
     expect(Number(found?.distance_km)).toBeCloseTo(
@@ -180,7 +180,7 @@ describe('equipment details and reviews', () => {
         'SELECT id FROM equipment WHERE rating_count > 1 ORDER BY id LIMIT 1',
       )
       .get();
-    if (!reviewed) throw new Error('the seed has no piece with two reviews');
+    if (!reviewed) throw new Error('the seed has no equipment item with two reviews');
     const { body } = await s.api('GET', `/equipment/${reviewed.id}`);
     expect(body.equipment).toMatchObject({
       id: reviewed.id,

@@ -1,6 +1,6 @@
 // India's calendar, which the marketplace's days and times are in.
 
-export const INDIA_OFFSET_MINUTES = 330;
+const INDIA_OFFSET_MINUTES = 330;
 
 /** The India calendar day at the instant `ms`: "2025-06-10". */
 export function indiaDay(ms: number): string {

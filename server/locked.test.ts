@@ -128,7 +128,7 @@ function dailyPieceId(s: Awaited<ReturnType<typeof startServer>>): number {
       'SELECT id FROM equipment WHERE is_approved = 1 AND daily_paise IS NOT NULL ORDER BY id LIMIT 1',
     )
     .get();
-  if (!row) throw new Error('the seed has no daily piece');
+  if (!row) throw new Error('the seed has no equipment item priced by the day');
   return row.id;
 }
 

@@ -5,7 +5,7 @@ import type { BookingRow, DB } from './db';
 // ask for the same hour and the owner picks one.
 
 /** States in which the owner has taken the job on, so the machine is spoken for. */
-export const HOLDING_STATES: readonly string[] = [
+const HOLDING_STATES: readonly string[] = [
   'accepted',
   'driver_assigned',
   'on_the_way',
@@ -28,7 +28,7 @@ type Timed = {
  * day when booked by the day, and for work by the acre the equipment's minimum hours, since
  * how long an acre takes is not known ahead.
  */
-export function heldMinutes(basis: string, quantity: number | null, minimumHours: number) {
+function heldMinutes(basis: string, quantity: number | null, minimumHours: number) {
   if (basis === 'daily') return MINUTES_PER_DAY;
   if (basis === 'hourly') return Math.max(1, quantity ?? 1) * 60;
   return (minimumHours > 0 ? minimumHours : 1) * 60;
@@ -41,17 +41,15 @@ function minuteOf(date: string, time: string) {
   return day + h * 60 + m;
 }
 
-export function spanOf(booking: Timed, minimumHours: number): Span {
+function spanOf(booking: Timed, minimumHours: number): Span {
   const start = minuteOf(booking.booking_date, booking.booking_time);
   return { start, end: start + heldMinutes(booking.basis, booking.quantity, minimumHours) };
 }
 
 /** Spans that merely touch (one ends at 10:00, the next starts at 10:00) do not clash. */
-export function overlaps(a: Span, b: Span) {
+function overlaps(a: Span, b: Span) {
   return a.start < b.end && b.start < a.end;
 }
-
-export type Clashes = ReturnType<typeof createClashes>;
 
 export function createClashes(db: DB, bookingSelect: string) {
   const holding = db.prepare<[number, string], BookingRow>(

@@ -8,13 +8,13 @@ let booking: Booking;
 beforeEach(async () => {
   s = await startServer();
   token = await s.signIn('9876543210', 'Ravi Kumar');
-  // A daily booking of a piece priced at 1,500.50 a day keeps fractions in play.
+  // A daily booking of an equipment item priced at 1,500.50 a day keeps fractions in play.
   const e = s.app.db
     .prepare<[], { id: number }>(
       'SELECT id FROM equipment WHERE daily_paise IS NOT NULL AND is_approved = 1 ORDER BY id LIMIT 1',
     )
     .get();
-  if (!e) throw new Error('the seed has no daily piece');
+  if (!e) throw new Error('the seed has no equipment item priced by the day');
   s.app.db.prepare('UPDATE equipment SET daily_paise = 150050 WHERE id = ?').run(e.id);
   const res = await s.api('POST', '/bookings', {
     token,

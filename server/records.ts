@@ -32,9 +32,9 @@ import type { LanguageCode } from '../src/i18n/languages';
 export type Sent<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };
 
 /** Paise as rupee decimal text: 80000 -> "800.00". */
-export function moneyText(paise: number): string;
-export function moneyText(paise: number | null): string | null;
-export function moneyText(paise: number | null): string | null {
+function moneyText(paise: number): string;
+function moneyText(paise: number | null): string | null;
+function moneyText(paise: number | null): string | null {
   return paise == null ? null : (paise / 100).toFixed(2);
 }
 
@@ -49,7 +49,7 @@ export function plainRupees(paise: number): string {
   return whole % 100 === 0 ? `₹${whole / 100}` : `₹${(whole / 100).toFixed(2)}`;
 }
 
-export function decimalText(n: number | null, digits = 2): string | null {
+function decimalText(n: number | null, digits = 2): string | null {
   return n == null ? null : Number(n).toFixed(digits);
 }
 

@@ -2,30 +2,16 @@
 // Query strings and path parameters arrive as text; they are checked as text and read in the
 // handlers, so that bodies can be validated without type coercion.
 
+import { COMPLAINT_TYPES } from '../src/api/complaintTypes';
+import { OPERATOR_MOVES } from './store';
+
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
 const DECIMAL = { type: 'string', pattern: '^-?[0-9]{1,12}(\\.[0-9]{1,12})?$' } as const;
 const MOBILE = { type: 'string', pattern: '^[6-9][0-9]{9}$' } as const;
 const RATING = { type: 'integer', minimum: 1, maximum: 5 } as const;
 const RECORD_ID = { type: 'integer', minimum: 1 } as const;
 
-export const COMPLAINT_TYPES = [
-  'booking',
-  'payment',
-  'equipment_issue',
-  'late_arrival',
-  'poor_service',
-  'other',
-];
 export const COMPLAINT_STATES = ['open', 'in_review', 'resolved', 'rejected'];
-export const OPERATOR_MOVES = [
-  'accepted',
-  'rejected',
-  'cancelled',
-  'driver_assigned',
-  'on_the_way',
-  'work_started',
-  'completed',
-];
 
 export function idParams(...names: string[]) {
   return {

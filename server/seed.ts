@@ -3,7 +3,7 @@ import type { DB } from './db';
 
 // Demo catalogue around Sonipat. Deterministic, so every fresh database looks the same.
 
-export const CENTRE = { lat: 28.9958, lng: 77.0114 };
+const CENTRE = { lat: 28.9958, lng: 77.0114 };
 
 export type Kind =
   | 'tractor'
@@ -16,7 +16,7 @@ export type Kind =
   | 'trolley'
   | 'water_pump';
 
-export const CATEGORIES: readonly { name: string; kind: Kind; colour: string }[] = [
+const CATEGORIES: readonly { name: string; kind: Kind; colour: string }[] = [
   { name: 'Tractors', kind: 'tractor', colour: '#2E7D32' },
   { name: 'Harvesters', kind: 'harvester', colour: '#F9A825' },
   { name: 'Rotavators', kind: 'rotavator', colour: '#EF6C00' },
@@ -65,7 +65,7 @@ const PRICES: Record<Kind, readonly [number, number, number]> = {
   water_pump: [150, 300, 900],
 };
 
-// Which of hourly / per-acre / daily each piece offers; some offer only one.
+// Which of hourly / per-acre / daily each equipment item offers; some offer only one.
 const OFFERS: readonly (readonly [boolean, boolean, boolean])[] = [
   [true, false, true],
   [true, false, false],

@@ -2,6 +2,7 @@ import { indiaTimestamp } from './clock';
 import type { BookingRow, DB } from './db';
 import { plainRupees, type PaymentWithName } from './records';
 import { dayAndMonth, say, type Text, type TextKey, type TextValues } from './texts';
+import { PROGRESS_STATES, REFUSED_STATES } from '../src/api/bookingStates';
 import { isLanguageCode, type LanguageCode } from '../src/i18n/languages';
 
 // Records and state changes shared by the farmer API and the operator console.
@@ -43,17 +44,9 @@ export const TRANSITIONS: Record<string, readonly string[]> = {
 /** States a booking never leaves; money paid towards one is given back. */
 export const CLOSED_STATES: readonly string[] = ['cancelled', 'rejected'];
 
-const STATES = [
-  'pending',
-  'accepted',
-  'driver_assigned',
-  'on_the_way',
-  'work_started',
-  'completed',
-  'cancelled',
-  'rejected',
-] as const;
-const MOVES = [
+const STATES = [...PROGRESS_STATES, ...REFUSED_STATES];
+/** The states the operator console may move a booking to. */
+export const OPERATOR_MOVES = [
   'accepted',
   'rejected',
   'cancelled',
@@ -73,7 +66,7 @@ function stateText(status: string): Text | string {
 }
 
 function moveText(status: string): Text {
-  return isOneOf(MOVES, status)
+  return isOneOf(OPERATOR_MOVES, status)
     ? { key: `moves.${status}` }
     : { key: 'moves.other', values: { status } };
 }

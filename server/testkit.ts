@@ -16,7 +16,7 @@ export type CallOptions = {
 export const CONSOLE_TOKEN = 'console-test-token';
 export const TODAY = '2025-06-10';
 // 06:00 in India on 2025-06-10, early enough that the tests' bookings for today are still ahead.
-export const START = Date.parse('2025-06-10T00:30:00Z');
+const START = Date.parse('2025-06-10T00:30:00Z');
 
 export async function startServer(options: ServerOptions = {}) {
   let time = START;

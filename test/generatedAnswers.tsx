@@ -2,7 +2,8 @@
 // members, nulls in lists, huge lists and texts, odd success bodies. Each showing must draw
 // without a render error and leave no promise rejection unhandled (Jest fails the test that
 // is running when one goes unhandled); a case adds its own checks.
-//   SCREEN_ANSWER_RUNS=5000 npx jest serverAnswers   a longer run (default 200 per screen)
+//   SCREEN_ANSWER_RUNS=5000 npx jest serverAnswers   a longer run (50 per screen by default;
+//                                                   npm test runs 200)
 //   SCREEN_ANSWER_SEED=123 npx jest serverAnswers    another reproducible run (default 14)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -22,7 +23,7 @@ function setting(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-const RUNS = setting('SCREEN_ANSWER_RUNS', 200);
+const RUNS = setting('SCREEN_ANSWER_RUNS', 50);
 const SEED = setting('SCREEN_ANSWER_SEED', 14);
 
 const HUGE_TEXT = 'ट्रैक्टर '.repeat(600);
@@ -124,16 +125,18 @@ const SHARED_KEY = 'Encountered two children with the same key';
 /** Runs `showing`, and gives back the warnings of rows sharing a key that it caused. */
 async function sharedKeyWarnings(showing: () => Promise<void>): Promise<string[]> {
   const warnings: string[] = [];
+  // Wrapped by hand rather than spied on: the console is already the test set-up's spy, which
+  // fails the test on anything else printed, and must stay in place after this showing.
   const logError = console.error;
-  const log = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  console.error = (...args: unknown[]) => {
     const text = format(...args);
     if (text.includes(SHARED_KEY)) warnings.push(text.slice(0, 200));
     else logError(...args);
-  });
+  };
   try {
     await showing();
   } finally {
-    log.mockRestore();
+    console.error = logError;
   }
   return warnings;
 }

@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import type { User } from '../src/api';
-import { AuthProvider, useAuth, USER_KEY } from '../src/session/auth';
-import { TOKEN_KEY } from '../src/session/tokenStorage';
+import { AuthProvider, useAuth } from '../src/session/auth';
+import { TOKEN_KEY, USER_KEY } from '../src/session/keys';
 
 export const TEST_TOKEN = 'test-bearer-token';
 
@@ -20,9 +20,16 @@ export async function storeSignIn({
   if (user !== null) await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
 }
 
-function WhenLoaded({ children }: { children: ReactNode }) {
-  const { isLoading } = useAuth();
-  return isLoading ? null : <>{children}</>;
+/** As the navigator does, a screen for the signed-in farmer goes once the farmer signs out. */
+function WhenLoaded({
+  isSignedInOnly,
+  children,
+}: {
+  isSignedInOnly: boolean;
+  children: ReactNode;
+}) {
+  const { isLoading, token } = useAuth();
+  return isLoading || (isSignedInOnly && !token) ? null : <>{children}</>;
 }
 
 /**
@@ -33,7 +40,7 @@ export async function renderSignedIn(ui: ReactElement, signedIn: SignedIn = {}) 
   await storeSignIn(signedIn);
   const result = render(
     <AuthProvider>
-      <WhenLoaded>{ui}</WhenLoaded>
+      <WhenLoaded isSignedInOnly={signedIn.token !== null}>{ui}</WhenLoaded>
     </AuthProvider>,
   );
   // A cold Jest cache can take seconds to load React Native on first render; that is no failure.

@@ -41,8 +41,27 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-device-token' })),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
+
+// The phone is online unless a test cuts the link with setLinkUp (test/network.ts).
+type MockLinkState = { isConnected: boolean; isInternetReachable: boolean };
+jest.mock('expo-network', () => {
+  const listeners = new Set<(state: MockLinkState) => void>();
+  let state: MockLinkState = { isConnected: true, isInternetReachable: true };
+  return {
+    getNetworkStateAsync: jest.fn(async () => state),
+    addNetworkStateListener: jest.fn((listener: (state: MockLinkState) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __setState(next: MockLinkState) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+});
 
 // The phone speaks English unless a test says otherwise.
 jest.mock('expo-localization', () => ({
@@ -69,6 +88,7 @@ beforeEach(async () => {
   SecureStore.__store.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
+  require('expo-network').__setState({ isConnected: true, isInternetReachable: true });
   // Every test starts in English, whatever language the one before it chose.
   await require('../src/i18n').i18n.changeLanguage('en');
 });

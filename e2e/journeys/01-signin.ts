@@ -7,11 +7,15 @@ import { type Ctx, isDisabled } from '../harness';
 export default async function signInJourney({ newPage, shot, uniqueMobile, baseUrl }: Ctx) {
   const page = await newPage();
 
-  // The splash lasts only while the sign-in state is read. The browser's web storage answers at
-  // once, so the web preview's first frame is already the login screen: a watcher installed
-  // before the app starts would note a splash drawn even for a single frame.
+  // The app's splash lasts only while the sign-in state is read. The browser's web storage
+  // answers at once, so the app's first frame is already the login screen: a watcher installed
+  // before the app starts would note a splash the app drew even for a single frame. The page's
+  // own splash, drawn before any script has run, stands outside the app's root.
   await page.addInitScript(() => {
-    const seen = () => document.body?.innerText.includes('Rent tractors & farm equipment near you');
+    const seen = () =>
+      document
+        .getElementById('root')
+        ?.innerText.includes('Rent tractors & farm equipment near you');
     const observer = new MutationObserver(() => {
       if (seen()) {
         window.__splashSeen = true;
@@ -31,6 +35,10 @@ export default async function signInJourney({ newPage, shot, uniqueMobile, baseU
     undefined,
     'no splash before the login screen',
   );
+  // The page's own splash came with the page and is gone with the first screen.
+  const served = await (await fetch(baseUrl)).text();
+  assert.match(served, /id="page-splash"[\s\S]*Harvona Equipment<br \/>Booking/);
+  assert.equal(await page.locator('#page-splash').count(), 0, 'the page splash gave way');
 
   // The login screen.
   await page.getByText('Log in as a Farmer').waitFor();

@@ -1,5 +1,5 @@
-// A farmer finds equipment: nearby pieces on Home, all categories, one category, the full list
-// with its radius and sort chips, one piece's details and reviews, on to the booking form and
+// A farmer finds equipment: nearby equipment on Home, all categories, one category, the full list
+// with its radius and sort chips, one item's details and reviews, on to the booking form and
 // back. Walked twice: once with the browser's position granted a few km from the seeded
 // equipment, once with it refused, when every search runs around the default point.
 import assert from 'node:assert/strict';
@@ -157,11 +157,11 @@ async function walk(
   );
   await shot(page, `02-list-50km-price-${tag}`);
 
-  // Details of a piece that has pictures, several prices and reviews.
+  // Details of an equipment item that has pictures, several prices and reviews.
   const reviewed = cheapest
     .slice(0, byPrice.length)
     .find((record) => (record.rating_count ?? 0) > 0 && record.images.length > 1);
-  assert.ok(reviewed, 'one of the cheapest pieces on screen has reviews');
+  assert.ok(reviewed, 'one of the cheapest items on screen has reviews');
   await page
     .getByRole('button', { name: expectedListLabel(reviewed) })
     .first()
@@ -185,7 +185,7 @@ async function walk(
   }
   const { reviews } = await api<{ reviews: Review[] }>('GET', `/ratings/equipment/${reviewed.id}`);
   const [latest] = reviews;
-  assert.ok(latest, 'the piece has reviews to show');
+  assert.ok(latest, 'the item has reviews to show');
   await page.getByText(`Reviews (${reviewed.rating_count})`).waitFor();
   await page.getByText(latest.farmer_name).first().waitFor();
   await page.getByLabel(`${latest.equipment_rating} of 5 stars`).first().waitFor();
@@ -194,7 +194,7 @@ async function walk(
   await bookNow.scrollIntoViewIfNeeded();
   await shot(page, `02-details-reviews-${tag}`);
 
-  // "Book Now" reaches the booking form for this piece; its back link returns to the details.
+  // "Book Now" reaches the booking form for this item; its back link returns to the details.
   await bookNow.click();
   await page.getByRole('button', { name: 'Book Now' }).waitFor({ state: 'detached' });
   await page.getByText(reviewed.name).first().waitFor();

@@ -56,7 +56,7 @@ export default async function doubleBookingJourney({
   const cardOf = (page: Page) =>
     page.getByRole('button', { name: new RegExp(`^${escapeRegExp(piece.name)},`) }).first();
 
-  /** Home's search, narrowed to the piece by its name, then its details. */
+  /** Home's search, narrowed to the equipment item by its name, then its details. */
   async function openPiece(page: Page, d: Dictionary = en) {
     await page.getByRole('button', { name: d.home.searchPrompt }).click();
     await page.getByLabel(d.equipmentList.searchLabel).fill(piece!.name);
@@ -77,7 +77,7 @@ export default async function doubleBookingJourney({
     await page.getByLabel(d.booking.address).fill('Plot 7, by the tube well');
   }
 
-  // The first farmer: the cheapest list, headed by basis; the piece's details; Back to the list
+  // The first farmer: the cheapest list, headed by basis; the item's details; Back to the list
   // as it was; then the booking.
   const first = await newPage({ geolocation: HERE });
   const { token: firstToken } = await signIn(first, { name: 'Sunita Devi' });

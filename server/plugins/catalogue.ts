@@ -19,7 +19,7 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Categories, equipment search and one piece's details; no sign-in needed. */
+/** Categories, equipment search and one equipment item's details; no sign-in needed. */
 export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) => {
   const EQUIPMENT_SELECT = `SELECT e.*, c.name AS category_name, o.name AS owner_name
     FROM equipment e JOIN categories c ON c.id = e.category_id JOIN owners o ON o.id = e.owner_id
@@ -80,7 +80,7 @@ export const cataloguePlugin: FastifyPluginAsync<Context> = async (app, { db }) 
 
       const firstPrice = (r: EquipmentRow) => r.hourly_paise ?? r.acre_paise ?? r.daily_paise;
       // Prices on different bases cannot be compared (₹400 an acre is not dearer than ₹300 an
-      // hour), so the cheapest list ranks each piece on the basis its card shows: every piece
+      // hour), so the cheapest list ranks each equipment item on the basis its card shows: every item
       // priced by the hour first, then those priced by the acre, then by the day.
       const shownBasis = (r: EquipmentRow) =>
         r.hourly_paise != null ? 0 : r.acre_paise != null ? 1 : r.daily_paise != null ? 2 : 3;

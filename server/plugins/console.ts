@@ -73,7 +73,7 @@ const FIELD_MESSAGES: Record<string, [string, string]> = {
   id: ['That record number is not valid', 'That record number is not valid'],
 };
 
-export function consoleMessage(errors: FastifySchemaValidationError[]): string {
+function consoleMessage(errors: FastifySchemaValidationError[]): string {
   const e = errors[0];
   if (!e) return 'The request could not be read';
   const field =

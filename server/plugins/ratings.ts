@@ -8,7 +8,7 @@ import { HttpError } from '../store';
 import { apiWords, cleanText } from '../text';
 import { say } from '../texts';
 
-/** A piece's reviews, readable by anyone, and the farmer's rating of a completed booking. */
+/** An equipment item's reviews, readable by anyone, and the farmer's rating of a completed booking. */
 export const ratingsPlugin: FastifyPluginAsync<Context> = async (app, { db, store, now }) => {
   const q = {
     approvedEquipment: db.prepare<[number], { id: number }>(

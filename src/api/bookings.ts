@@ -1,3 +1,5 @@
+import type { BookingStatus } from './bookingStates';
+import type { ComplaintType } from './complaintTypes';
 import {
   isRecord,
   numericId,
@@ -10,48 +12,7 @@ import {
 } from './read';
 import { apiRequest, type WireNumber } from './request';
 
-export type BookingStatus =
-  | 'pending'
-  | 'accepted'
-  | 'driver_assigned'
-  | 'on_the_way'
-  | 'work_started'
-  | 'completed'
-  | 'cancelled'
-  | 'rejected';
-
-/** In progress order, the two closed states last. */
-export const bookingStatusLabels: Record<BookingStatus, string> = {
-  pending: 'Pending',
-  accepted: 'Accepted',
-  driver_assigned: 'Driver Assigned',
-  on_the_way: 'On the Way',
-  work_started: 'Work Started',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  rejected: 'Rejected',
-};
-
-export type ComplaintType =
-  'booking' | 'payment' | 'equipment_issue' | 'late_arrival' | 'poor_service' | 'other';
-
-export const complaintTypeLabels: Record<ComplaintType, string> = {
-  booking: 'Booking issue',
-  payment: 'Payment issue',
-  equipment_issue: 'Equipment issue',
-  late_arrival: 'Late arrival',
-  poor_service: 'Poor service',
-  other: 'Other',
-};
-
 export type ComplaintStatus = 'open' | 'in_review' | 'resolved' | 'rejected';
-
-export const complaintStatusLabels: Record<ComplaintStatus, string> = {
-  open: 'Open',
-  in_review: 'In review',
-  resolved: 'Resolved',
-  rejected: 'Rejected',
-};
 
 export type PricingBasis = 'hourly' | 'acre' | 'daily';
 

@@ -76,7 +76,7 @@ function queryValue(value: number | string): string {
 }
 
 /** The keys always go in one fixed order, whatever order the caller built the params in. */
-export function searchPath(params: SearchParams = {}): string {
+function searchPath(params: SearchParams = {}): string {
   const keyed: [string, number | string | undefined | null][] = [
     ['lat', params.lat],
     ['lng', params.lng],

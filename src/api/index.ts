@@ -2,6 +2,8 @@ export * from './request';
 export * from './account';
 export * from './catalogue';
 export * from './bookings';
+export * from './bookingStates';
+export * from './complaintTypes';
 export * from './payments';
 export * from './read';
 export * from './buildSettings';

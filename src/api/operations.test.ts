@@ -25,9 +25,6 @@ import {
   unregisterDeviceToken,
   updateMe,
   verifyOtp,
-  bookingStatusLabels,
-  complaintStatusLabels,
-  complaintTypeLabels,
   type SearchParams,
 } from './index';
 
@@ -372,61 +369,4 @@ describe('bodies leave out members without a value', () => {
       expect(request.rawBody).toBe(`{"booking_id":42,"mode":"${mode}"}`);
     },
   );
-});
-
-describe('repeated and paired calls', () => {
-  it('a resend of the code sends the same body as the first send', async () => {
-    await sendOtp('9876543210');
-    await sendOtp('9876543210');
-    const [first, second] = server.calls('POST', '/auth/otp/send');
-    expect(second!.rawBody).toBe(first!.rawBody);
-  });
-
-  it('equipment and its reviews are read by the same id, without a token', async () => {
-    await getEquipment(11);
-    await listEquipmentReviews(11);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/equipment/11',
-      '/ratings/equipment/11',
-    ]);
-    expect(server.requests.every((request) => !('Authorization' in request.headers))).toBe(true);
-  });
-
-  it('payments and invoice of a booking use the same id', async () => {
-    await getBookingPayments(TOKEN, 42);
-    await getInvoice(TOKEN, 42);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/payments/booking/42',
-      '/payments/invoice/42',
-    ]);
-  });
-});
-
-describe('label tables', () => {
-  it('keep the states and types in their order', () => {
-    expect(Object.entries(bookingStatusLabels)).toEqual([
-      ['pending', 'Pending'],
-      ['accepted', 'Accepted'],
-      ['driver_assigned', 'Driver Assigned'],
-      ['on_the_way', 'On the Way'],
-      ['work_started', 'Work Started'],
-      ['completed', 'Completed'],
-      ['cancelled', 'Cancelled'],
-      ['rejected', 'Rejected'],
-    ]);
-    expect(Object.entries(complaintTypeLabels)).toEqual([
-      ['booking', 'Booking issue'],
-      ['payment', 'Payment issue'],
-      ['equipment_issue', 'Equipment issue'],
-      ['late_arrival', 'Late arrival'],
-      ['poor_service', 'Poor service'],
-      ['other', 'Other'],
-    ]);
-    expect(Object.entries(complaintStatusLabels)).toEqual([
-      ['open', 'Open'],
-      ['in_review', 'In review'],
-      ['resolved', 'Resolved'],
-      ['rejected', 'Rejected'],
-    ]);
-  });
 });

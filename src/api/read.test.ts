@@ -5,7 +5,7 @@ import {
   makePayment,
   makeUser,
 } from '../../test/factories';
-import { bookingStatusLabels, complaintTypeLabels, readBooking, readComplaint } from './bookings';
+import { readBooking, readComplaint } from './bookings';
 import { readDevOtp, readUser } from './account';
 import { readCategory, readEquipment, readReview } from './catalogue';
 import { readBookingPayments, readInvoice, readNotification, readPayment } from './payments';
@@ -34,18 +34,19 @@ describe('readList', () => {
 });
 
 describe('lookUp', () => {
+  const colours: Record<string, string> = { paid: 'green', late_arrival: 'orange' };
+
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'finds nothing for the inherited member %p',
     (key) => {
-      expect(lookUp(complaintTypeLabels, key)).toBeUndefined();
-      expect(lookUp(bookingStatusLabels, key)).toBeUndefined();
+      expect(lookUp(colours, key)).toBeUndefined();
     },
   );
 
   it('finds own keys and ignores keys that are no text', () => {
-    expect(lookUp(complaintTypeLabels, 'late_arrival')).toBe('Late arrival');
-    expect(lookUp(complaintTypeLabels, ['late_arrival'])).toBeUndefined();
-    expect(lookUp(complaintTypeLabels, null)).toBeUndefined();
+    expect(lookUp(colours, 'late_arrival')).toBe('orange');
+    expect(lookUp(colours, ['late_arrival'])).toBeUndefined();
+    expect(lookUp(colours, null)).toBeUndefined();
   });
 });
 

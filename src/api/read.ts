@@ -1,4 +1,4 @@
-// The small pieces every record reader is built from. An answer is read where a screen reads
+// The small helpers every record reader is built from. An answer is read where a screen reads
 // it: a member of the wrong type counts as absent, so the screens only ever meet the types
 // their records declare.
 import type { WireFlag, WireNumber } from './request';
@@ -41,11 +41,6 @@ export function readWithId<T>(
   if (!isRecord(value)) return null;
   const id = numericId(value.id);
   return id === undefined ? null : read(value, id);
-}
-
-/** The member only when the record holds it itself, never one inherited from Object. */
-export function ownMember(record: WireRecord, member: string): unknown {
-  return Object.hasOwn(record, member) ? record[member] : undefined;
 }
 
 /** A look-up in a table of labels or colours by a server value, for the table's own keys only. */

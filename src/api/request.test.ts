@@ -8,6 +8,7 @@ import {
   formEncode,
   imageUrl,
   onSessionEnded,
+  RequestTimeoutError,
   setRequestLanguage,
   withQuery,
 } from './request';
@@ -178,6 +179,40 @@ describe('apiRequest: what comes back', () => {
     const error = await failureOf(apiRequest('/x'));
     expect(error).toBe(offline);
     expect(error).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('apiRequest: the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, 'GET' | 'POST' | 'PATCH', number]>([
+    ['a read', 'GET', 30_000],
+    ['a submit', 'POST', 60_000],
+    ['a change', 'PATCH', 60_000],
+  ])(
+    '%s waits %p ms, then fails as a transport failure and aborts the fetch',
+    async (_, method, limit) => {
+      server.hold(method, '/slow');
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const outcome = failureOf(apiRequest('/slow', { method }));
+      const signal = fetchSpy.mock.calls[0]?.[1]?.signal ?? undefined;
+
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      const error = await outcome;
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect(signal?.aborted).toBe(true);
+    },
+  );
+
+  it('leaves no timer behind once the answer is in', async () => {
+    server.on('GET', '/quick', { json: { ok: true } });
+    await expect(apiRequest('/quick')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

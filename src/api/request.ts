@@ -11,7 +11,7 @@ export type WireFlag = number | boolean | null;
 export const API_BASE_URL: string =
   (buildExtra.apiBaseUrl as string | undefined) ?? DEFAULT_API_BASE_URL;
 
-export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
 /** A refusal by the server; any other failure of a request is the transport's own error. */
 export class ApiError extends Error {
@@ -23,6 +23,25 @@ export class ApiError extends Error {
     this.status = status;
     // Keeps instanceof working when classes are compiled down to functions.
     Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+/**
+ * How long a request may take, from sending to the last byte of the answer. On a dropped rural
+ * link a request can otherwise hang for minutes behind a spinner. A submit gets longer: the
+ * server may be doing the work, and giving up early only makes its outcome unknown.
+ */
+const TIME_LIMITS_MS = { read: 30_000, submit: 60_000 } as const;
+
+/**
+ * No answer came within the time limit. A transport failure like any other (the link, not the
+ * server, is to blame), but a submit that timed out may still have been carried out.
+ */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${String(limitMs / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+    Object.setPrototypeOf(this, RequestTimeoutError.prototype);
   }
 }
 
@@ -78,6 +97,30 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
   };
 }
 
+/**
+ * Runs the exchange and fails it with RequestTimeoutError once the limit has passed, aborting
+ * the fetch so the connection is let go; the race does not rely on the transport honouring the
+ * abort.
+ */
+async function withinTimeLimit<T>(
+  limitMs: number,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(limitMs));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function apiRequest<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
@@ -90,8 +133,11 @@ export async function apiRequest<T = Record<string, unknown>>(
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  const response = await fetch(API_BASE_URL + path, init);
-  const body = await readJson(response);
+  const limitMs = init.method === 'GET' ? TIME_LIMITS_MS.read : TIME_LIMITS_MS.submit;
+  const { response, body } = await withinTimeLimit(limitMs, async (signal) => {
+    const answer = await fetch(API_BASE_URL + path, { ...init, signal });
+    return { response: answer, body: await readJson(answer) };
+  });
   if (response.status >= 200 && response.status <= 299) {
     // A literal null body would crash every caller reading a member of it.
     return (body ?? {}) as T;

@@ -1,11 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
+import { OfflineBar } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from '../session/auth';
+import { hidePageSplash } from './pageSplash';
 import { startFirstScreenLoads, useFirstScreenReady } from './prefetch';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -17,15 +20,32 @@ startFirstScreenLoads();
 export function App() {
   const isLanguageReady = useStartLanguage();
   const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
-  // A start with a head start keeps the page empty until Home's nearby answer is in, so Home is
+  // A start with a prefetch keeps the page's splash until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
   if (!isReady) return null;
+  return <ReadyApp isLanguageReady={isLanguageReady} isSplashDue={isSplashDue} />;
+}
+
+function ReadyApp({
+  isLanguageReady,
+  isSplashDue,
+}: {
+  isLanguageReady: boolean;
+  isSplashDue: boolean;
+}) {
+  // The page's own splash stays until the first frame with a screen in it is drawn, so the
+  // farmer never sees an empty page between the two.
+  const isDrawing = isLanguageReady || isSplashDue;
+  useLayoutEffect(() => {
+    if (isDrawing) hidePageSplash();
+  }, [isDrawing]);
   return (
     <SafeAreaRoot>
       <AuthProvider>
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
           <StatusBar style="dark" />
+          <OfflineBar />
           {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
         </SafeAreaView>
       </AuthProvider>

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
@@ -7,6 +7,7 @@ import type { ListPlace } from '../screens/discovery/EquipmentListScreen';
 import { Spinner } from '../ui/Spinner';
 import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
+import { useHardwareBack } from './hardwareBack';
 import type { registerForPush as RegisterForPush } from './push';
 import {
   BookingScreen,
@@ -30,12 +31,10 @@ import { HomeScreen, LoginScreen } from './startScreens';
 import { useSplashAfterAFrame } from './useSplashAfterAFrame';
 import { TabBar, tabs, type TabKey } from './TabBar';
 
-export { SplashScreen } from './SplashScreen';
-
 export type AuthRoute = { name: 'login' } | { name: 'otp'; mobile: string; devOtp?: string };
 
 /**
- * The list a piece's details were opened from, and where it stood. Details keep this one step
+ * The list an equipment item's details were opened from, and where it stood. Details keep this one step
  * of where they came from, so Back shows that list again as it was rather than Home.
  */
 export type CameFromList = { category: Category | null; place: ListPlace };
@@ -124,10 +123,7 @@ export function AppNavigator() {
     setView(next.view);
     return true;
   }, [hasToken, authRoute, view]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', pressBack);
-    return () => subscription.remove();
-  }, [pressBack]);
+  useHardwareBack(pressBack);
   useBrowserBack(backPress({ hasToken, authRoute, view }) !== null, pressBack);
 
   const showMyBookings = useCallback(() => setView({ tab: 'my-bookings', overlay: null }), []);

@@ -31,7 +31,9 @@ let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
   mockIsBroken = true;
-  installFakeFetch();
+  installFakeFetch()
+    .on('GET', '/categories', { json: { categories: [] } })
+    .on('GET', /^\/equipment\/search\?/, { json: { equipment: [] } });
   captureBackButton();
   // React reports caught errors on its own too; only the boundary's own line is checked here.
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -43,7 +43,7 @@ describe('leaving an overlay', () => {
       on('home', { name: 'equipment-list', ...fromList }),
     ],
     [
-      'the booking form of a piece opened from a list, to details that still know that list',
+      'the booking form of an equipment item opened from a list, to details that still know that list',
       on('home', { name: 'booking', equipment, fromList }),
       on('home', { name: 'equipment-details', equipmentId: 42, fromList }),
     ],

@@ -1,28 +1,34 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 import { captureBackButton, pressBack } from '../../test/backButton';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeEquipment, makeNotification, makeUser } from '../../test/factories';
 import { storeSignIn } from '../../test/render';
+import { settle } from '../../test/settle';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { listMyBookings } from '../api';
 import { App } from './App';
-import { USER_KEY } from '../session/auth';
-import { TOKEN_KEY } from '../session/tokenStorage';
 import { registerForPush } from './push';
 
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}), stopPush: jest.fn() }));
 
+/** A server with nothing near the farmer; each test adds what it needs. */
+const installServer = () =>
+  installFakeFetch()
+    .on('GET', '/categories', { json: { categories: [] } })
+    .on('GET', /^\/equipment\/search\?/, { json: { equipment: [] } });
+
 beforeEach(() => {
-  installFakeFetch();
+  installServer();
   captureBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Home has loaded (nothing is served, so it finds nothing nearby) and will not change again. */
+/** Home has loaded (the search finds nothing nearby) and will not change again. */
 const homeSettled = () => screen.findByText('Nothing nearby yet');
 
 // Not an accessible element of its own on Android, so no role query finds it.
@@ -49,7 +55,7 @@ describe('the navigator once signed in', () => {
 
   it('takes Back from details opened from a list to that list as it was left, then to Home', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     render(<App />);
     await homeSettled();
     const pieces = [1, 2].map((id) => makeEquipment({ id, name: `Swaraj ${id}` }));
@@ -109,7 +115,7 @@ describe('the navigator once signed in', () => {
 
   it('tapping the tab already shown neither rebuilds nor reloads it', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     render(<App />);
     await homeSettled();
     const requestsBefore = server.requests.length;
@@ -121,11 +127,13 @@ describe('the navigator once signed in', () => {
     expect(server.requests).toHaveLength(requestsBefore);
     expect(screen.getByText('Nothing nearby yet')).toBe(shownBefore);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 
   it('shows the unread count on the bell at the top of Home, which opens the inbox', async () => {
     await storeSignIn({ token: 'tok', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     const unread = (id: number) => makeNotification({ id, title: `Update ${id}`, is_read: 0 });
     server.on('GET', '/notifications/mine', {
       json: {
@@ -177,7 +185,7 @@ describe('the navigator once signed in', () => {
       token: 'tok',
       user: makeUser({ name: 'Asha Verma', mobile: '9876543210' }),
     });
-    const server = installFakeFetch();
+    const server = installServer();
     server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
     server.on('POST', '/auth/otp/verify', {
       json: { token: 'tok-2', user: makeUser({ name: 'Asha Verma' }), isNewUser: false },
@@ -199,7 +207,7 @@ describe('the navigator once signed in', () => {
 
   it('signs out when the server no longer takes the token, and the login screen says why', async () => {
     await storeSignIn({ token: 'tok-old', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Session expired' } });
     server.on('POST', '/auth/otp/send', { json: { devOtp: '111222' } });
     server.on('POST', '/auth/otp/verify', {
@@ -214,9 +222,12 @@ describe('the navigator once signed in', () => {
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Mobile number')).toBeOnTheScreen();
     expect(tabBar()).toBeNull();
-    // The same reset as Log out: nothing of the old sign-in stays on the device.
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
-    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    // The same reset as Log out: nothing of the old sign-in stays on the device. Read inside
+    // act, as the screens on show may still commit while the stores answer.
+    await act(async () => {
+      expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+      expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    });
 
     // A new sign-in starts clean, and the line is gone when the farmer next sees the login.
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
@@ -231,13 +242,17 @@ describe('the navigator once signed in', () => {
 
   it('a refusal of a token no longer in use changes nothing', async () => {
     await storeSignIn({ token: 'tok-now', user: makeUser({ name: 'Asha Verma' }) });
-    const server = installFakeFetch();
+    const server = installServer();
     render(<App />);
     await homeSettled();
     server.on('GET', '/bookings/mine', { status: 401, json: { message: 'Expired' } });
-    await expect(listMyBookings('tok-before')).rejects.toMatchObject({ status: 401 });
-    await act(async () => {});
+    // Inside act: the refusal reaches the auth store, which may change what is shown.
+    await act(async () => {
+      await expect(listMyBookings('tok-before')).rejects.toMatchObject({ status: 401 });
+    });
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('tok-now');
+    await act(async () => {
+      expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('tok-now');
+    });
   });
 });

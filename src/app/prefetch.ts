@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { searchNearbyAhead } from '../screens/discovery/fetchers';
+import { prefetchNearby } from '../screens/discovery/fetchers';
 import { isHomeFirstAtOnce } from '../session/auth';
 
-/** Settles once the head start's answer is in, or has failed; null without a head start. */
-let ahead: Promise<void> | null = null;
+/** Settles once the prefetch's answer is in, or has failed; null without a prefetch. */
+let prefetched: Promise<void> | null = null;
 
 // A start waits this long at most for the nearby answer before it draws Home without it. Waiting
 // pays while the answer comes before the screen would have been drawn; on a slow lookup or network
@@ -21,27 +21,27 @@ const LONGEST_WAIT_MS = 150;
  */
 export function startFirstScreenLoads(): void {
   if (!isHomeFirstAtOnce()) return;
-  ahead = searchNearbyAhead();
+  prefetched = prefetchNearby();
 }
 
 /**
- * False for the app's first render when a head start runs, until its answer is in (or the wait
+ * False for the app's first render when a prefetch runs, until its answer is in (or the wait
  * is over); the page stays empty meanwhile. Home is then drawn once, with its cards: drawn before
  * the answer, it would be drawn a second time to add them, and on a slow phone that second pass
- * cost more than the wait. Without a head start nothing changes.
+ * cost more than the wait. Without a prefetch nothing changes.
  */
 export function useFirstScreenReady(): boolean {
-  const [isReady, setIsReady] = useState(() => ahead === null);
+  const [isReady, setIsReady] = useState(() => prefetched === null);
   useEffect(() => {
-    if (isReady || ahead === null) return;
+    if (isReady || prefetched === null) return;
     let isGone = false;
     const show = () => {
       clearTimeout(timer);
-      ahead = null;
+      prefetched = null;
       if (!isGone) setIsReady(true);
     };
     const timer = setTimeout(show, LONGEST_WAIT_MS);
-    ahead.then(show, show);
+    prefetched.then(show, show);
     return () => {
       isGone = true;
       clearTimeout(timer);

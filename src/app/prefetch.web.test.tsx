@@ -2,14 +2,13 @@ import { act, Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '../i18n';
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 import { HomeScreen } from '../screens/discovery/HomeScreen';
 import { makeEquipment } from '../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { setUpDomRoot } from '../../test/domRoot';
 import { App } from './App';
-import { USER_KEY } from '../session/auth';
 import { startFirstScreenLoads } from './prefetch';
-import { TOKEN_KEY } from '../session/tokenStorage';
 
 const dom = setUpDomRoot();
 const SEARCH = /^\/equipment\/search\?/;
@@ -80,7 +79,7 @@ describe('the loads a start begins before anything is drawn', () => {
     expect(searches()).toEqual(lookups ? [HERE_QUERY] : []);
   });
 
-  it("serve Home's first showing only: every later showing looks and searches again", async () => {
+  it("serve Home's first mount only: every later mount looks and searches again", async () => {
     signInStored();
     startFirstScreenLoads();
     readPosition();
@@ -100,7 +99,7 @@ describe('the loads a start begins before anything is drawn', () => {
     expect(searches()).toEqual([HERE_QUERY, HERE_QUERY]);
   });
 
-  it('send no search for a first showing that has gone before the position was read', async () => {
+  it('send no search for a first mount that has gone before the position was read', async () => {
     signInStored();
     startFirstScreenLoads();
     showHome();
@@ -111,7 +110,7 @@ describe('the loads a start begins before anything is drawn', () => {
     expect(searches()).toEqual([]);
   });
 
-  it('hand an answer already in to the first showing before it is painted', async () => {
+  it('hand an answer already in to the first mount before it is painted', async () => {
     signInStored();
     startFirstScreenLoads();
     readPosition();

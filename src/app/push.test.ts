@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { installFakeFetch, type FakeServer } from '../../test/fakeFetch';
 import { chooseLanguage } from '../i18n';
+import { onScreenRefresh } from '../ui/screenRefresh';
 import { registerForPush, stopPush } from './push';
 
 const BEARER = 'bearer-abc-123';
@@ -32,6 +33,7 @@ const n = jest.mocked(Notifications);
 let server: FakeServer;
 let tokens: ReturnType<typeof fakeEmitter<Notifications.DevicePushToken>>;
 let opened: ReturnType<typeof fakeEmitter<Notifications.NotificationResponse>>;
+let received: ReturnType<typeof fakeEmitter<Notifications.Notification>>;
 let log: jest.SpyInstance;
 let askPostNotifications: jest.SpyInstance;
 
@@ -48,6 +50,7 @@ beforeEach(() => {
   server.on('POST', '/farmers/me/device-token', { json: { ok: true } });
   tokens = fakeEmitter();
   opened = fakeEmitter();
+  received = fakeEmitter();
   // A fresh phone for every test: the module mocks keep implementations across tests otherwise.
   n.setNotificationChannelAsync.mockImplementation(async () => null);
   n.requestPermissionsAsync.mockImplementation(
@@ -59,6 +62,7 @@ beforeEach(() => {
   }));
   n.addPushTokenListener.mockImplementation(tokens.add as never);
   n.addNotificationResponseReceivedListener.mockImplementation(opened.add as never);
+  n.addNotificationReceivedListener.mockImplementation(received.add as never);
   n.getLastNotificationResponseAsync.mockImplementation(async () => null);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   askPostNotifications = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
@@ -258,13 +262,28 @@ describe('registerForPush', () => {
   });
 });
 
+describe('a message that arrives while the app is open', () => {
+  it('makes the screen on show load again, once per message and once per run', async () => {
+    const refreshed = jest.fn();
+    const stop = onScreenRefresh(refreshed);
+    await registerForPush('first-bearer', jest.fn());
+    await registerForPush('second-bearer', jest.fn());
+
+    received.emit({} as Notifications.Notification);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(received.size()).toBe(1);
+    stop();
+  });
+});
+
 describe('stopPush', () => {
-  it('detaches both listeners and leaves nothing for the next run to detach', async () => {
+  it('detaches every listener and leaves nothing for the next run to detach', async () => {
     await registerForPush(BEARER, jest.fn());
 
     stopPush();
     expect(tokens.size()).toBe(0);
     expect(opened.size()).toBe(0);
+    expect(received.size()).toBe(0);
 
     stopPush();
     expect(tokens.removals[0]).toHaveBeenCalledTimes(1);

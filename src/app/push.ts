@@ -1,5 +1,6 @@
 import {
   AndroidImportance,
+  addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   addPushTokenListener,
   getDevicePushTokenAsync,
@@ -11,12 +12,14 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { registerDeviceToken } from '../api';
 import { i18n } from '../i18n';
+import { refreshScreenOnShow } from '../ui';
 
 type Detach = { remove: () => void };
 
 // One slot per listener kind for the whole process: a new run replaces, never adds.
 let refreshSlot: Detach | null = null;
 let openedSlot: Detach | null = null;
+let receivedSlot: Detach | null = null;
 
 function replaceRefresh(next: Detach | null) {
   refreshSlot?.remove();
@@ -26,6 +29,11 @@ function replaceRefresh(next: Detach | null) {
 function replaceOpened(next: Detach | null) {
   openedSlot?.remove();
   openedSlot = next;
+}
+
+function replaceReceived(next: Detach | null) {
+  receivedSlot?.remove();
+  receivedSlot = next;
 }
 
 const CHANNEL_ID = 'booking-updates';
@@ -71,6 +79,10 @@ export async function registerForPush(bearer: string, onOpened?: () => void): Pr
       }),
     );
 
+    // A message that arrives while the app is open tells of a change (a booking moved on): the
+    // screen on show asks again, so the farmer sees it without switching tabs.
+    replaceReceived(addNotificationReceivedListener(() => refreshScreenOnShow()));
+
     if (onOpened) {
       replaceOpened(addNotificationResponseReceivedListener(() => onOpened()));
       getLastNotificationResponseAsync().then(
@@ -88,4 +100,5 @@ export async function registerForPush(bearer: string, onOpened?: () => void): Pr
 export function stopPush(): void {
   replaceRefresh(null);
   replaceOpened(null);
+  replaceReceived(null);
 }

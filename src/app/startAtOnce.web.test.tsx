@@ -4,8 +4,8 @@ import { i18n, LANGUAGE_KEY } from '../i18n';
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { setUpDomRoot } from '../../test/domRoot';
 import { App } from './App';
-import { AuthProvider, useAuth, USER_KEY } from '../session/auth';
-import { TOKEN_KEY } from '../session/tokenStorage';
+import { AuthProvider, useAuth } from '../session/auth';
+import { TOKEN_KEY, USER_KEY } from '../session/keys';
 
 const dom = setUpDomRoot();
 const ravi = { name: 'Ravi Kumar', mobile: '9876543210', village_code: 'SNP-12' };

@@ -28,7 +28,7 @@ i18n
     fallbackLng: 'en',
     supportedLngs: ['en', ...Object.keys(loaders)],
     resources: { en: { translation: en } },
-    // English is in hand, so the first render already has its texts.
+    // English ships in the bundle, so the first render already has its texts.
     initAsync: false,
     // React escapes what it renders; escaping here as well would show &amp; on screen.
     interpolation: { escapeValue: false },
@@ -54,7 +54,7 @@ async function applyLanguage(code: LanguageCode): Promise<void> {
 }
 
 /** The phone's own language when the app speaks it, English otherwise. */
-export function deviceLanguage(): LanguageCode {
+function deviceLanguage(): LanguageCode {
   let code: string | null | undefined;
   try {
     code = phoneLanguageCode();

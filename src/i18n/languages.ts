@@ -1,3 +1,5 @@
+import type { Dictionary } from './dictionaries/en';
+
 /** The languages the app speaks, each named in its own script for the picker. */
 export const LANGUAGES = [
   { code: 'en', name: 'English' },
@@ -12,6 +14,9 @@ export const LANGUAGES = [
 ] as const;
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
+
+/** How each language but English, which ships in the start-up bundle, loads its dictionary. */
+export type DictionaryLoaders = Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictionary>>;
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGES.some((language) => language.code === value);

@@ -1,11 +1,8 @@
-import type { Dictionary } from './dictionaries/en';
-import type { LanguageCode } from './languages';
-
-type Loaders = Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictionary>>;
+import type { DictionaryLoaders } from './languages';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is the
    phone's lazy load: the bundle holds every dictionary, but only the one asked for is evaluated. */
-export const loaders: Loaders = {
+export const loaders: DictionaryLoaders = {
   hi: async () => require('./dictionaries/hi').default,
   mr: async () => require('./dictionaries/mr').default,
   pa: async () => require('./dictionaries/pa').default,

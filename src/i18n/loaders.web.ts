@@ -1,11 +1,8 @@
-import type { Dictionary } from './dictionaries/en';
-import type { LanguageCode } from './languages';
-
-type Loaders = Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictionary>>;
+import type { DictionaryLoaders } from './languages';
 
 // One literal import() per language: the web build puts each dictionary in a file of its own,
 // fetched only when that language is picked, so the start-up bundle carries English alone.
-export const loaders: Loaders = {
+export const loaders: DictionaryLoaders = {
   hi: async () => (await import('./dictionaries/hi')).default,
   mr: async () => (await import('./dictionaries/mr')).default,
   pa: async () => (await import('./dictionaries/pa')).default,

@@ -162,7 +162,7 @@ describe('useLocation', () => {
     errors.mockRestore();
   });
 
-  it('asks again on the next showing, starting from loading', async () => {
+  it('asks again on the next mount, starting from loading', async () => {
     requestPermission.mockResolvedValue(permission('denied'));
     const first = showScreen();
     await flush();

@@ -25,7 +25,7 @@ const LOADING: LocationState = { status: 'loading', coords: null };
 const DENIED: FoundLocation = { status: 'denied', coords: DEFAULT_COORDS };
 
 /**
- * One lookup, for one showing of one screen. Once `signal` is aborted (the screen has gone) it
+ * One lookup, for one mount of one screen. Once `signal` is aborted (the screen has gone) it
  * stops where it is: no position is read after the permission answer, and its wait ends.
  * Every failure, and an abort, settles as DENIED; the caller drops what comes after the abort.
  */
@@ -38,20 +38,20 @@ export async function lookUpLocation(signal: AbortSignal): Promise<FoundLocation
   }
 }
 
-/** One lookup per showing of the screen that calls it; answers after the screen has gone are dropped. */
+/** One lookup per mount of the screen that calls it; answers after the screen has gone are dropped. */
 export function useLocation(): LocationState {
   const [state, setState] = useState<LocationState>(LOADING);
 
   // Started before the first paint, as the screen's requests are: the search waits on this point.
   useLayoutEffect(() => {
-    const showing = new AbortController();
-    lookUpLocation(showing.signal)
+    const lookup = new AbortController();
+    lookUpLocation(lookup.signal)
       .then((next) => {
-        if (!showing.signal.aborted) setState(next);
+        if (!lookup.signal.aborted) setState(next);
       })
       // lookUpLocation turns every failure into DENIED itself.
       .catch(() => {});
-    return () => showing.abort();
+    return () => lookup.abort();
   }, []);
 
   return state;

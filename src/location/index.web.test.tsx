@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/domRoot';
 import { DEFAULT_COORDS, POSITION_WAIT_MS, useLocation, type LocationState } from '.';
+import { readPositionIfAllowed } from './position.web';
 
 const dom = setUpDomRoot();
 
@@ -61,5 +62,51 @@ describe('the position in the web preview', () => {
     );
     const seen = await lookUp();
     expect(seen.at(-1)).toEqual({ status: 'denied', coords: DEFAULT_COORDS });
+  });
+});
+
+describe('one reading in the web preview', () => {
+  const getCurrentPosition = jest.fn();
+
+  beforeEach(() => {
+    getCurrentPosition.mockReset();
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: { getCurrentPosition },
+    });
+  });
+
+  function failWith(code: number) {
+    getCurrentPosition.mockImplementation((_onRead: unknown, onError: PositionErrorCallback) =>
+      onError({ code, PERMISSION_DENIED: 1 } as GeolocationPositionError),
+    );
+  }
+
+  it('gives null for a refusal, as the phone does, and fails for any other failure', async () => {
+    failWith(1);
+    await expect(readPositionIfAllowed(1000, new AbortController().signal)).resolves.toBeNull();
+    failWith(2);
+    await expect(readPositionIfAllowed(1000, new AbortController().signal)).rejects.toEqual(
+      expect.objectContaining({ code: 2 }),
+    );
+  });
+
+  it('fails at once when the lookup is aborted, and ignores the late reading', async () => {
+    let onRead: PositionCallback = () => {};
+    getCurrentPosition.mockImplementation((read: PositionCallback) => {
+      onRead = read;
+    });
+    const lookup = new AbortController();
+    const reading = readPositionIfAllowed(1000, lookup.signal);
+    lookup.abort();
+    onRead({ coords: { latitude: 29.1, longitude: 77.2 } } as GeolocationPosition);
+    await expect(reading).rejects.toThrow();
+  });
+
+  it('asks nothing for a lookup aborted before it began', async () => {
+    const lookup = new AbortController();
+    lookup.abort();
+    await expect(readPositionIfAllowed(1000, lookup.signal)).rejects.toThrow();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
   });
 });

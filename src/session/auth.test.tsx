@@ -4,8 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import { ErrorBoundary } from 'react-error-boundary';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth, useToken, USER_KEY, type AuthContextValue } from './auth';
-import { TOKEN_KEY } from './tokenStorage';
+import { AuthProvider, useAuth, useToken, type AuthContextValue } from './auth';
+import { TOKEN_KEY, USER_KEY } from './keys';
+import { allowConsole } from '../../test/failOnConsole';
 
 let auth: AuthContextValue;
 const capture = (value: AuthContextValue) => {
@@ -129,7 +130,6 @@ describe('signIn, updateUser and signOut', () => {
 });
 
 it('useAuth outside the provider names the mistake', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
 });
 
@@ -150,7 +150,8 @@ describe('useToken', () => {
       'useToken must be used inside a signed-in session',
     ],
   ])('%s', async (_case, stored, shown) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the error the boundary catches.
+    if (!stored) allowConsole('error', /useToken must be used inside a signed-in session/);
     if (stored) await SecureStore.setItemAsync(TOKEN_KEY, stored);
     render(
       <ErrorBoundary

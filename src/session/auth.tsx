@@ -12,9 +12,8 @@ import {
 
 import { onSessionEnded, readUser, type User } from '../api';
 import { readStoredAtOnce } from './storedAtOnce';
-import { TOKEN_KEY, tokenStorage } from './tokenStorage';
-
-export const USER_KEY = 'harvona.farmer.user';
+import { TOKEN_KEY, USER_KEY } from './keys';
+import { tokenStorage } from './tokenStorage';
 
 type AuthState = {
   isLoading: boolean;

@@ -1,8 +1,8 @@
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-// The bearer token lives in the platform's protected store, never in AsyncStorage.
-export const TOKEN_KEY = 'harvona.farmer.token';
+import { TOKEN_KEY } from './keys';
 
+// The bearer token lives in the platform's protected store, never in AsyncStorage.
 export const tokenStorage = {
   read: (): Promise<string | null> => getItemAsync(TOKEN_KEY),
   write: (token: string): Promise<void> => setItemAsync(TOKEN_KEY, token),

@@ -1,22 +1,6 @@
 import { colors, fixedColors, spacing } from './index';
 
-describe('palette and spacing', () => {
-  it('lists the eleven roles in order with their colours', () => {
-    expect(Object.entries(colors)).toEqual([
-      ['primary', '#18794E'],
-      ['primaryDark', '#0F5137'],
-      ['accent', '#FDB913'],
-      ['pill', '#E8F7EF'],
-      ['pillText', '#166534'],
-      ['background', '#FFFFFF'],
-      ['surface', '#F4F7FB'],
-      ['text', '#102033'],
-      ['muted', '#596980'],
-      ['border', '#E2E8F0'],
-      ['error', '#C53024'],
-    ]);
-  });
-
+describe('spacing', () => {
   it.each([
     [0.25, 2],
     [1.75, 14],

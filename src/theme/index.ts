@@ -1,5 +1,3 @@
-import type { TextStyle } from 'react-native';
-
 export const colors = {
   primary: '#18794E',
   primaryDark: '#0F5137',
@@ -53,13 +51,6 @@ export function spacing(n: number): number {
 }
 
 export const radius = { card: 8, chip: 20, sheet: 12 } as const;
-
-export const fieldLabel: TextStyle = {
-  fontSize: 12,
-  color: colors.muted,
-  letterSpacing: 0.5,
-  textTransform: 'uppercase',
-};
 
 // The public entry point for the display formats; the app itself imports them from src/format.
 export {

@@ -9,8 +9,10 @@ import {
 } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { LoadFailureView } from './LoadFailureView';
 import { useRowKeys } from './rowKeys';
 import { Spinner } from './Spinner';
+import type { LoadFailure } from './useServerData';
 
 type ListFrameProps<T> = {
   /** Until the first answer the spinner fills the screen. */
@@ -20,13 +22,18 @@ type ListFrameProps<T> = {
   renderItem: ListRenderItem<T>;
   /** Scrolls with the list, above the first card. */
   header: ReactElement;
-  /** What an empty list says, in place of the cards. */
+  /** What an empty answer says, in place of the cards; never shown for a failed load. */
   empty: { title: string; text: string };
+  /** The latest load failed: said above the cards it kept, or in their place before any came. */
+  failure?: LoadFailure | null;
   /** Pull-to-refresh, where the list offers it. */
   refresh?: { isRefreshing: boolean; onRefresh: () => void };
 };
 
-/** The frame of a list screen: its loading state, its header, the cards or the empty state. */
+/**
+ * The frame of a list screen: its loading state, its header, then the failure, the empty state or
+ * the cards.
+ */
 export function ListFrame<T>({
   isLoading,
   items,
@@ -34,12 +41,14 @@ export function ListFrame<T>({
   renderItem,
   header,
   empty,
+  failure,
   refresh,
 }: ListFrameProps<T>) {
   const rowKey = useRowKeys(items, keyOf);
   if (isLoading) {
     return <Spinner isFullScreen />;
   }
+  const hasAnswer = items !== undefined;
 
   return (
     <FlatList
@@ -48,12 +57,25 @@ export function ListFrame<T>({
       data={items}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        failure && hasAnswer ? (
+          <View>
+            {header}
+            <LoadFailureView failure={failure} isCompact />
+          </View>
+        ) : (
+          header
+        )
+      }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>{empty.title}</Text>
-          <Text style={styles.emptyText}>{empty.text}</Text>
-        </View>
+        failure && !hasAnswer ? (
+          <LoadFailureView failure={failure} />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>{empty.title}</Text>
+            <Text style={styles.emptyText}>{empty.text}</Text>
+          </View>
+        )
       }
       refreshControl={
         refresh && (

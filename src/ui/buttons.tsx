@@ -34,15 +34,19 @@ function useOneAtATime(onPress: PressHandler): () => void {
   };
 }
 
-type PrimaryButtonProps = {
+/** What every button takes: its words, a spoken label where they are not enough, its place. */
+type ButtonProps = {
   label: string;
-  onPress: PressHandler;
-  /** A request is under way: show the spinner, keep the colour, ignore taps. */
-  isBusy?: boolean;
-  /** The input is not valid yet: the grey look, ignore taps. */
+  /** Ignores taps and looks it: the input is not valid yet, or a neighbouring submit is busy. */
   isDisabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+};
+
+type PrimaryButtonProps = ButtonProps & {
+  onPress: PressHandler;
+  /** A request is under way: show the spinner, keep the colour, ignore taps. */
+  isBusy?: boolean;
 };
 
 export function PrimaryButton({
@@ -80,14 +84,7 @@ export function PrimaryButton({
   );
 }
 
-type OutlineButtonProps = {
-  label: string;
-  onPress: () => void;
-  /** Ignore taps, e.g. while a neighbouring submit is busy. */
-  isDisabled?: boolean;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-};
+type OutlineButtonProps = ButtonProps & { onPress: () => void };
 
 export function OutlineButton({
   label,
@@ -115,15 +112,11 @@ export function OutlineButton({
   );
 }
 
-type LinkButtonProps = {
-  label: string;
+type LinkButtonProps = ButtonProps & {
   onPress: PressHandler;
   tone?: 'primary' | 'muted' | 'error';
   /** Small print such as the resend line under a form. */
   isSmall?: boolean;
-  isDisabled?: boolean;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
 };
 
 /** Text that acts: "‹ Back", "View all", "Edit", "Log out", … */

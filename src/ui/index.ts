@@ -2,15 +2,25 @@ export { showAlert, type AlertButton } from './alert';
 export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
-export { digitsOnly, mobileDigits } from './digits';
-export { failureMessage } from './failure';
+export { mobileDigits } from './digits';
+export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
-export { BellIcon, GlobeIcon } from './icons';
+export { BellIcon } from './icons';
 export { keysById, useRowKeys } from './rowKeys';
 export { useIsMounted } from './useIsMounted';
-export { useServerData, type Fetcher, type ServerData } from './useServerData';
+export {
+  useEitherFailure,
+  useServerData,
+  type Fetcher,
+  type LoadFailure,
+  type ServerData,
+} from './useServerData';
+export { LoadFailureView } from './LoadFailureView';
+export { OfflineBar } from './OfflineBar';
+export { onLinkBack } from './linkState';
+export { refreshScreenOnShow } from './screenRefresh';
 export { useSubmit, type SubmitFailure } from './useSubmit';
 export { ListFrame } from './ListFrame';
 export { ScreenHeader } from './ScreenHeader';

@@ -35,7 +35,7 @@ async function answer<T>(call: Pending<T> | undefined, value: T | Error) {
 }
 
 describe('useServerData', () => {
-  it('asks once on showing and shows the answer, loading until it arrives', async () => {
+  it('asks once on mount and shows the answer, loading until it arrives', async () => {
     const { fetcher, calls } = heldFetcher<string[]>();
     const { result } = renderHook(() => useServerData(fetcher));
     expect(result.current.isLoading).toBe(true);
@@ -46,7 +46,7 @@ describe('useServerData', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an answer in hand from its first render; the load it still sends redraws nothing', async () => {
+  it('shows its initial data from its first render; the load it still sends redraws nothing', async () => {
     const inHand = ['already here'];
     const fetcher = jest.fn(() => inHand);
     const seen: { data: string[] | undefined; isLoading: boolean }[] = [];

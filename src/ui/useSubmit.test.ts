@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiError } from '../api/request';
+import { ApiError, RequestTimeoutError } from '../api/request';
 import { useSubmit, type SubmitFailure } from './useSubmit';
 
 let alertSpy: jest.SpyInstance;
@@ -58,6 +58,21 @@ describe('useSubmit', () => {
       { fallback: 'F', alertTitle: 'Could not resend' },
       null,
       ['Could not resend', 'Too many codes'],
+    ],
+    [
+      // The server may have taken the booking or payment: saying it failed invites a second one.
+      'a timeout on the line as an unknown outcome, never as a failure',
+      new RequestTimeoutError(60_000),
+      { fallback: 'Booking failed' },
+      'We could not tell whether it went through. Check My Bookings or Payments before you try again.',
+      null,
+    ],
+    [
+      'a timeout in a dialog as no answer',
+      new RequestTimeoutError(60_000),
+      { fallback: 'F', alertTitle: 'Could not send the code' },
+      null,
+      ['Could not send the code', 'The server did not answer'],
     ],
   ])('tells %s', async (_case, failure, how, line, dialog) => {
     const { result } = renderHook(() => useSubmit());

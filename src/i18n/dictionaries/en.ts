@@ -18,6 +18,16 @@ export const en = {
     title: 'Something went wrong',
     home: 'Back to Home',
   },
+  failure: {
+    offline: 'No internet connection',
+    timeout: 'The server did not answer',
+    server: 'Something went wrong on the server',
+    tryAgain: 'Try again',
+    offlineBar: 'You are offline',
+    outcomeUnknownTitle: 'No answer from the server',
+    outcomeUnknown:
+      'We could not tell whether it went through. Check My Bookings or Payments before you try again.',
+  },
   splash: {
     title: 'Harvona Equipment\nBooking',
     subtitle: 'Rent tractors & farm equipment near you',

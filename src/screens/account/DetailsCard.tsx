@@ -149,7 +149,7 @@ type DetailRowProps = {
   muted?: boolean;
 };
 
-export function DetailRow({ label, value, locked = false, muted = false }: DetailRowProps) {
+function DetailRow({ label, value, locked = false, muted = false }: DetailRowProps) {
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>

@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 import type { Notification } from '../../api';
 import { makeNotification } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const LIST = '/notifications/mine';
@@ -93,16 +95,19 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['fails', new Error('Network request failed')],
-    ['is empty', { json: { notifications: [] } }],
-  ])('when the first load %s, shows the empty texts without a link', async (_, answer) => {
-    server.on('GET', LIST, answer);
-    await showInbox();
+    ['fails', new Error('Network request failed'), 'No internet connection'],
+    ['is empty', { json: { notifications: [] } }, null],
+  ])(
+    'when the first load %s, shows no link, and the empty texts only for an answer',
+    async (_, answer, line) => {
+      server.on('GET', LIST, answer);
+      await showInbox();
 
-    expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
-    expect(screen.getByText('Updates on your bookings will show up here.')).toBeOnTheScreen();
-    expect(markAllLink()).toBeNull();
-  });
+      expect(failureLine()).toBe(line);
+      expect(screen.queryByText('No notifications yet') !== null).toBe(line === null);
+      expect(markAllLink()).toBeNull();
+    },
+  );
 
   it('"‹ Back" calls onBack', async () => {
     serve([]);
@@ -260,19 +265,26 @@ describe('NotificationsScreen', () => {
 
   it('shows a notification with an epoch time, a title object and a booking id as text', async () => {
     const notification = makeNotification({ title: 'Driver assigned', booking_id: 5 });
+    const textual = makeNotification({ title: 'Textual booking' });
     server.on('GET', LIST, {
       json: {
         notifications: [
           { ...makeNotification(), title: { en: 'x' } },
           { ...notification, created_at: 1714557600000, body: null },
-          { ...makeNotification({ title: 'Textual booking' }), booking_id: '9' },
+          { ...textual, booking_id: '9' },
         ],
       },
     });
+    // Opening a card marks it read; a refused mark would reload the list after the test.
+    for (const { id } of [notification, textual]) {
+      server.on('PATCH', `/notifications/${id}/read`, { json: { ok: true } });
+    }
     await showInbox();
     fireEvent.press(card('Driver assigned'));
     expect(onOpenBooking).toHaveBeenCalledWith(5);
     fireEvent.press(card('Textual booking'));
     expect(onOpenBooking).toHaveBeenCalledTimes(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 });

@@ -47,15 +47,16 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     return readList(answer.notifications, readNotification);
   }, [token]);
   const {
-    data: notifications = [],
+    data: notifications,
     setData: setNotifications,
     isLoading,
     isRefreshing,
     refresh,
     reload,
+    failure,
   } = useServerData(fetchList);
 
-  const unreadCount = notifications.filter(isUnread).length;
+  const unreadCount = (notifications ?? []).filter(isUnread).length;
 
   // Marks are optimistic; only a refused mark asks the server for the truth again, and only
   // while there is still a list to correct (tapping a booking closes the screen at once).
@@ -96,6 +97,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         />
       }
       empty={{ title: t('notifications.emptyTitle'), text: t('notifications.emptyText') }}
+      failure={failure}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <NotificationCard notification={item} onPress={() => openNotification(item)} />

@@ -4,9 +4,8 @@ import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { TOKEN_KEY, USER_KEY } from '../../session/keys';
 import type { User } from '../../api';
-import { USER_KEY } from '../../session/auth';
-import { TOKEN_KEY } from '../../session/tokenStorage';
 import { colors } from '../../theme';
 import { makeNotification, makeUser } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';

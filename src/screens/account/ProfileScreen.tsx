@@ -63,7 +63,6 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 }
 
 // Importable from the screen's own file as before.
-export { DetailRow } from './DetailsCard';
 
 const styles = StyleSheet.create({
   language: { alignSelf: 'flex-start', marginTop: spacing(3) },

@@ -4,7 +4,7 @@ import { listMyNotifications, readList, readNotification } from '../../api';
 import { useToken } from '../../session/auth';
 import { useServerData } from '../../ui';
 
-/** How many of the farmer's notifications are unread, asked afresh on each showing; 0 until known. */
+/** How many of the farmer's notifications are unread, asked afresh on each mount; 0 until known. */
 export function useUnreadCount(): number {
   const token = useToken();
   const fetchUnreadCount = useCallback(

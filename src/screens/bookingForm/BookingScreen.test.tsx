@@ -14,6 +14,7 @@ import type { Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeBooking, makeEquipment } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { MIN_TOUCH_SIZE } from '../../ui';
 import { BookingScreen } from './BookingScreen';
 
@@ -473,25 +474,24 @@ describe('confirming', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('still hands over a booking created after the farmer left', async () => {
-    const booking = makeBooking({ id: 5 });
-    const { onConfirmed, unmount } = await showForm(makeEquipment());
-    const held = server.hold('POST', '/bookings');
-    tap('Confirm Booking');
-    unmount();
-    await held.reply({ status: 201, json: { booking } });
-    expect(onConfirmed).toHaveBeenCalledWith(booking);
-  });
+  it('says the outcome is unknown, never that it failed, when the server does not answer in time', async () => {
+    const { onConfirmed } = await showForm(makeEquipment());
+    server.hold('POST', '/bookings');
+    jest.useFakeTimers();
+    try {
+      tap('Confirm Booking');
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
 
-  it('drops a refusal that arrives after the farmer left', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const { onConfirmed, unmount } = await showForm(makeEquipment());
-    const held = server.hold('POST', '/bookings');
-    tap('Confirm Booking');
-    unmount();
-    await held.reply({ status: 400, json: { message: 'No' } });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'We could not tell whether it went through. Check My Bookings or Payments before you try again.',
+    );
+    expect(screen.queryByText('Could not create this booking')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirm Booking' })).toBeEnabled();
     expect(onConfirmed).not.toHaveBeenCalled();
-    expect(errors).not.toHaveBeenCalled();
   });
 
   it('goes back without sending anything', async () => {

@@ -1,6 +1,8 @@
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../../test/domRoot';
+// The app sets up i18next before it draws anything; the frame's title comes from it.
+import '../../i18n';
 import { MapFrame } from './MapFrame.web';
 
 const dom = setUpDomRoot();

@@ -62,7 +62,7 @@ describe('MapPicker', () => {
     expect((await screen.findByTestId('webview')).props.source.html).toContain(leafletJs);
   });
 
-  it('asks for the library again at the next showing when it failed to load', async () => {
+  it('asks for the library again at the next opening when it failed to load', async () => {
     jest.spyOn(leafletLoader, 'loadLeaflet').mockRejectedValueOnce(new Error('offline'));
     const { again } = await renderPicker({ visible: false });
     again({ visible: true });
@@ -139,7 +139,7 @@ describe('MapPicker', () => {
     expect(props.onPick).not.toHaveBeenCalled();
   });
 
-  it('starts again from the initial point at the next showing', async () => {
+  it('starts again from the initial point at the next opening', async () => {
     const { props, again } = await renderPicker();
     send('{"lat":29.1,"lng":77.2}');
     again({ visible: false });

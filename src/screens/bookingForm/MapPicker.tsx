@@ -23,13 +23,13 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
   const { t, i18n } = useTranslation();
   const [point, setPoint] = useState<Coords>(initial);
   const [loadedPage, setLoadedPage] = useState<string | null>(null);
-  // Every showing, and every new `initial` while shown, starts again from `initial`. Done while
+  // Every opening, and every new `initial` while open, starts again from `initial`. Done while
   // rendering rather than in an effect so the footer never shows the previous point for a frame.
-  const showing = visible ? `${initial.lat},${initial.lng}` : null;
+  const opening = visible ? `${initial.lat},${initial.lng}` : null;
   const [startedFor, setStartedFor] = useState<string | null>(null);
-  if (showing !== startedFor) {
-    setStartedFor(showing);
-    if (showing !== null) {
+  if (opening !== startedFor) {
+    setStartedFor(opening);
+    if (opening !== null) {
       setPoint(initial);
       setLoadedPage(null);
     }
@@ -101,7 +101,7 @@ export function MapPicker({ visible, initial, onClose, onPick }: MapPickerProps)
   );
 }
 
-/** The map library, asked for at the first showing and kept from then on. */
+/** The map library, asked for at the first opening and kept from then on. */
 function useLeaflet(visible: boolean): LeafletAsset | null {
   const [leaflet, setLeaflet] = useState<LeafletAsset | null>(null);
   useEffect(() => {
@@ -111,7 +111,7 @@ function useLeaflet(visible: boolean): LeafletAsset | null {
       .then((loaded) => {
         if (!isGone) setLeaflet(loaded);
       })
-      // The spinner stays; the next showing asks again.
+      // The spinner stays; the next opening asks again.
       .catch(() => {});
     return () => {
       isGone = true;

@@ -3,7 +3,7 @@ import { plainNumber } from '../../format';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { LeafletAsset } from './leaflet';
 
-export const MAP_ZOOM = 14;
+const MAP_ZOOM = 14;
 
 /** The smallest hit area on the page, in CSS px, as the app's own controls have. */
 const TOUCH = MIN_TOUCH_SIZE;

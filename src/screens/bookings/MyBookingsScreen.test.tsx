@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, RefreshControl, StyleSheet } from 'react-native';
 
-import type { Booking } from '../../api';
+import { RequestTimeoutError, type Booking } from '../../api';
+import { refreshScreenOnShow } from '../../ui';
 import { colors } from '../../theme';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeBooking } from '../../../test/factories';
+import { comeBackToForeground, failureLine, setLinkUp } from '../../../test/network';
+import { settle } from '../../../test/settle';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { MyBookingsScreen, Stepper } from './MyBookingsScreen';
 
@@ -87,14 +90,59 @@ describe('MyBookingsScreen', () => {
   });
 
   it.each([
-    ['a refusal', { status: 500, json: { message: 'Server down' } }],
-    ['no network', new Error('Network request failed')],
-  ])('shows the empty texts and no message when the first load fails (%s)', async (_, reply) => {
-    server.on('GET', '/bookings/mine', reply);
-    await showScreen();
-    expect(screen.getByText('No bookings yet')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
+    ['no network', new TypeError('Network request failed'), 'No internet connection'],
+    ['a timeout', new RequestTimeoutError(30_000), 'The server did not answer'],
+    ['a 5xx', { status: 503, json: { message: 'Busy' } }, 'Something went wrong on the server'],
+    ['a 4xx', { status: 403, json: { message: 'Not your bookings' } }, 'Not your bookings'],
+  ])(
+    'says what happened when the first load fails (%s), never "No bookings yet"',
+    async (_, reply, line) => {
+      server.once('GET', '/bookings/mine', reply);
+      await showScreen();
+      expect(failureLine()).toBe(line);
+      expect(screen.queryByText('No bookings yet')).toBeNull();
+      expect(alertSpy).not.toHaveBeenCalled();
+
+      const booking = makeBooking({ equipment_name: 'Rotavator 6 ft' });
+      serveBookings([booking]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Rotavator 6 ft')).toBeTruthy();
+      expect(failureLine()).toBeNull();
+      expect(server.calls('GET', '/bookings/mine')).toHaveLength(2);
+    },
+  );
+
+  describe('recovering by itself', () => {
+    it('loads again once when the link returns, only while it shows a failure', async () => {
+      server.once('GET', '/bookings/mine', new TypeError('Network request failed'));
+      serveBookings([makeBooking({ equipment_name: 'Rotavator 6 ft' })]);
+      await showScreen();
+      await setLinkUp(false);
+      await setLinkUp(true);
+      expect(await screen.findByText('Rotavator 6 ft')).toBeTruthy();
+      expect(failureLine()).toBeNull();
+
+      // With nothing wrong on screen a returning link asks for nothing.
+      await setLinkUp(false);
+      await setLinkUp(true);
+      expect(server.calls('GET', '/bookings/mine')).toHaveLength(2);
+    });
+
+    it.each([
+      ['the app comes back to the foreground', comeBackToForeground],
+      ['a push message arrives', async () => act(() => refreshScreenOnShow())],
+    ])('loads again, keeping the cards, when %s', async (_, happen) => {
+      const booking = makeBooking({ id: 7, status: 'pending' });
+      serveBookings([booking]);
+      await showScreen();
+
+      const held = server.hold('GET', '/bookings/mine');
+      await happen();
+      expect(card(booking).getByText('Pending')).toBeTruthy();
+      await act(() => held.reply({ json: { bookings: [{ ...booking, status: 'accepted' }] } }));
+      expect(card(booking).getByText('Accepted')).toBeTruthy();
+      expect(server.calls('GET', '/bookings/mine')).toHaveLength(2);
+    });
   });
 
   it.each<[string, Partial<Booking>, string[]]>([
@@ -211,7 +259,7 @@ describe('MyBookingsScreen', () => {
       expect(server.calls('GET', '/bookings/mine')).toHaveLength(2);
     });
 
-    it('keeps what it held and clears its indicator when the reload fails', async () => {
+    it('keeps what it held under a failure line and clears its indicator when the reload fails', async () => {
       const booking = makeBooking({ equipment_name: 'Rotavator 6 ft' });
       serveBookings([booking]);
       await showScreen();
@@ -222,7 +270,16 @@ describe('MyBookingsScreen', () => {
         expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
       );
       expect(screen.getByText('Rotavator 6 ft')).toBeTruthy();
+      expect(failureLine()).toBe('No internet connection');
       expect(alertSpy).not.toHaveBeenCalled();
+
+      // Try again beside the cards keeps them on screen while it asks.
+      const held = server.hold('GET', '/bookings/mine');
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.getByText('Rotavator 6 ft')).toBeTruthy();
+      await act(() => held.reply({ json: { bookings: [booking] } }));
+      expect(failureLine()).toBeNull();
     });
   });
 
@@ -298,6 +355,24 @@ describe('MyBookingsScreen', () => {
       expect(card(booking).getByRole('button', { name: 'Cancel booking' })).toBeEnabled();
       expect(card(booking).getByText('Accepted')).toBeTruthy();
       expect(server.calls('GET', '/bookings/mine')).toHaveLength(1);
+    });
+
+    it('says the outcome is unknown, not that it failed, when the cancel timed out', async () => {
+      const booking = makeBooking({ id: 7, status: 'accepted' });
+      serveBookings([booking]);
+      await showScreen();
+
+      server.on('PATCH', '/bookings/7/cancel', new RequestTimeoutError(60_000));
+      answerCancelQuestion(booking, 'Cancel booking');
+
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith(
+          'No answer from the server',
+          'We could not tell whether it went through. Check My Bookings or Payments before you try again.',
+          undefined,
+        ),
+      );
+      expect(alertSpy).not.toHaveBeenCalledWith('Could not cancel', expect.anything(), undefined);
     });
 
     it('keeps a second cancel busy until its own request ends, though the first ends before', async () => {

@@ -7,6 +7,7 @@ import { useToken } from '../../session/auth';
 import { dateOnly } from '../../format';
 import { spacing } from '../../theme';
 import {
+  failureKind,
   failureMessage,
   ListFrame,
   ScreenHeader,
@@ -32,7 +33,14 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     async () => readList((await listMyBookings(token)).bookings, readBooking),
     [token],
   );
-  const { data: bookings, isLoading, isRefreshing, refresh, reload } = useServerData(fetchList);
+  const {
+    data: bookings,
+    isLoading,
+    isRefreshing,
+    refresh,
+    reload,
+    failure,
+  } = useServerData(fetchList);
   // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
   // second card's cancel can never be tapped twice while it is still being sent.
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
@@ -65,7 +73,11 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       // The card must show what the server now holds, so a failed reload is a failed cancel too.
       await reload();
     } catch (error) {
-      if (isMounted())
+      if (!isMounted()) return;
+      // The server may have cancelled it all the same: the farmer is told to look, not that it failed.
+      if (failureKind(error) === 'timeout')
+        showAlert(t('failure.outcomeUnknownTitle'), t('failure.outcomeUnknown'));
+      else
         showAlert(t('myBookings.cancelFailed'), failureMessage(error, t('common.pleaseTryAgain')));
     } finally {
       setCancellingIds((ids) => {
@@ -83,6 +95,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       keyOf={keyOf}
       header={<ScreenHeader title={t('myBookings.heading')} style={styles.header} />}
       empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
+      failure={failure}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <BookingCard

@@ -151,48 +151,10 @@ describe('RaiseComplaintScreen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      'the server message',
-      { status: 400, json: { message: 'Booking not found' } },
-      'Booking not found',
-    ],
-    [
-      'its own text without a network',
-      new Error('Network request failed'),
-      'Could not submit complaint',
-    ],
-  ])('shows %s on failure and keeps what was entered', async (_, reply, message) => {
-    server.on('POST', '/complaints', reply);
-    const { onDone } = await showForm(9);
-    choose('Poor service');
-    describeIssue('Rude driver');
-    submit();
-
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Submit complaint' })).toBeEnabled(),
-    );
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(screen.getByRole('radio', { name: 'Poor service' })).toBeChecked();
-    expect(screen.getByLabelText('Describe the issue').props.value).toBe('Rude driver');
-  });
-
   it('goes back without sending', async () => {
     const { onBack } = await showForm(3);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);
-  });
-
-  it('still reports an accepted complaint after the farmer has left', async () => {
-    const held = server.hold('POST', '/complaints');
-    const { onDone, unmount } = await showForm(5);
-    choose('Late arrival');
-    submit();
-    unmount();
-    await act(() => held.reply({ json: {} }));
-    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

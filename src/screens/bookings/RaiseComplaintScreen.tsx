@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import {
-  complaintTypeLabels,
+  COMPLAINT_TYPES,
   raiseComplaint,
   type Booking,
   type ComplaintRequest,
@@ -31,8 +31,6 @@ export type RaiseComplaintScreenProps = {
   /** Offered once the complaint is sent, when it was raised away from Support. */
   onOpenSupport?: () => void;
 };
-
-const COMPLAINT_TYPES = Object.keys(complaintTypeLabels) as ComplaintType[];
 
 export function RaiseComplaintScreen({
   bookingId,

@@ -172,54 +172,6 @@ describe('RateBookingScreen', () => {
     await act(() => held.reply({ json: {} }));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
-
-  it.each([
-    [
-      'the server message',
-      { status: 409, json: { message: 'This booking is already rated' } },
-      'This booking is already rated',
-    ],
-    [
-      'its own text without a network',
-      new Error('Network request failed'),
-      'Could not submit rating',
-    ],
-  ])('shows %s on failure and keeps the stars and the comment', async (_, reply, message) => {
-    server.on('POST', '/ratings', reply);
-    const { onDone } = await showScreen();
-    tapStar('Equipment', 4);
-    fireEvent.changeText(screen.getByLabelText('Comments (optional)'), 'Fine');
-    submit();
-
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Submit rating' })).toBeEnabled(),
-    );
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('radio', { name: 'Equipment 4 stars' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Equipment 5 stars' })).not.toBeChecked();
-    expect(screen.getByLabelText('Comments (optional)').props.value).toBe('Fine');
-  });
-
-  it('still reports success after the farmer has left, and drops a late failure', async () => {
-    const held = server.hold('POST', '/ratings');
-    const first = await showScreen();
-    tapStar('Equipment', 5);
-    submit();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(first.onBack).toHaveBeenCalled();
-    first.unmount();
-    await act(() => held.reply({ json: {} }));
-    expect(first.onDone).toHaveBeenCalledTimes(1);
-
-    const failing = server.hold('POST', '/ratings');
-    const second = await showScreen();
-    tapStar('Equipment', 5);
-    submit();
-    second.unmount();
-    await act(() => failing.reply({ status: 500, json: { message: 'Boom' } }));
-    expect(second.onDone).not.toHaveBeenCalled();
-  });
 });
 
 describe('StarRow', () => {

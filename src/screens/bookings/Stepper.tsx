@@ -2,23 +2,14 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { BookingStatus } from '../../api';
+import { PROGRESS_STATES } from '../../api';
 import { colors, spacing } from '../../theme';
-
-const PROGRESS_STEPS: BookingStatus[] = [
-  'pending',
-  'accepted',
-  'driver_assigned',
-  'on_the_way',
-  'work_started',
-  'completed',
-];
 
 /** How far an open booking has come: six dots joined by five bars, the reached step named below. */
 export function Stepper({ status }: { status: string }) {
   const { t } = useTranslation();
-  const reached = PROGRESS_STEPS.indexOf(status as BookingStatus);
-  const label = reached >= 0 ? t(`bookingStatus.${PROGRESS_STEPS[reached]!}`) : status;
+  const reached = PROGRESS_STATES.findIndex((step) => step === status);
+  const label = reached >= 0 ? t(`bookingStatus.${PROGRESS_STATES[reached]!}`) : status;
 
   return (
     <View
@@ -26,12 +17,12 @@ export function Stepper({ status }: { status: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('myBookings.progress', { label })}
-      accessibilityValue={{ min: 0, max: PROGRESS_STEPS.length, now: reached + 1 }}
+      accessibilityValue={{ min: 0, max: PROGRESS_STATES.length, now: reached + 1 }}
     >
       {/* Dots and bars are siblings, the bars sharing the width: a zero-flex first step
           collapses to nothing in the web renderer, and its bar is then drawn through the dot. */}
       <View style={styles.stepRow}>
-        {PROGRESS_STEPS.map((step, index) => (
+        {PROGRESS_STATES.map((step, index) => (
           <Fragment key={step}>
             {index > 0 && (
               <View

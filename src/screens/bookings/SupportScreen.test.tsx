@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { Complaint } from '../../api';
 import { fixedColors } from '../../theme';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { failureLine } from '../../../test/network';
 import { makeComplaint } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { SupportScreen } from './SupportScreen';
@@ -99,15 +100,15 @@ describe('SupportScreen', () => {
   });
 
   it.each([
-    ['an empty list', { json: { complaints: [] } }],
-    ['a failed load', new Error('Network request failed')],
-  ])('shows the empty texts after %s', async (_, reply) => {
+    ['an empty list', { json: { complaints: [] } }, null],
+    ['a failed load', new Error('Network request failed'), 'No internet connection'],
+  ])('shows the empty texts only for an answer: after %s', async (_, reply, line) => {
     server.on('GET', '/complaints/mine', reply);
     await showScreen();
-    expect(screen.getByText('No complaints raised')).toBeTruthy();
-    expect(
-      screen.getByText('Having an issue with a booking, payment, or equipment? Let us know.'),
-    ).toBeTruthy();
+    expect(failureLine()).toBe(line);
+    expect(screen.queryByText('No complaints raised') !== null).toBe(line === null);
+    // Raising a complaint needs no list: the link stays either way.
+    expect(screen.getByRole('button', { name: '+ Raise complaint' })).toBeTruthy();
   });
 
   it('opens the complaint form from the header', async () => {

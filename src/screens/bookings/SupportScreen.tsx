@@ -32,8 +32,7 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
     async () => readList((await listMyComplaints(token)).complaints, readComplaint),
     [token],
   );
-  // A failed load shows nothing: the list keeps what it held.
-  const { data: complaints, isLoading, isRefreshing, refresh } = useServerData(fetchList);
+  const { data: complaints, isLoading, isRefreshing, refresh, failure } = useServerData(fetchList);
 
   return (
     <ListFrame
@@ -51,6 +50,7 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
         title: t('support.emptyTitle'),
         text: t('support.emptyText'),
       }}
+      failure={failure}
       refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { imageUrl } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory } from '../../../test/factories';
+import { failureLine } from '../../../test/network';
 import { settle } from '../../../test/settle';
 import { CategoriesScreen } from './CategoriesScreen';
 
@@ -27,7 +28,7 @@ const tileNames = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel)
-    .filter((name) => name !== 'Back');
+    .filter((name) => name !== 'Back' && name !== 'Try again');
 
 describe('CategoriesScreen', () => {
   it('shows every category in server order, icons sized to the tile, and reports taps', async () => {
@@ -70,18 +71,21 @@ describe('CategoriesScreen', () => {
   });
 
   it.each([
-    ['an empty answer', { json: { categories: [] } }],
-    ['a refusal', { status: 500, json: { message: 'Down' } }],
-    ['a transport failure', new TypeError('Network request failed')],
-  ])('leaves only the back link and heading after %s', async (_, answer) => {
-    server.on('GET', '/categories', answer);
-    await showCategories();
+    ['an empty answer', { json: { categories: [] } }, null],
+    ['a refusal', { status: 500, json: { message: 'Down' } }, 'Something went wrong on the server'],
+    ['a transport failure', new TypeError('Network request failed'), 'No internet connection'],
+  ])(
+    'keeps the back link and heading after %s, and says only what failed',
+    async (_, answer, line) => {
+      server.on('GET', '/categories', answer);
+      await showCategories();
 
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('All Categories')).toBeTruthy();
-    expect(tileNames()).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText('All Categories')).toBeTruthy();
+      expect(tileNames()).toEqual([]);
+      expect(failureLine()).toBe(line);
+    },
+  );
 
   it('drops an answer that arrives after the screen has gone', async () => {
     const errors = jest.spyOn(console, 'error');

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { type Category } from '../../api';
 import { colors, spacing } from '../../theme';
-import { Spinner, useRowKeys, useServerData, ScreenHeader } from '../../ui';
+import { LoadFailureView, ScreenHeader, Spinner, useRowKeys, useServerData } from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { fetchCategories } from './fetchers';
 
@@ -15,8 +15,8 @@ export type CategoriesScreenProps = {
 
 export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenProps) {
   const { t } = useTranslation();
-  // A failure shows no tiles and no message: the page keeps its back link and heading.
-  const { data: categories, isLoading } = useServerData(fetchCategories);
+  // A failure keeps the back link and heading, and the tiles an earlier load brought.
+  const { data: categories, isLoading, failure } = useServerData(fetchCategories);
   const { width } = useWindowDimensions();
 
   const size = tileSize(width);
@@ -36,9 +36,14 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       numColumns={3}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={
-        <ScreenHeader title={t('categories.heading')} onBack={onBack} style={styles.header} />
+        <>
+          <ScreenHeader title={t('categories.heading')} onBack={onBack} style={styles.header} />
+          {failure && categories !== undefined && <LoadFailureView failure={failure} isCompact />}
+        </>
       }
-      ListEmptyComponent={isLoading ? <Spinner /> : null}
+      ListEmptyComponent={
+        isLoading ? <Spinner /> : failure ? <LoadFailureView failure={failure} /> : null
+      }
     />
   );
 }

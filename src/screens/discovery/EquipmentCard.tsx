@@ -60,9 +60,9 @@ function EquipmentCardView({ equipment, onSelect, isDetailed = false, t }: Worde
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {thumb ? (
-        // A picture of its own for each piece: a browser keeps drawing an <img>'s old picture
-        // until the new one has arrived, so a card that takes another piece in place would show
-        // the earlier piece's photo for as long as the network takes.
+        // A picture of its own for each equipment item: a browser keeps drawing an <img>'s old picture
+        // until the new one has arrived, so a card that takes another item in place would show
+        // the earlier item's photo for as long as the network takes.
         <Thumbnail key={thumb} uri={sizedImageUrl(thumb, THUMB_SIZE)} size={THUMB_SIZE} />
       ) : (
         <View style={[styles.thumb, styles.noThumb]} testID="equipment-thumbnail-placeholder" />
@@ -95,7 +95,7 @@ export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardPro
  * A card worded by the list that holds it. A long list redraws all of its cards on every new
  * search, and a card that asked for the language itself would add a language subscription and a
  * copy of the i18n instance to each of them; the list asks once and hands its `t` down.
- * Every answer brings fresh records, and a wider or narrower radius mostly the same pieces in the
+ * Every answer brings fresh records, and a wider or narrower radius mostly the same equipment items in the
  * same places: a card whose record is equal in every member is left as it is.
  */
 export const ListedEquipmentCard = memo(

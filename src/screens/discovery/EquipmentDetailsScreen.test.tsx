@@ -5,6 +5,7 @@ import { imageUrl, type Equipment, type Review } from '../../api';
 import { colors } from '../../theme';
 import { installFakeFetch, type FakeServer, type Responder } from '../../../test/fakeFetch';
 import { makeEquipment, makeReview } from '../../../test/factories';
+import { failureLine } from '../../../test/network';
 import { settle } from '../../../test/settle';
 import { EquipmentDetailsScreen } from './EquipmentDetailsScreen';
 
@@ -224,26 +225,31 @@ describe('EquipmentDetailsScreen', () => {
   });
 
   it.each([
-    ['a refusal', { status: 404, json: { message: 'Equipment not found' } }],
-    ['a transport failure', new TypeError('Network request failed')],
-    ['an answer without a record', { json: {} }],
-  ])('shows "Equipment not found" with a back link after %s', async (_, answer) => {
-    serve(answer, withReviews([makeReview()]));
-    const { onBack } = await showDetails();
+    ['the server has no such piece', { status: 404, json: { message: 'No such piece' } }, null],
+    ['an answer without a record', { json: {} }, null],
+    ['a transport failure', new TypeError('Network request failed'), 'No internet connection'],
+    ['a server failure', { status: 502, json: {} }, 'Something went wrong on the server'],
+  ])(
+    'after %s: no Book Now, a back link, and "not found" only for an answer',
+    async (_, answer, line) => {
+      serve(answer, withReviews([makeReview()]));
+      const { onBack } = await showDetails();
 
-    expect(screen.getByText('Equipment not found')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Book Now' })).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
+      expect(screen.queryByText('Equipment not found') === null).toBe(line !== null);
+      expect(failureLine()).toBe(line);
+      expect(screen.queryByRole('button', { name: 'Book Now' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(onBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('keeps "No reviews yet." under a complete page when the reviews fail', async () => {
+  it('says the reviews failed under a complete page, not "No reviews yet."', async () => {
     serve(withRecord({ name: 'Eicher 380' }), new TypeError('Network request failed'));
     await showDetails();
 
     expect(screen.getByRole('header', { name: 'Eicher 380' })).toBeTruthy();
-    expect(screen.getByText('No reviews yet.')).toBeTruthy();
+    expect(failureLine()).toBe('No internet connection');
+    expect(screen.queryByText('No reviews yet.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Book Now' })).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import {
+  ApiError,
   getEquipment,
   listEquipmentReviews,
   readEquipment,
@@ -13,7 +14,16 @@ import {
 } from '../../api';
 import { fixedDecimals, formatRupees, isPresent, readNumber } from '../../format';
 import { colors, radius, spacing } from '../../theme';
-import { BackLink, keysById, PrimaryButton, Spinner, useServerData, ScreenHeader } from '../../ui';
+import {
+  BackLink,
+  keysById,
+  LoadFailureView,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  useEitherFailure,
+  useServerData,
+} from '../../ui';
 import { PictureStrip } from './PictureStrip';
 import { ReviewCard } from './ReviewCard';
 
@@ -47,15 +57,29 @@ export function EquipmentDetailsScreen({
     const answer = await listEquipmentReviews(equipmentId);
     return readList(answer.reviews, readReview);
   }, [equipmentId]);
-  // A failure of either is quiet: "Equipment not found" and "No reviews yet." say enough.
-  const { data: equipment, isLoading } = useServerData(fetchEquipment);
-  const { data: reviews = [] } = useServerData(fetchReviews);
+  const { data: equipment, isLoading, failure } = useServerData(fetchEquipment);
+  const { data: reviewAnswer, failure: reviewsFailure } = useServerData(fetchReviews);
+  const reviews = reviewAnswer ?? [];
   const reviewKeys = keysById(reviews);
+  // The server's "no such piece" is an answer, not a failure: it shows as not found.
+  const isMissing = failure?.error instanceof ApiError && failure.error.status === 404;
+  // When the piece fails, one line at the top tells it and retries both; the reviews' own
+  // failure alone is told where they would be.
+  const pageFailure = useEitherFailure(failure, reviewsFailure);
 
   if (isLoading) {
     return (
       <View style={styles.centred}>
         <Spinner />
+      </View>
+    );
+  }
+
+  if (!equipment && failure && !isMissing) {
+    return (
+      <View style={styles.centred}>
+        <LoadFailureView failure={pageFailure ?? failure} />
+        <BackLink onPress={onBack} />
       </View>
     );
   }
@@ -82,6 +106,7 @@ export function EquipmentDetailsScreen({
 
         <View style={styles.page}>
           <ScreenHeader title={equipment.name} onBack={onBack} />
+          {failure && pageFailure && <LoadFailureView failure={pageFailure} isCompact />}
           {!!equipment.category_name && (
             <Text style={styles.category}>{equipment.category_name}</Text>
           )}
@@ -141,8 +166,11 @@ export function EquipmentDetailsScreen({
                 ? t('details.reviewsCount', { total: String(equipment.rating_count ?? 0) })
                 : t('details.reviews')}
             </Text>
+            {!failure && reviewsFailure && <LoadFailureView failure={reviewsFailure} isCompact />}
             {reviews.length === 0 ? (
-              <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
+              reviewsFailure ? null : (
+                <Text style={styles.noReviews}>{t('details.noReviews')}</Text>
+              )
             ) : (
               reviews.map((review, index) => <ReviewCard key={reviewKeys[index]} review={review} />)
             )}

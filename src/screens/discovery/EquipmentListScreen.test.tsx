@@ -5,6 +5,7 @@ import { Alert, Dimensions, FlatList, ScrollView, StyleSheet } from 'react-nativ
 import type { Category, Equipment } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
+import { failureLine } from '../../../test/network';
 import { settle } from '../../../test/settle';
 import { chooseLanguage } from '../../i18n';
 import { EQUIPMENT_CARD_HEIGHT, equipmentCardHeight } from './EquipmentCard';
@@ -260,34 +261,49 @@ describe('EquipmentListScreen', () => {
   });
 
   it.each([
-    ['a server refusal', { status: 503, json: { message: 'Search is down' } }],
-    ['a transport failure', new TypeError('Network request failed')],
-  ])('keeps the earlier cards under the new chips after %s, silently', async (_, failure) => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const earlier = [
-      makeEquipment({ name: 'Swaraj 744 FE' }),
-      makeEquipment({ name: 'Eicher 380' }),
-    ];
-    server.once('GET', SEARCH, { json: { equipment: earlier } });
-    server.on('GET', SEARCH, failure);
-    await showList();
-    await tap('50 km');
+    [
+      'a server failure',
+      { status: 503, json: { message: 'Search is down' } },
+      'Something went wrong on the server',
+    ],
+    ['a refusal', { status: 400, json: { message: 'radius is too large' } }, 'radius is too large'],
+    ['a transport failure', new TypeError('Network request failed'), 'No internet connection'],
+  ])(
+    'keeps the earlier cards under the new chips after %s, with the failure above them',
+    async (_, failure, line) => {
+      const alert = jest.spyOn(Alert, 'alert');
+      const earlier = [
+        makeEquipment({ name: 'Swaraj 744 FE' }),
+        makeEquipment({ name: 'Eicher 380' }),
+      ];
+      server.once('GET', SEARCH, { json: { equipment: earlier } });
+      server.on('GET', SEARCH, failure);
+      await showList();
+      await tap('50 km');
 
-    expect(searches()).toHaveLength(2);
-    expect(chip('50 km')).toBeChecked();
+      expect(searches()).toHaveLength(2);
+      expect(chip('50 km')).toBeChecked();
+      expect(isSpinning()).toBe(false);
+      expect(screen.getByText('2 results')).toBeTruthy();
+      expect(screen.getByText('Swaraj 744 FE')).toBeTruthy();
+      expect(screen.getByText('Eicher 380')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      expect(failureLine()).toBe(line);
+    },
+  );
+
+  it('says what failed, not "No equipment found", when the first search fails', async () => {
+    server.once('GET', SEARCH, new TypeError('Network request failed'));
+    await showList();
     expect(isSpinning()).toBe(false);
-    expect(screen.getByText('2 results')).toBeTruthy();
+    expect(failureLine()).toBe('No internet connection');
+    expect(screen.queryByText('No equipment found')).toBeNull();
+
+    server.on('GET', SEARCH, oneNamed('Swaraj 744 FE'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
     expect(screen.getByText('Swaraj 744 FE')).toBeTruthy();
-    expect(screen.getByText('Eicher 380')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('shows "No equipment found" when the first search fails', async () => {
-    server.on('GET', SEARCH, new TypeError('Network request failed'));
-    await showList();
-    expect(isSpinning()).toBe(false);
-    expect(screen.getByText('No equipment found')).toBeTruthy();
+    expect(failureLine()).toBeNull();
   });
 
   describe('chips tapped faster than the server answers', () => {

@@ -10,7 +10,7 @@ import { narrowedBySearch } from './equipmentSearch';
 import { SearchControls } from './SearchControls';
 import { useEquipmentSearch } from './useEquipmentSearch';
 
-/** Where the list stood when a piece was opened from it: its chips, its text and its scroll. */
+/** Where the list stood when an equipment item was opened from it: its chips, its text and its scroll. */
 export type ListPlace = {
   radius: number;
   sort: EquipmentSort;
@@ -47,8 +47,18 @@ export function EquipmentListScreen({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const [firstChoice] = useState(() => place && { radius: place.radius, sort: place.sort });
-  const { radius, sort, chooseRadius, chooseSort, found, isLoading, isListKept } =
-    useEquipmentSearch(coords, category?.id, scrollToTop, firstChoice);
+  const {
+    radius,
+    sort,
+    readChoice,
+    chooseRadius,
+    chooseSort,
+    found,
+    hasAnswer,
+    isLoading,
+    isListKept,
+    failure,
+  } = useEquipmentSearch(coords, category?.id, scrollToTop, firstChoice);
   // The text narrows what the server found, on the phone: the search has no text parameter.
   const results = useMemo(() => narrowedBySearch(found, searchText), [found, searchText]);
 
@@ -59,19 +69,23 @@ export function EquipmentListScreen({
     list.current?.scrollToOffset({ offset, animated: false });
   }, [isLoading, results]);
 
-  // Read when a piece is opened, through refs, so the rows' tap handler stays the same through
-  // chip taps and typing and the rows need not be drawn again for it.
-  const choiceNow = useRef({ radius, sort, searchText });
+  // Read when an equipment item is opened, so the rows' tap handler stays the same through chip
+  // taps and typing and the rows need not be drawn again for it.
+  const searchTextNow = useRef(searchText);
   useEffect(() => {
-    choiceNow.current = { radius, sort, searchText };
-  }, [radius, sort, searchText]);
+    searchTextNow.current = searchText;
+  }, [searchText]);
   const onScrolled = useCallback((offset: number) => {
     scrollOffset.current = offset;
   }, []);
   const openEquipment = useCallback(
     (equipmentId: number) =>
-      onSelectEquipment(equipmentId, { ...choiceNow.current, scrollOffset: scrollOffset.current }),
-    [onSelectEquipment],
+      onSelectEquipment(equipmentId, {
+        ...readChoice(),
+        searchText: searchTextNow.current,
+        scrollOffset: scrollOffset.current,
+      }),
+    [onSelectEquipment, readChoice],
   );
 
   return (
@@ -81,7 +95,7 @@ export function EquipmentListScreen({
         onBack={onBack}
         searchText={searchText}
         onChangeSearchText={setSearchText}
-        // Opened from Home's search box, the farmer came here to type; back from a piece, to look.
+        // Opened from Home's search box, the farmer came here to type; back from details, to look.
         isTypingFirst={category === null && !place}
         radius={radius}
         onChooseRadius={chooseRadius}
@@ -92,6 +106,8 @@ export function EquipmentListScreen({
         results={results}
         isLoading={isLoading}
         isListKept={isListKept}
+        hasAnswer={hasAnswer}
+        failure={failure}
         listRef={list}
         isGroupedByBasis={sort === 'price_low'}
         onScrolled={onScrolled}

@@ -15,7 +15,7 @@ import type { TFunction } from 'i18next';
 
 import type { Equipment, PricingBasis } from '../../api';
 import { colors, radius, spacing } from '../../theme';
-import { Spinner } from '../../ui';
+import { LoadFailureView, Spinner, type LoadFailure } from '../../ui';
 import { equipmentCardHeight, ListedEquipmentCard } from './EquipmentCard';
 import { basisRuns } from './equipmentSearch';
 
@@ -39,6 +39,9 @@ type EquipmentResultsProps = {
   isLoading: boolean;
   /** False while a search runs whose answer will be a fresh list: the old one is taken down. */
   isListKept: boolean;
+  /** Some search has answered: its list stays under a failure of a later one. */
+  hasAnswer: boolean;
+  failure: LoadFailure | null;
   listRef: Ref<FlatList<Equipment>>;
   /** Ordered by price, one basis after another: each basis gets a heading where it starts. */
   isGroupedByBasis: boolean;
@@ -46,11 +49,15 @@ type EquipmentResultsProps = {
   onSelectEquipment: (equipmentId: number) => void;
 };
 
-/** The equipment list's count and rows, its empty state, and the spinner over them. */
+/**
+ * The equipment list's count and rows, its empty state or a failure, and the spinner over them.
+ */
 export function EquipmentResults({
   results,
   isLoading,
   isListKept,
+  hasAnswer,
+  failure,
   listRef,
   isGroupedByBasis,
   onScrolled,
@@ -104,6 +111,11 @@ export function EquipmentResults({
 
   return (
     <View style={styles.results}>
+      {failure && hasAnswer && !isLoading && (
+        <View style={styles.failureLine}>
+          <LoadFailureView failure={failure} isCompact />
+        </View>
+      )}
       {results.length > 0 && isListKept ? (
         // While a search runs, the earlier list stays mounted unseen, untouchable and silent to
         // screen readers, behind the spinner: unmounting its rows on the tap and mounting them
@@ -128,7 +140,11 @@ export function EquipmentResults({
             windowSize={3}
           />
         </View>
-      ) : isLoading ? null : (
+      ) : isLoading ? null : failure && !hasAnswer ? (
+        <View style={styles.failureLine}>
+          <LoadFailureView failure={failure} />
+        </View>
+      ) : (
         <View style={styles.empty}>
           <Text style={styles.emptyTitle}>{t('equipmentList.emptyTitle')}</Text>
           <Text style={styles.emptyText}>{t('equipmentList.emptyText')}</Text>
@@ -226,6 +242,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1.25),
   },
   results: { flex: 1 },
+  failureLine: { paddingHorizontal: spacing(3), marginTop: spacing(1) },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing(3), paddingBottom: spacing(2) },

@@ -5,6 +5,7 @@ import { PixelRatio } from 'react-native';
 import { imageUrl } from '../../api';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeCategory, makeEquipment } from '../../../test/factories';
+import { comeBackToForeground, failureLine } from '../../../test/network';
 import { settle } from '../../../test/settle';
 import { HomeScreen } from './HomeScreen';
 
@@ -209,24 +210,50 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['a server refusal', { status: 500, json: { message: 'Database is down' } }],
-    ['a transport failure', new TypeError('Network request failed')],
-  ])('answers %s silently: empty grid, "Nothing nearby yet"', async (_, failure) => {
-    const alert = jest.spyOn(require('react-native').Alert, 'alert');
-    server.on('GET', '/categories', failure);
-    server.on('GET', SEARCH, failure);
+    [
+      'a server failure',
+      { status: 500, json: { message: 'Database is down' } },
+      'Something went wrong on the server',
+    ],
+    ['a transport failure', new TypeError('Network request failed'), 'No internet connection'],
+  ])(
+    'says what happened after %s, never "Nothing nearby yet", and Try again asks for both',
+    async (_, failure, line) => {
+      const alert = jest.spyOn(require('react-native').Alert, 'alert');
+      server.once('GET', '/categories', failure);
+      server.once('GET', SEARCH, failure);
+      showHome();
+      await nearbyLoaded();
+
+      expect(failureLine()).toBe(line);
+      expect(screen.queryByText('Nothing nearby yet')).toBeNull();
+      expect(screen.getByRole('button', { name: 'View all' })).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(2);
+
+      serve([makeCategory({ name: 'Tractor' })], [makeEquipment({ name: 'Swaraj 744' })]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await nearbyLoaded();
+      expect(screen.getByText('Swaraj 744')).toBeTruthy();
+      expect(screen.getAllByTestId(/category-icon/)).toHaveLength(1);
+      expect(failureLine()).toBeNull();
+      expect(server.requests).toHaveLength(4);
+    },
+  );
+
+  it('keeps the cards it showed under a failure line when a later load fails', async () => {
+    serve([], [makeEquipment({ name: 'Swaraj 744' })]);
     showHome();
     await nearbyLoaded();
 
-    expect(screen.getByText('Nothing nearby yet')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View all' })).toBeTruthy();
-    expect(screen.queryAllByTestId(/category-icon/)).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(2);
+    server.once('GET', '/categories', new TypeError('Network request failed'));
+    server.once('GET', SEARCH, new TypeError('Network request failed'));
+    await comeBackToForeground();
+    expect(screen.getByText('Swaraj 744')).toBeTruthy();
+    expect(failureLine()).toBe('No internet connection');
   });
 
-  it('drops the answers of a showing that has gone, also once the screen shows again', async () => {
+  it('drops the answers of a mount that has gone, also once the screen mounts again', async () => {
     const errors = jest.spyOn(console, 'error');
     const oldCategories = server.hold('GET', '/categories');
     const oldSearch = server.hold('GET', SEARCH);

@@ -13,10 +13,18 @@ import { useTranslation } from 'react-i18next';
 import type { Category, Equipment } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
-import { keysById, LinkButton, Spinner, useRowKeys, useServerData } from '../../ui';
+import {
+  keysById,
+  LinkButton,
+  LoadFailureView,
+  Spinner,
+  useEitherFailure,
+  useRowKeys,
+  useServerData,
+} from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { EquipmentCard } from './EquipmentCard';
-import { fetchCategories, nearbyInHand, searchNearby } from './fetchers';
+import { fetchCategories, prefetchedNearby, searchNearby } from './fetchers';
 
 export type HomeScreenProps = {
   onSelectCategory: (category: Category) => void;
@@ -43,13 +51,22 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { data: categories = NO_CATEGORIES, isLoading: isCategoriesLoading } =
-    useServerData(fetchCategories);
-  // A failed search reads like one that found nothing.
-  const { data: nearby = NO_EQUIPMENT, isLoading: isNearbyLoading } = useServerData(
-    searchNearby,
-    nearbyInHand,
-  );
+  const {
+    data: categories = NO_CATEGORIES,
+    isLoading: isCategoriesLoading,
+    failure: categoriesFailure,
+  } = useServerData(fetchCategories);
+  const {
+    data: nearbyAnswer,
+    isLoading: isNearbyLoading,
+    failure: nearbyFailure,
+  } = useServerData(searchNearby, prefetchedNearby);
+  const nearby = nearbyAnswer ?? NO_EQUIPMENT;
+  // Before any nearby answer the failure takes the cards' place; after one, a line above keeps
+  // the earlier cards in view.
+  const failure = useEitherFailure(nearbyFailure, categoriesFailure);
+  const hasNearbyAnswer = nearbyAnswer !== undefined;
+  const lineFailure = hasNearbyAnswer ? failure : null;
 
   const cardKey = useRowKeys(nearby, keyOf);
   const shownCategories = useMemo(() => categories.slice(0, HOME_CATEGORY_COUNT), [categories]);
@@ -84,6 +101,11 @@ export function HomeScreen({
           </Pressable>
           {onOpenNotifications ? <NotificationBell onPress={onOpenNotifications} /> : null}
         </View>
+        {lineFailure && (
+          <View style={styles.failureLine}>
+            <LoadFailureView failure={lineFailure} isCompact />
+          </View>
+        )}
 
         <View style={styles.sectionRow}>
           <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
@@ -130,6 +152,7 @@ export function HomeScreen({
       onOpenNotifications,
       onViewAllCategories,
       onSelectCategory,
+      lineFailure,
     ],
   );
 
@@ -142,7 +165,15 @@ export function HomeScreen({
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}
-      ListEmptyComponent={isNearbyLoading ? <Spinner /> : <NothingNearby />}
+      ListEmptyComponent={
+        isNearbyLoading ? (
+          <Spinner />
+        ) : failure && !hasNearbyAnswer ? (
+          <LoadFailureView failure={failure} />
+        ) : (
+          <NothingNearby />
+        )
+      }
       // The header fills about half the first screen, so four cards cover the rest of it; beyond
       // that, one screen's worth above and below is drawn ahead, a few cards at a time.
       initialNumToRender={4}
@@ -175,6 +206,7 @@ const styles = StyleSheet.create({
   page: { padding: spacing(3) },
   screenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
+  failureLine: { marginTop: spacing(1.5), marginBottom: -spacing(1.5) },
   search: {
     flex: 1,
     flexDirection: 'row',

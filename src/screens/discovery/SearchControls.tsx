@@ -14,12 +14,15 @@ const SORT_OPTIONS = [
   { key: 'rating', label: 'equipmentList.sortRating' },
 ] as const satisfies readonly { key: EquipmentSort; label: string }[];
 
-type SearchControlsProps = {
+type SearchTopProps = {
   title: string;
   onBack: () => void;
   searchText: string;
   onChangeSearchText: (text: string) => void;
   isTypingFirst: boolean;
+};
+
+type SearchControlsProps = SearchTopProps & {
   radius: number;
   onChooseRadius: (radius: number) => void;
   sort: EquipmentSort;
@@ -31,15 +34,11 @@ type SearchControlsProps = {
  * part is left as it is then, and a tap redraws only the row of chips it changed.
  */
 export function SearchControls({
-  title,
-  onBack,
-  searchText,
-  onChangeSearchText,
-  isTypingFirst,
   radius,
   onChooseRadius,
   sort,
   onChooseSort,
+  ...top
 }: SearchControlsProps) {
   const { t } = useTranslation();
   const radiusOptions = useMemo(
@@ -52,23 +51,12 @@ export function SearchControls({
   );
   return (
     <>
-      <SearchTop
-        title={title}
-        onBack={onBack}
-        searchText={searchText}
-        onChangeSearchText={onChangeSearchText}
-        isTypingFirst={isTypingFirst}
-      />
+      <SearchTop {...top} />
       <ChipRow options={radiusOptions} selected={radius} onChoose={onChooseRadius} />
       <ChipRow options={sortOptions} selected={sort} onChoose={onChooseSort} />
     </>
   );
 }
-
-type SearchTopProps = Pick<
-  SearchControlsProps,
-  'title' | 'onBack' | 'searchText' | 'onChangeSearchText' | 'isTypingFirst'
->;
 
 const SearchTop = memo(function SearchTop({
   title,

@@ -22,7 +22,7 @@ function matchesWords(equipment: Equipment, words: readonly string[]): boolean {
 }
 
 /**
- * Whether a piece matches what the farmer typed: every word of it appears in the name, the
+ * Whether an equipment item matches what the farmer typed: every word of it appears in the name, the
  * category or the owner, in any order ("rotavator singh" finds Gurdev Singh's rotavator).
  * An empty search matches everything.
  */
@@ -31,7 +31,7 @@ export function matchesSearch(equipment: Equipment, text: string): boolean {
 }
 
 /**
- * The pieces that match, in their order. With nothing typed it is the list given itself, so
+ * The equipment items that match, in their order. With nothing typed it is the list given itself, so
  * a new search's rows reach the screen without a pass over every one of them.
  */
 export function narrowedBySearch(list: Equipment[], text: string): Equipment[] {

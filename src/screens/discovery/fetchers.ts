@@ -1,3 +1,6 @@
+// What the discovery screens load, as plain functions for useServerData to call, and Home's
+// nearby search prefetched at start-up. The equipment list's chips and the searches they make
+// live in useEquipmentSearch.
 import {
   listCategories,
   readCategory,
@@ -37,7 +40,7 @@ export async function searchAround(
  * moment the point is known, with no redraw of the screen in between. Nothing is searched for a
  * screen that has gone.
  */
-export async function searchAroundHere(
+async function searchAroundHere(
   signal: AbortSignal,
   radius: number,
   sort: EquipmentSort,
@@ -48,51 +51,51 @@ export async function searchAroundHere(
 
 const NEARBY_RADIUS_KM = 20;
 
-type NearbyAhead = {
+type NearbyPrefetch = {
   answer: Promise<Equipment[] | null>;
-  showing: AbortController;
-  /** The answer once it has come: a showing that begins after that gets it at once. */
+  lookup: AbortController;
+  /** The answer once it has come: a mount that begins after that gets it as initial data. */
   found?: Equipment[] | null;
 };
 
-let nearbyAhead: NearbyAhead | null = null;
+let nearbyPrefetch: NearbyPrefetch | null = null;
 
 /**
- * Begins Home's lookup and nearby search before Home is drawn, for a start already known to open
- * on Home: the first showing then takes this load over instead of beginning its own.
+ * Prefetches Home's lookup and nearby search before Home is drawn, for a start already known to
+ * open on Home: Home's first mount then takes this load over instead of beginning its own.
  */
-export function searchNearbyAhead(): Promise<void> {
-  const showing = new AbortController();
-  const answer = searchAroundHere(showing.signal, NEARBY_RADIUS_KM, 'nearest');
-  const ahead: NearbyAhead = { answer, showing };
-  nearbyAhead = ahead;
+export function prefetchNearby(): Promise<void> {
+  const lookup = new AbortController();
+  const answer = searchAroundHere(lookup.signal, NEARBY_RADIUS_KM, 'nearest');
+  const prefetch: NearbyPrefetch = { answer, lookup };
+  nearbyPrefetch = prefetch;
   return answer.then(
     (found) => {
-      ahead.found = found;
+      prefetch.found = found;
     },
     // Should Home never take it over, a failure is nobody's to report.
     () => undefined,
   );
 }
 
-/** The head start's answer, when it has come and no showing has taken it yet. */
-export function nearbyInHand(): Equipment[] | undefined {
-  return nearbyAhead?.found ?? undefined;
+/** The prefetched answer as Home's initial data, when it has come and no mount has taken it. */
+export function prefetchedNearby(): Equipment[] | undefined {
+  return nearbyPrefetch?.found ?? undefined;
 }
 
 /**
- * Home's nearby load, once per showing: where the phone is, then what is near it. The head start
- * serves one showing only; every later showing looks and searches again. Its answer, when it has
- * already come, is handed over at once, so that showing's first frame has the cards. A showing
- * that ends while its head start still runs stops that lookup as it would its own.
+ * Home's nearby load, once per mount: where the phone is, then what is near it. The prefetch
+ * serves one mount only; every later mount looks and searches again. Its answer, when it has
+ * already come, is handed over at once, so that mount's first frame has the cards. A mount that
+ * ends while its prefetch still runs stops that lookup as it would its own.
  */
 export function searchNearby(
   signal: AbortSignal,
 ): Equipment[] | null | Promise<Equipment[] | null> {
-  const ahead = nearbyAhead;
-  nearbyAhead = null;
-  if (!ahead) return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
-  if (ahead.found !== undefined) return ahead.found;
-  signal.addEventListener('abort', () => ahead.showing.abort(), { once: true });
-  return ahead.answer;
+  const prefetch = nearbyPrefetch;
+  nearbyPrefetch = null;
+  if (!prefetch) return searchAroundHere(signal, NEARBY_RADIUS_KM, 'nearest');
+  if (prefetch.found !== undefined) return prefetch.found;
+  signal.addEventListener('abort', () => prefetch.lookup.abort(), { once: true });
+  return prefetch.answer;
 }

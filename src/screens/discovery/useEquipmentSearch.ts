@@ -81,8 +81,8 @@ export function useEquipmentSearch(
         : null,
     [coords, choice, categoryId],
   );
-  // A failed search keeps whatever the list held.
-  const { data, isLoading } = useServerData(search);
+  // A failed search keeps whatever the list held, with the failure said above it.
+  const { data, isLoading, failure } = useServerData(search);
 
   const choose = useCallback(
     (change: Partial<SearchChoice>) => {
@@ -107,10 +107,15 @@ export function useEquipmentSearch(
   return {
     radius: choice.radius,
     sort: choice.sort,
+    /** The chips chosen now, for handlers that must not change with them. */
+    readChoice: store.get,
     chooseRadius,
     chooseSort,
     found: data?.equipment ?? NO_RESULTS,
+    /** No search has answered yet: a failure then stands in the list's place. */
+    hasAnswer: data !== undefined,
     isLoading,
+    failure,
     // An answer in another order shares few rows with the list on screen, so a search in another
     // order takes the list down as it starts and draws the answer as a fresh list, first screen
     // first; only a change of radius keeps the list for the answer to redraw.

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { colors, fixedColors } from '../../theme';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
+import { failureLine } from '../../../test/network';
 import { makePayment } from '../../../test/factories';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
 import { PaymentHistoryScreen } from './PaymentHistoryScreen';
@@ -58,15 +59,21 @@ describe('PaymentHistoryScreen', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty list', { json: { payments: [] } }],
-    ['a failed load', new Error('offline')],
-  ])('shows the empty state after %s', async (_case, answer) => {
-    server.on('GET', '/payments/mine', answer);
+  it('shows the empty state after an empty list', async () => {
+    server.on('GET', '/payments/mine', { json: { payments: [] } });
     await showHistory();
 
     expect(screen.getByText('No payments yet')).toBeOnTheScreen();
     expect(screen.getByText('Payments you make for bookings will show up here.')).toBeOnTheScreen();
+    expect(failureLine()).toBeNull();
+  });
+
+  it('says the server failed, not "No payments yet", after a failed load', async () => {
+    server.on('GET', '/payments/mine', { status: 500, json: {} });
+    await showHistory();
+
+    expect(failureLine()).toBe('Something went wrong on the server');
+    expect(screen.queryByText('No payments yet')).toBeNull();
   });
 
   it('shows only a spinner until the list arrives, and loads again on the next visit', async () => {

@@ -22,13 +22,12 @@ const STATUS_COLORS: Record<string, string> = {
 export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
   const { t } = useTranslation();
   const token = useToken();
-  // The tab only exists while signed in; without a token there is nothing to ask for. A failed
-  // load leaves the list empty; the next visit to the tab loads again.
+  // The tab only exists while signed in; without a token there is nothing to ask for.
   const fetchList = useCallback(
     async () => readList((await listMyPayments(token)).payments, readPayment),
     [token],
   );
-  const { data: payments, isLoading } = useServerData(fetchList);
+  const { data: payments, isLoading, failure } = useServerData(fetchList);
 
   return (
     <ListFrame
@@ -40,6 +39,7 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
         title: t('paymentHistory.emptyTitle'),
         text: t('paymentHistory.emptyText'),
       }}
+      failure={failure}
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
   );

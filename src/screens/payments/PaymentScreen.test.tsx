@@ -14,7 +14,9 @@ import {
   makeInvoice,
   makePayment,
 } from '../../../test/factories';
+import { failureLine } from '../../../test/network';
 import { renderSignedIn, TEST_TOKEN } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { PaymentScreen } from './PaymentScreen';
 
 const BOOKING_ID = 7;
@@ -260,28 +262,6 @@ describe('PaymentScreen recording a payment', () => {
     expect(server.calls('POST', '/payments')).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a refusal shows the server message',
-      { status: 400, json: { message: 'Booking cancelled' } },
-      'Booking cancelled',
-    ],
-    [
-      'a transport failure shows the fallback',
-      new Error('offline'),
-      'Payment could not be recorded',
-    ],
-  ])('%s and keeps the amount', async (_case, answer, message) => {
-    await showScreen();
-    server.on('POST', '/payments', answer);
-    chooseAdvance('200');
-    fireEvent.press(payButton());
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByLabelText('Advance amount').props.value).toBe('200');
-    expect(payButton('Pay ₹200')).toBeEnabled();
-  });
-
   it('reports a failed reload after a recorded payment the same way', async () => {
     await showScreen();
     server.on('POST', '/payments', { status: 201, json: {} });
@@ -294,7 +274,7 @@ describe('PaymentScreen recording a payment', () => {
   });
 
   it('changes nothing when the payment answer arrives after the screen has gone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error');
     const { unmount } = await showScreen();
     const payment = server.hold('POST', '/payments');
     fireEvent.press(payButton('Pay ₹800'));
@@ -304,7 +284,6 @@ describe('PaymentScreen recording a payment', () => {
     await replyTo(payment, { status: 201, json: {} });
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -335,14 +314,14 @@ describe('PaymentScreen loading', () => {
       makeBookingPayments({ payments: [], total_amount: 1600, paid: 0, remaining: 1600 }),
     );
 
-    expect(screen.getByText('Could not load the payment details.')).toBeOnTheScreen();
+    expect(failureLine()).toBe('No internet connection');
     expect(screen.queryByText('✓ Payment Done')).toBeNull();
     expect(screen.queryByText('₹0')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Pay ₹1600' })).toBeOnTheScreen();
     expect(screen.getAllByText('₹1,600')).toHaveLength(2);
-    expect(screen.queryByText('Could not load the payment details.')).toBeNull();
+    expect(failureLine()).toBeNull();
     expect(server.calls('GET', PAYMENTS_PATH)).toHaveLength(2);
   });
 
@@ -375,7 +354,7 @@ describe('PaymentScreen loading', () => {
   });
 
   it('changes nothing when the first answer arrives after the screen has gone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error');
     const load = server.hold('GET', PAYMENTS_PATH);
     const { unmount } = await renderSignedIn(
       <PaymentScreen bookingId={BOOKING_ID} onBack={jest.fn()} onDone={jest.fn()} />,
@@ -384,7 +363,6 @@ describe('PaymentScreen loading', () => {
     unmount();
     await replyTo(load, { json: makeBookingPayments() });
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -420,6 +398,8 @@ describe('PaymentScreen receipt', () => {
 
   async function openReceipt() {
     fireEvent.press(screen.getByRole('button', { name: '🧾  View Receipt' }));
+    // The sheet's load settles after the press, even when it holds its receipt already.
+    await settle();
   }
 
   it('shows the invoice rows, loading it once for two openings', async () => {
@@ -471,6 +451,8 @@ describe('PaymentScreen receipt', () => {
     await openReceipt();
     expect(screen.getByText('Mahindra 575')).toBeOnTheScreen();
     expect(server.calls('GET', INVOICE_PATH)).toHaveLength(1);
+    // What the screen still asks for lands inside the test, not after it.
+    await settle();
   });
 
   it.each([

@@ -27,6 +27,7 @@ import {
   Spinner,
   TextField,
   useServerData,
+  LoadFailureView,
   useSubmit,
   ScreenHeader,
 } from '../../ui';
@@ -61,7 +62,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
   );
   // Until one load succeeds with a readable remaining amount there are no amounts, and zeros
   // would read as "paid in full"; the screen shows a failure with a retry instead.
-  const { data: summary, isLoading, reload, retry } = useServerData(fetchPayments);
+  const { data: summary, isLoading, reload, retry, failure } = useServerData(fetchPayments);
   const fetchBooking = useCallback(() => loadBooking(token, bookingId), [token, bookingId]);
   const { data: booking } = useServerData(fetchBooking);
   const [mode, setMode] = useState<PaymentMode>('online');
@@ -128,10 +129,15 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
         <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
-        <View style={styles.failureBox}>
-          <Text style={styles.failureText}>{t('payment.loadFailed')}</Text>
-          <OutlineButton label={t('payment.tryAgain')} onPress={retry} />
-        </View>
+        {failure ? (
+          <LoadFailureView failure={failure} />
+        ) : (
+          // An answer came, but without amounts that can be read.
+          <View style={styles.failureBox}>
+            <Text style={styles.failureText}>{t('payment.loadFailed')}</Text>
+            <OutlineButton label={t('payment.tryAgain')} onPress={retry} />
+          </View>
+        )}
       </ScrollView>
     );
   }
@@ -151,6 +157,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       keyboardShouldPersistTaps="handled"
     >
       <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
+      {failure && <LoadFailureView failure={failure} isCompact />}
       {booking ? (
         <Text style={styles.bookingLine}>
           {t('payment.bookingLine', {
@@ -260,7 +267,6 @@ function SummaryRow({
 }
 
 // Importable from the screen's own file as before.
-export { ReceiptRow } from './ReceiptSheet';
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },

@@ -137,7 +137,7 @@ function unbroken(date: string): string {
 }
 
 /** One line of the receipt: the label title-cased on the left, the value as given on the right. */
-export function ReceiptRow({ label, value }: { label: string; value: string }) {
+function ReceiptRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.receiptRow}>
       <Text style={styles.receiptLabel}>{capitalizeWords(label)}</Text>

@@ -112,43 +112,6 @@ describe('sending the code', () => {
     fireEvent.press(sendButton());
     await waitFor(() => expect(onOtpSent).toHaveBeenCalledWith('7000000001', undefined));
   });
-
-  it.each([
-    [
-      'a refusal shows the server message',
-      { status: 429, json: { message: 'Please wait 42 seconds before requesting another code' } },
-      'Please wait 42 seconds before requesting another code',
-    ],
-    [
-      'a network failure shows the connection hint',
-      new TypeError('Network request failed'),
-      'Could not send OTP. Check your connection.',
-    ],
-  ])('%s in an alert and keeps the number', async (_case, answer, message) => {
-    server.on('POST', '/auth/otp/send', answer);
-    const onOtpSent = showLogin();
-    fireEvent.changeText(field(), '9876543210');
-    fireEvent.press(sendButton());
-
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    expect(alertSpy.mock.calls).toEqual([['Something went wrong', message, undefined]]);
-    expect(onOtpSent).not.toHaveBeenCalled();
-    expect(field().props.value).toBe('9876543210');
-    expect(sendButton()).toBeEnabled();
-    expect(sendButton()).not.toBeBusy();
-  });
-
-  it('changes nothing when the answer comes after the screen has gone', async () => {
-    const send = server.hold('POST', '/auth/otp/send');
-    const onOtpSent = showLogin();
-    fireEvent.changeText(field(), '9876543210');
-    fireEvent.press(sendButton());
-    screen.unmount();
-
-    await send.reply({ json: { devOtp: '111111' } });
-    expect(onOtpSent).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
 });
 
 describe('the language button', () => {

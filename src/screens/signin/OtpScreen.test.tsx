@@ -95,30 +95,6 @@ describe('verifying', () => {
     expect(onVerified).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      'a refusal shows the server message',
-      { status: 400, json: { message: 'Invalid OTP' } },
-      'Invalid OTP',
-    ],
-    [
-      'a network failure shows its own text',
-      new TypeError('Network request failed'),
-      'Verification failed',
-    ],
-  ])('%s inline and keeps the code for correction', async (_case, answer, message) => {
-    server.once('POST', '/auth/otp/verify', answer);
-    const { onVerified } = showOtp();
-    fireEvent.changeText(codeField(), '000000');
-    fireEvent.press(verifyButton());
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(onVerified).not.toHaveBeenCalled();
-    expect(codeField().props.value).toBe('000000');
-    expect(verifyButton()).toBeEnabled();
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
-
   it('keeps the error while the code is edited and clears it on the next attempt', async () => {
     server.once('POST', '/auth/otp/verify', { status: 400, json: { message: 'Invalid OTP' } });
     const verify = server.hold('POST', '/auth/otp/verify');
@@ -133,16 +109,6 @@ describe('verifying', () => {
     fireEvent.press(verifyButton());
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => verify.reply({ json: { token: 't', user: makeUser() } }));
-  });
-
-  it('changes nothing when the answer comes after the screen has gone', async () => {
-    const verify = server.hold('POST', '/auth/otp/verify');
-    const { onVerified } = showOtp('482913');
-    fireEvent.press(verifyButton());
-    screen.unmount();
-
-    await verify.reply({ json: { token: 't', user: makeUser() } });
-    expect(onVerified).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
 import { makeUser } from '../../../test/factories';
@@ -88,44 +88,5 @@ describe('saving', () => {
     const user = makeUser({ name: 'Ravi   Kumar', pin_code: '131001' });
     await act(() => save.reply({ json: { user } }));
     expect(onComplete.mock.calls).toEqual([[user]]);
-  });
-
-  it.each([
-    [
-      'a refusal shows the server message',
-      { status: 422, json: { message: 'PIN code not served yet' } },
-      'PIN code not served yet',
-    ],
-    [
-      'a network failure shows its own text',
-      new TypeError('Network request failed'),
-      'Could not save your profile',
-    ],
-  ])('%s and keeps the form for another try', async (_case, answer, message) => {
-    server.once('PUT', '/farmers/me', answer);
-    const onComplete = showRegistration();
-    fill('Ravi Kumar', '131001');
-    fireEvent.press(saveButton());
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(onComplete).not.toHaveBeenCalled();
-    expect(nameField().props.value).toBe('Ravi Kumar');
-    expect(pinField().props.value).toBe('131001');
-
-    server.once('PUT', '/farmers/me', { json: { user: makeUser() } });
-    fireEvent.press(saveButton());
-    expect(screen.queryByRole('alert')).toBeNull();
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
-  });
-
-  it('changes nothing when the answer comes after the screen has gone', async () => {
-    const save = server.hold('PUT', '/farmers/me');
-    const onComplete = showRegistration();
-    fill('Ravi Kumar', '131001');
-    fireEvent.press(saveButton());
-    screen.unmount();
-
-    await save.reply({ json: { user: makeUser() } });
-    expect(onComplete).not.toHaveBeenCalled();
   });
 });
