@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Booking, Category, Equipment } from '../src/api';
 import type { Dictionary } from '../src/i18n/dictionaries/en';
-import { languageName, type LanguageCode } from '../src/i18n/languages';
+import { isRightToLeft, languageName, type LanguageCode } from '../src/i18n/languages';
 import type { Ctx } from './harness';
 import { assertNoEnglish, atBothWidths } from './language';
 
@@ -49,7 +49,9 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
         e.description ?? '',
       ]),
     ];
+    const dir = isRightToLeft(code) ? 'rtl' : 'ltr';
     const check = async (screen: string) => {
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir, screen);
       await assertNoEnglish(page, screen, server);
       await atBothWidths(page, `${prefix}-${screen}`, shot, server);
     };
@@ -91,6 +93,11 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
     await card.click();
     await page.getByRole('button', { name: d.details.bookNow }).waitFor();
     await check('details');
+    // The back link stands where reading starts: on the left, or on the right for Urdu.
+    const back = await page.getByRole('button', { name: d.common.backLabel }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(back, 'the details screen has a back link');
+    assert.equal(back.x + back.width / 2 > width / 2, dir === 'rtl', `back link at ${back.x}`);
 
     await page.getByRole('button', { name: d.details.bookNow }).click();
     await page
@@ -101,6 +108,23 @@ export function languageWalk(code: LanguageCode, d: Dictionary, prefix: string) 
       .waitFor();
     await page.getByRole('button', { name: d.booking.tomorrow, exact: true }).click();
     await check('booking');
+
+    // The map sheet, closed again without a change; Leaflet's zoom buttons stand on the reading side.
+    await page.getByRole('button', { name: d.booking.selectOnMap }).click();
+    await page.getByText(d.map.title, { exact: true }).waitFor();
+    await page.waitForFunction((cancel) => {
+      const button = document.querySelector(`[aria-label="${cancel}"]`);
+      return button !== null && button.getBoundingClientRect().top < 40;
+    }, d.common.cancel);
+    const map = page.frameLocator(`iframe[title="${d.map.frame}"]`);
+    await map.locator('.leaflet-tile-loaded').first().waitFor();
+    const zoom = await map.locator('.leaflet-control-zoom').boundingBox();
+    assert.ok(zoom, 'the map has its zoom buttons');
+    const mapWidth = page.viewportSize()?.width ?? 0;
+    assert.equal(zoom.x > mapWidth / 2, dir === 'rtl', `zoom buttons at ${zoom.x}`);
+    await check('map');
+    await page.getByRole('button', { name: d.common.cancel, exact: true }).click();
+    await page.getByText(d.map.title, { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: d.booking.confirm }).click();
 
     // My Bookings opens on the new booking; the owner accepts it, which writes a notification.

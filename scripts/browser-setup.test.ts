@@ -1,6 +1,6 @@
 import { aptRunner, missingForBrowser, type Machine } from './browser-setup';
 
-const ALL_SCRIPTS = ['hi', 'bn', 'gu', 'kn', 'pa', 'ta', 'te'];
+const ALL_SCRIPTS = ['hi', 'bn', 'gu', 'kn', 'pa', 'ta', 'te', 'or', 'ml', 'ur'];
 
 /** A made-up machine with the given commands, font patterns and rights. */
 function machine({
@@ -75,7 +75,7 @@ describe('what the browser tests lack', () => {
         fonts: ['Noto Color Emoji', ':lang=hi', ':lang=bn'],
       }),
     );
-    expect(reasons).toEqual(['fonts for gu, kn, pa, ta, te']);
+    expect(reasons).toEqual(['fonts for gu, kn, pa, ta, te, or, ml, ur']);
   });
 });
 

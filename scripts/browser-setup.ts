@@ -6,8 +6,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** One language per script the app's dictionaries use: Devanagari, Bengali, Gujarati, and so on. */
-const SCRIPT_LANGUAGES = ['hi', 'bn', 'gu', 'kn', 'pa', 'ta', 'te'];
+/**
+ * One language per script the app's dictionaries use: Devanagari, Bengali (Assamese too), Gujarati,
+ * and so on, to Urdu's Arabic script. fonts-noto-core holds them all, Urdu's Nastaliq face included.
+ */
+const SCRIPT_LANGUAGES = ['hi', 'bn', 'gu', 'kn', 'pa', 'ta', 'te', 'or', 'ml', 'ur'];
 const EMOJI_FONT = 'Noto Color Emoji';
 
 type Missing = { packages: string[]; reasons: string[] };

@@ -6,24 +6,28 @@
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import as from '../src/i18n/dictionaries/as';
 import bn from '../src/i18n/dictionaries/bn';
 import { en } from '../src/i18n/dictionaries/en';
 import gu from '../src/i18n/dictionaries/gu';
 import hi from '../src/i18n/dictionaries/hi';
 import kn from '../src/i18n/dictionaries/kn';
+import ml from '../src/i18n/dictionaries/ml';
 import mr from '../src/i18n/dictionaries/mr';
+import or from '../src/i18n/dictionaries/or';
 import pa from '../src/i18n/dictionaries/pa';
 import ta from '../src/i18n/dictionaries/ta';
 import te from '../src/i18n/dictionaries/te';
+import ur from '../src/i18n/dictionaries/ur';
 import { LANGUAGES } from '../src/i18n/languages';
 
 type Tree = { [key: string]: string | Tree };
 type Page = { file: string; text: string };
 
-const TRANSLATIONS: Record<string, Tree> = { hi, mr, pa, gu, bn, ta, te, kn };
+const TRANSLATIONS: Record<string, Tree> = { hi, mr, pa, gu, bn, ta, te, kn, or, ml, as, ur };
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src/app', 'src/screens', 'src/ui', 'src/i18n'];
+const SOURCES = ['src/app', 'src/screens', 'src/ui', 'src/i18n', 'src/speech'];
 const OUT_DIR = 'docs/translations';
 
 function flatten(tree: Tree, prefix = ''): [string, string][] {

@@ -17,6 +17,8 @@ describe('the language an Accept-Language header asks for', () => {
     ['en;q=0.3, te;q=0.9', 'te'],
     ['mr;q=0, pa', 'pa'],
     ['BN', 'bn'],
+    ['ur-IN', 'ur'],
+    ['as, or;q=0.8', 'as'],
     ['fr, *;q=0.5', null],
     ['', null],
     [undefined, null],
@@ -68,6 +70,9 @@ describe('the server in the farmer’s language', () => {
     ['a schema check', 'POST', '/auth/otp/send', 'hi', 'सही 10 अंकों का मोबाइल नंबर लिखें'],
     ['a missing sign-in', 'GET', '/bookings/mine', 'te', 'కొనసాగడానికి లాగిన్ అవ్వండి'],
     ['an unknown path', 'GET', '/nothing-here', 'kn', 'ಸಿಗಲಿಲ್ಲ'],
+    ['a schema check in Urdu', 'POST', '/auth/otp/send', 'ur', 'صحیح 10 ہندسوں کا موبائل نمبر'],
+    ['a missing sign-in in Odia', 'GET', '/bookings/mine', 'or', 'ଆଗକୁ ଯିବା ପାଇଁ ଲଗ ଇନ କରନ୍ତୁ'],
+    ['an unknown path in Malayalam', 'GET', '/nothing-here', 'ml', 'കണ്ടെത്തിയില്ല'],
   ])('refuses in that language: %s', async (_, method, route, code, start) => {
     const token = await s.signIn('9876543210');
     s.advance(6 * 60 * 60 * 1000); // 12:00 in India, after the booking time below

@@ -28,15 +28,23 @@ export type WebSiblingsAgree = [
   Holds<Same<typeof import('./api/buildSettings'), typeof import('./api/buildSettings.web')>>,
   Holds<Same<typeof import('./app/browserBack'), typeof import('./app/browserBack.web')>>,
   Holds<Same<typeof import('./app/hardwareBack'), typeof import('./app/hardwareBack.web')>>,
+  Holds<
+    SameComponents<
+      typeof import('./app/LayoutDirection'),
+      typeof import('./app/LayoutDirection.web')
+    >
+  >,
   Holds<Same<typeof import('./app/pageSplash'), typeof import('./app/pageSplash.web')>>,
   Holds<Same<typeof import('./app/push'), typeof import('./app/push.web')>>,
   Holds<Same<typeof import('./app/SafeAreaRoot'), typeof import('./app/SafeAreaRoot.web')>>,
   Holds<SameComponents<typeof import('./app/screens'), typeof import('./app/screens.web')>>,
+  Holds<Same<typeof import('./i18n/direction'), typeof import('./i18n/direction.web')>>,
   Holds<Same<typeof import('./i18n/loaders'), typeof import('./i18n/loaders.web')>>,
   Holds<Same<typeof import('./i18n/pageLanguage'), typeof import('./i18n/pageLanguage.web')>>,
   Holds<Same<typeof import('./i18n/phoneLanguage'), typeof import('./i18n/phoneLanguage.web')>>,
   Holds<NothingMore<typeof import('./i18n/pluralRules'), typeof import('./i18n/pluralRules.web')>>,
   Holds<Same<typeof import('./location/position'), typeof import('./location/position.web')>>,
+  Holds<Same<typeof import('./speech/engine'), typeof import('./speech/engine.web')>>,
   Holds<
     Same<
       typeof import('./screens/bookingForm/DatePickerField'),
@@ -65,4 +73,5 @@ export type WebSiblingsAgree = [
   Holds<Same<typeof import('./session/tokenStorage'), typeof import('./session/tokenStorage.web')>>,
   Holds<Same<typeof import('./ui/alert'), typeof import('./ui/alert.web')>>,
   Holds<Same<typeof import('./ui/network'), typeof import('./ui/network.web')>>,
+  Holds<SameComponents<typeof import('./ui/LeftToRight'), typeof import('./ui/LeftToRight.web')>>,
 ];

@@ -111,6 +111,9 @@ export function installFakeFetch(): FakeServer {
   const routes: (Route & { responder: Responder })[] = [];
   const oneShots: OneShot[] = [];
   const requests: RecordedRequest[] = [];
+  // Requests still held when the test ends: dropped at restore, as a closed connection would be,
+  // so the request layer's time limit does not keep a timer alive past the test.
+  const dropOnRestore = new Set<() => void>();
 
   const fakeFetch = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
     const url = String(input);
@@ -161,8 +164,10 @@ export function installFakeFetch(): FakeServer {
         method,
         path,
         answer: (request) => {
-          const answered = new Promise<Responder>((resolve) => {
+          const answered = new Promise<Responder>((resolve, reject) => {
             release = resolve;
+            const drop = () => reject(new TypeError('Network request failed'));
+            dropOnRestore.add(drop);
           }).then((responder) => resolveResponder(responder, request));
           delivered = answered;
           return answered;
@@ -186,6 +191,8 @@ export function installFakeFetch(): FakeServer {
       return requests.filter((request) => matches({ method, path }, request));
     },
     restore() {
+      dropOnRestore.forEach((drop) => drop());
+      dropOnRestore.clear();
       if (globalThis.fetch === (fakeFetch as unknown as typeof fetch))
         globalThis.fetch = originalFetch;
       if (installedRestore === server.restore) installedRestore = undefined;

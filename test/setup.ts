@@ -45,6 +45,20 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
+// A phone with English, Hindi and Tamil voices; the speech itself is only recorded.
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn(async () => {}),
+  getAvailableVoicesAsync: jest.fn(async () =>
+    ['en-IN', 'hi-IN', 'ta-IN'].map((language) => ({
+      identifier: language,
+      name: language,
+      quality: 'Default',
+      language,
+    })),
+  ),
+}));
+
 // The phone is online unless a test cuts the link with setLinkUp (test/network.ts).
 type MockLinkState = { isConnected: boolean; isInternetReachable: boolean };
 jest.mock('expo-network', () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,8 +7,10 @@ import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
 // From its own file: the ui index would bring every list and sheet into the start.
 import { OfflineBar } from '../ui/OfflineBar';
+import { followLanguageDirection } from '../ui/layoutDirection';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from '../session/auth';
+import { LayoutDirection } from './LayoutDirection';
 import { hidePageSplash } from './pageSplash';
 import { startFirstScreenLoads, useFirstScreenReady } from './prefetch';
 import { SafeAreaRoot } from './SafeAreaRoot';
@@ -21,6 +23,10 @@ startFirstScreenLoads();
 export function App() {
   const isLanguageReady = useStartLanguage();
   const isSplashDue = useSplashAfterAFrame(!isLanguageReady);
+  // A phone whose stored or own language is Urdu starts laid out left to right the first time.
+  useEffect(() => {
+    if (isLanguageReady) followLanguageDirection();
+  }, [isLanguageReady]);
   // A start with a prefetch keeps the page's splash until Home's nearby answer is in, so Home is
   // drawn once, with its cards.
   const isReady = useFirstScreenReady();
@@ -43,13 +49,15 @@ function ReadyApp({
   }, [isDrawing]);
   return (
     <SafeAreaRoot>
-      <AuthProvider>
-        <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
-          <StatusBar style="dark" />
-          <OfflineBar />
-          {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
-        </SafeAreaView>
-      </AuthProvider>
+      <LayoutDirection>
+        <AuthProvider>
+          <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
+            <StatusBar style="dark" />
+            <OfflineBar />
+            {isLanguageReady ? <GuardedNavigator /> : isSplashDue ? <SplashScreen /> : null}
+          </SafeAreaView>
+        </AuthProvider>
+      </LayoutDirection>
     </SafeAreaRoot>
   );
 }

@@ -113,6 +113,10 @@ describe('plural choice', () => {
     ['pa', 1, '1 ਨਤੀਜਾ'],
     ['ta', 1, '1 முடிவு'],
     ['ta', 3, '3 முடிவுகள்'],
+    ['ur', 1, '1 مشین ملی'],
+    ['ur', 3, '3 مشینیں ملیں'],
+    ['ml', 1, '1 യന്ത്രം കിട്ടി'],
+    ['ml', 4, '4 യന്ത്രങ്ങൾ കിട്ടി'],
   ] as const)('%s with %d reads %s', async (code, count, shown) => {
     const dictionary: Dictionary = await loadDictionary(code);
     i18n.addResourceBundle(code, 'translation', dictionary);

@@ -1,5 +1,5 @@
 import { distanceSuffix, unitPriceText } from '../format';
-import { distanceWords, unitPriceWords } from './format';
+import { distanceWords, leftToRightRun, unitPriceWords } from './format';
 import { chooseLanguage, i18n } from '.';
 
 const PRICES = [
@@ -39,5 +39,20 @@ describe('in another language', () => {
     await chooseLanguage('te');
     expect(distanceWords(3.456, i18n.t)).toBe(' · 3.5 km');
     expect(distanceWords(null, i18n.t)).toBe('');
+  });
+});
+
+describe('money set after words', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it.each([
+    ['ur', '\u2066₹720\u2069'],
+    ['hi', '₹720'],
+    ['en', '₹720'],
+  ] as const)('in %s is %j', async (code, shown) => {
+    await chooseLanguage(code);
+    expect(leftToRightRun('₹720')).toBe(shown);
   });
 });

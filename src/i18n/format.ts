@@ -1,9 +1,10 @@
 // The display forms of src/theme that carry words (units), in the language on screen. Numbers
 // and money keep the theme's own forms: Latin digits and Indian grouping in every language.
-import type { TFunction } from 'i18next';
+import i18next, { type TFunction } from 'i18next';
 
 import { capitalizeWords, fixedDecimals, isPresent, plainRupees, readNumber } from '../format';
 import { en, type Dictionary } from './dictionaries/en';
+import { isLanguageCode, isRightToLeft } from './languages';
 
 type PriceFields = { hourly_price?: unknown; acre_price?: unknown; daily_price?: unknown };
 
@@ -60,4 +61,14 @@ export function inlineStatus(status: string, t: TFunction): string {
   const known: Record<string, string> = en.receipt.statusInline;
   if (!Object.hasOwn(known, status)) return status;
   return t(`receipt.statusInline.${status as keyof Dictionary['receipt']['statusInline']}`);
+}
+
+/**
+ * Money or a number set after words, kept whole in a language written right to left: there the
+ * bidi algorithm moves the ₹ of "… · ₹720" behind its digits ("720₹"), and a left-to-right
+ * isolate around it stops that. Left-to-right languages get the text as it is.
+ */
+export function leftToRightRun(text: string): string {
+  const code = i18next.language;
+  return isLanguageCode(code) && isRightToLeft(code) ? `\u2066${text}\u2069` : text;
 }

@@ -12,7 +12,13 @@ import { loaders } from './loaders';
 import { followPageLanguage } from './pageLanguage';
 import { phoneLanguageCode } from './phoneLanguage';
 
-export { LANGUAGES, isLanguageCode, languageName, type LanguageCode } from './languages';
+export {
+  LANGUAGES,
+  isLanguageCode,
+  isRightToLeft,
+  languageName,
+  type LanguageCode,
+} from './languages';
 export type { Dictionary } from './dictionaries/en';
 
 /** Kept apart from the sign-in keys, so signing out leaves the farmer's language as it was. */

@@ -11,6 +11,10 @@ export const LANGUAGES = [
   { code: 'ta', name: 'தமிழ்' },
   { code: 'te', name: 'తెలుగు' },
   { code: 'kn', name: 'ಕನ್ನಡ' },
+  { code: 'or', name: 'ଓଡ଼ିଆ' },
+  { code: 'ml', name: 'മലയാളം' },
+  { code: 'as', name: 'অসমীয়া' },
+  { code: 'ur', name: 'اردو' },
 ] as const;
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
@@ -24,4 +28,11 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 
 export function languageName(code: LanguageCode): string {
   return LANGUAGES.find((language) => language.code === code)?.name ?? code;
+}
+
+/** The languages written right to left, for which every screen is mirrored. */
+const RIGHT_TO_LEFT: ReadonlySet<LanguageCode> = new Set(['ur']);
+
+export function isRightToLeft(code: LanguageCode): boolean {
+  return RIGHT_TO_LEFT.has(code);
 }

@@ -11,5 +11,9 @@ export const loaders: DictionaryLoaders = {
   ta: async () => require('./dictionaries/ta').default,
   te: async () => require('./dictionaries/te').default,
   kn: async () => require('./dictionaries/kn').default,
+  or: async () => require('./dictionaries/or').default,
+  ml: async () => require('./dictionaries/ml').default,
+  as: async () => require('./dictionaries/as').default,
+  ur: async () => require('./dictionaries/ur').default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,4 +11,8 @@ export const loaders: DictionaryLoaders = {
   ta: async () => (await import('./dictionaries/ta')).default,
   te: async () => (await import('./dictionaries/te')).default,
   kn: async () => (await import('./dictionaries/kn')).default,
+  or: async () => (await import('./dictionaries/or')).default,
+  ml: async () => (await import('./dictionaries/ml')).default,
+  as: async () => (await import('./dictionaries/as')).default,
+  ur: async () => (await import('./dictionaries/ur')).default,
 };

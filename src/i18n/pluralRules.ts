@@ -13,6 +13,10 @@ import {
   ta as taRule,
   te as teRule,
   kn as knRule,
+  or as orRule,
+  ml as mlRule,
+  as as asRule,
+  ur as urRule,
 } from 'make-plural/plurals';
 import {
   en as enCategories,
@@ -24,6 +28,10 @@ import {
   ta as taCategories,
   te as teCategories,
   kn as knCategories,
+  or as orCategories,
+  ml as mlCategories,
+  as as asCategories,
+  ur as urCategories,
 } from 'make-plural/pluralCategories';
 import {
   en as enRange,
@@ -35,6 +43,10 @@ import {
   ta as taRange,
   te as teRange,
   kn as knRange,
+  or as orRange,
+  ml as mlRange,
+  as as asRange,
+  ur as urRange,
 } from 'make-plural/ranges';
 
 import { LANGUAGES, type LanguageCode } from './languages';
@@ -53,6 +65,10 @@ const SELECTORS: Record<LanguageCode, Selector> = {
   ta: taRule,
   te: teRule,
   kn: knRule,
+  or: orRule,
+  ml: mlRule,
+  as: asRule,
+  ur: urRule,
 };
 
 const CATEGORIES: Record<LanguageCode, Categories> = {
@@ -65,6 +81,10 @@ const CATEGORIES: Record<LanguageCode, Categories> = {
   ta: taCategories,
   te: teCategories,
   kn: knCategories,
+  or: orCategories,
+  ml: mlCategories,
+  as: asCategories,
+  ur: urCategories,
 };
 
 const RANGES: Record<LanguageCode, RangeSelector> = {
@@ -77,6 +97,10 @@ const RANGES: Record<LanguageCode, RangeSelector> = {
   ta: taRange,
   te: teRange,
   kn: knRange,
+  or: orRange,
+  ml: mlRange,
+  as: asRange,
+  ur: urRange,
 };
 
 // The factory asks with null when neither the requested locales nor the phone's own match one of

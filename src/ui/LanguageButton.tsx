@@ -7,6 +7,7 @@ import { colors, fixedColors, radius, spacing } from '../theme';
 import { useBackClosesSheet } from './backClosesSheet';
 import { GlobeIcon } from './icons';
 import type { LanguageSheet as LanguageSheetType } from './LanguageSheet';
+import { followLanguageDirection } from './layoutDirection';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 // The sheet brings the list and the modal, which no start draws: its module is required when the
@@ -32,7 +33,9 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const pick = (code: LanguageCode) => {
     setIsOpen(false);
     // A dictionary that fails to load leaves the language as it was; there is nothing to add.
-    chooseLanguage(code).catch(() => {});
+    chooseLanguage(code)
+      .then(followLanguageDirection)
+      .catch(() => {});
   };
 
   return (

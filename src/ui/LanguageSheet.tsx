@@ -35,6 +35,8 @@ export function LanguageSheet({
           </Text>
           <FlatList
             data={LANGUAGES}
+            // Thirteen short rows: all drawn at once, so none shows up blank while scrolling.
+            initialNumToRender={LANGUAGES.length}
             keyExtractor={(language) => language.code}
             renderItem={({ item }) => (
               <LanguageRow

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors, spacing } from '../theme';
 import { BackLink } from './buttons';
+import { ListenButton, SpokenLine, useListen, type ListenScript } from './ListenButton';
 
 type ScreenHeaderProps = {
   title: string;
@@ -14,10 +15,20 @@ type ScreenHeaderProps = {
   numberOfLines?: number;
   /** The gap below, which differs with what follows. */
   style?: StyleProp<ViewStyle>;
+  /** What the Listen button on the heading's line reads aloud; no button without it. */
+  listen?: ListenScript;
 };
 
 /** The top of a screen: "‹ Back" where there is somewhere to go back to, then its heading. */
-export function ScreenHeader({ title, onBack, action, numberOfLines, style }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  action,
+  numberOfLines,
+  style,
+  listen,
+}: ScreenHeaderProps) {
+  const listening = useListen(listen);
   return (
     <View style={style}>
       {onBack && <BackLink onPress={onBack} />}
@@ -30,8 +41,16 @@ export function ScreenHeader({ title, onBack, action, numberOfLines, style }: Sc
         >
           {title}
         </Text>
-        {action}
+        {listen ? (
+          <View style={styles.actions}>
+            {action}
+            <ListenButton listening={listening} />
+          </View>
+        ) : (
+          action
+        )}
       </View>
+      <SpokenLine text={listening.spokenText} />
     </View>
   );
 }
@@ -44,6 +63,14 @@ const styles = StyleSheet.create({
     // A long heading and its action (Tamil, Kannada at 320 px) share the line while they fit and
     // the action moves under the heading when they do not, instead of running off the screen.
     flexWrap: 'wrap',
+    gap: spacing(1.5),
+  },
+  // Shrinks and wraps like the row itself, so Listen moves under a long link instead of past the edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
     gap: spacing(1.5),
   },
   belowBack: { marginTop: spacing(1) },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fixedColors } from '../theme';
 
 // Drawn rather than typed as emoji: the first screens would otherwise make the browser load its
 // colour-emoji font, a large file, before it could lay out the page; and the phone's own emoji
@@ -72,4 +72,52 @@ const bell = StyleSheet.create({
     borderBottomRightRadius: 2.5,
     backgroundColor: colors.text,
   },
+});
+
+/** A loudspeaker: its box, the cone opening to the right and one sound wave. */
+export function SpeakerIcon() {
+  return (
+    <View style={speaker.frame}>
+      <View style={speaker.box} />
+      <View style={speaker.cone} />
+      <View style={speaker.wave} />
+    </View>
+  );
+}
+
+/** A filled square, the mark of stopping. */
+export function StopIcon() {
+  return (
+    <View style={speaker.frame}>
+      <View style={speaker.stop} />
+    </View>
+  );
+}
+
+const speaker = StyleSheet.create({
+  frame: { width: 20, height: 20, flexDirection: 'row', alignItems: 'center' },
+  box: { width: 5, height: 7, backgroundColor: colors.primary },
+  cone: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderRightWidth: 7,
+    borderTopColor: fixedColors.transparent,
+    borderBottomColor: fixedColors.transparent,
+    borderRightColor: colors.primary,
+  },
+  wave: {
+    width: 6,
+    height: 12,
+    marginLeft: 1,
+    borderTopRightRadius: 6,
+    borderBottomRightRadius: 6,
+    borderRightWidth: 2,
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.primary,
+    borderLeftWidth: 0,
+  },
+  stop: { width: 12, height: 12, marginLeft: 4, borderRadius: 2, backgroundColor: colors.primary },
 });

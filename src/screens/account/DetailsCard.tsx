@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  detailLabel: { fontSize: 15, color: colors.muted, marginRight: spacing(2) },
+  detailLabel: { fontSize: 15, color: colors.muted, marginEnd: spacing(2) },
   detailValue: {
     flexShrink: 1,
     fontSize: 15,

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   pressed: { opacity: 0.7 },
-  onBell: { position: 'absolute', top: -spacing(0.75), right: -spacing(0.75) },
+  onBell: { position: 'absolute', top: -spacing(0.75), end: -spacing(0.75) },
   badge: {
     minWidth: 22,
     minHeight: 22,

@@ -13,6 +13,7 @@ import {
 import { useToken } from '../../session/auth';
 import { dateTimeShort } from '../../format';
 import { colors, radius, spacing } from '../../theme';
+import { notificationsScript } from '../../speech';
 import {
   LinkButton,
   ListFrame,
@@ -88,6 +89,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         <ScreenHeader
           title={t('notifications.heading')}
           onBack={onBack}
+          listen={(context) => notificationsScript(notifications ?? [], context)}
           action={
             unreadCount > 0 && (
               <LinkButton label={t('notifications.markAllRead')} onPress={markAll} />
@@ -164,7 +166,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.primary,
     marginTop: 6,
-    marginRight: spacing(1.5),
+    marginEnd: spacing(1.5),
   },
   cardTexts: { flex: 1 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },

@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { TOKEN_KEY, USER_KEY } from '../../session/keys';
 import type { User } from '../../api';
+import { SPEECH_RATE_KEY } from '../../speech';
 import { colors } from '../../theme';
 import { makeNotification, makeUser } from '../../../test/factories';
 import { installFakeFetch, type FakeServer } from '../../../test/fakeFetch';
@@ -317,5 +318,20 @@ describe('ProfileScreen', () => {
 
     await waitFor(async () => expect(await AsyncStorage.getItem(USER_KEY)).toBeNull());
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+
+  it('keeps the reading speed on the phone, where signing out leaves it', async () => {
+    await AsyncStorage.setItem(SPEECH_RATE_KEY, 'slow');
+    await showProfile();
+    const slow = await screen.findByRole('radio', { name: 'Slow', checked: true });
+    expect(screen.getByRole('radio', { name: 'Normal' })).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Normal' }));
+    await waitFor(() => expect(slow).not.toBeChecked());
+    expect(await AsyncStorage.getItem(SPEECH_RATE_KEY)).toBe('normal');
+
+    press('Log out');
+    await waitFor(async () => expect(await AsyncStorage.getItem(USER_KEY)).toBeNull());
+    expect(await AsyncStorage.getItem(SPEECH_RATE_KEY)).toBe('normal');
   });
 });

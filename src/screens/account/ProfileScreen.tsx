@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../session/auth';
 import { useLocation, type LocationState } from '../../location';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import { LanguageButton, LinkButton, spokenApart } from '../../ui';
+import { LanguageButton, LinkButton, SpeechRateChoice, spokenApart } from '../../ui';
 import { DetailsCard } from './DetailsCard';
 import { notificationsLabel, UnreadBadge } from './NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
@@ -56,6 +56,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
       </Pressable>
 
       <LanguageButton style={styles.language} />
+      <SpeechRateChoice style={styles.speechRate} />
 
       <LinkButton label={t('profile.logOut')} tone="error" onPress={logOut} style={styles.logOut} />
     </ScrollView>
@@ -66,6 +67,7 @@ export function ProfileScreen({ onViewNotifications }: ProfileScreenProps) {
 
 const styles = StyleSheet.create({
   language: { alignSelf: 'flex-start', marginTop: spacing(3) },
+  speechRate: { marginTop: spacing(2) },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { padding: spacing(3) },
   greeting: { fontSize: 24, fontWeight: '700', color: colors.text },
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   },
   notificationsText: { fontSize: 16, fontWeight: '600', color: colors.text },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  badge: { marginRight: spacing(1) },
+  badge: { marginEnd: spacing(1) },
   chevron: { fontSize: 22, color: colors.muted },
   pressed: { opacity: 0.7 },
   // A drawn box of its own, as wide as the cards above: a link's touch area reaches past its

@@ -6,7 +6,9 @@ import { createBooking, readBooking, type Booking, type Equipment } from '../../
 import { useToken } from '../../session/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
+import { leftToRightRun } from '../../i18n/format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
+import { bookingFormScript } from '../../speech';
 import {
   Chip,
   ErrorLine,
@@ -76,14 +78,32 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title={t('booking.heading', { name: equipment.name })} onBack={onBack} />
+        <ScreenHeader
+          title={t('booking.heading', { name: equipment.name })}
+          onBack={onBack}
+          listen={(context) =>
+            bookingFormScript(
+              {
+                equipmentName: equipment.name,
+                date: form.bookingDate,
+                time: form.bookingTime,
+                basis: form.basis,
+                quantity: form.currentQuantity,
+                address: form.address,
+                pointSource: form.point?.source ?? null,
+                total: form.total,
+              },
+              context,
+            )
+          }
+        />
 
         <FieldLabel style={styles.label}>{t('booking.pricingBasis')}</FieldLabel>
         <View style={styles.chipRow}>
           {form.options.map((option) => (
             <Chip
               key={option.key}
-              label={`${t(`basis.${option.key}`)} · ${plainRupees(option.unitPrice)}`}
+              label={`${t(`basis.${option.key}`)} · ${leftToRightRun(plainRupees(option.unitPrice))}`}
               isSelected={option.key === form.basis}
               onPress={() => form.chooseBasis(option.key)}
             />

@@ -23,7 +23,12 @@ type Handler = (event?: { latlng: Coords }) => void;
 /** Runs the page script against a stand-in for Leaflet and records what it asked of it. */
 function runPage(html: string, hasBridge = true) {
   const posted: string[] = [];
-  const calls: { view?: [unknown, number]; tiles?: [string, Record<string, unknown>] } = {};
+  const calls: {
+    view?: [unknown, number];
+    tiles?: [string, Record<string, unknown>];
+    zoomAt?: string;
+    creditAt?: string;
+  } = {};
   const mapHandlers: Record<string, Handler> = {};
   const markerHandlers: Record<string, Handler> = {};
   let markerAt: Coords = { lat: NaN, lng: NaN };
@@ -36,7 +41,17 @@ function runPage(html: string, hasBridge = true) {
     on: (name: string, handler: Handler) => {
       mapHandlers[name] = handler;
     },
-    attributionControl: { setPrefix: () => undefined },
+    attributionControl: {
+      setPrefix: () => undefined,
+      setPosition: (at: string) => {
+        calls.creditAt = at;
+      },
+    },
+    zoomControl: {
+      setPosition: (at: string) => {
+        calls.zoomAt = at;
+      },
+    },
   };
   const L = {
     map: () => map,
@@ -142,12 +157,22 @@ describe('the map page', () => {
       title: 'स्थान <चुनें> & "पता"',
       lang: 'hi',
     });
-    expect(html).toContain('<html lang="hi">');
+    expect(html).toContain('<html lang="hi" dir="ltr">');
     expect(html).toContain('<title>स्थान &lt;चुनें&gt; &amp; &quot;पता&quot;</title>');
     expect(html).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     );
     expect(html).not.toMatch(/user-scalable|maximum-scale/);
+  });
+
+  it.each([
+    ['ur', 'rtl', { zoomAt: 'topright', creditAt: 'bottomleft' }],
+    ['hi', 'ltr', { zoomAt: undefined, creditAt: undefined }],
+  ])('in %s runs %s, with the zoom buttons on its reading side', (lang, dir, moved) => {
+    const html = buildMapPage(DEFAULT_COORDS, TILES, leaflet, { title: 'x', lang });
+    expect(html).toContain(`<html lang="${lang}" dir="${dir}">`);
+    const { calls } = runPage(html);
+    expect({ zoomAt: calls.zoomAt, creditAt: calls.creditAt }).toEqual(moved);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isLanguageCode, isRightToLeft } from '../../i18n/languages';
 import { DEFAULT_COORDS, type Coords } from '../../location';
 import { plainNumber } from '../../format';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
@@ -61,8 +62,9 @@ export function buildMapPage(
   const { leafletCss, leafletJs, markerIcon } = leaflet;
   const { lat, lng } = pageCentre(initial);
   const centre = `[${plainNumber(lat)}, ${plainNumber(lng)}]`;
+  const dir = isLanguageCode(labels.lang) && isRightToLeft(labels.lang) ? 'rtl' : 'ltr';
   return `<!DOCTYPE html>
-<html lang="${htmlText(labels.lang)}">
+<html lang="${htmlText(labels.lang)}" dir="${dir}">
 <head>
 <meta charset="utf-8">
 <title>${htmlText(labels.title)}</title>
@@ -82,6 +84,11 @@ export function buildMapPage(
   var map = L.map('map').setView(centre, ${MAP_ZOOM});
   // Credit without a link: a followed link would replace the map inside the frame.
   map.attributionControl.setPrefix('Leaflet');
+  // A page written right to left keeps the zoom buttons on its reading side, the credit opposite.
+  if (${dir === 'rtl'}) {
+    map.zoomControl.setPosition('topright');
+    map.attributionControl.setPosition('bottomleft');
+  }
   L.tileLayer(${scriptLiteral(tileUrl)}, {
     maxZoom: 19,
     attribution: '\\u00a9 OpenStreetMap',

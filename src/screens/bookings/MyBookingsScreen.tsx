@@ -6,6 +6,7 @@ import { cancelBooking, listMyBookings, readBooking, readList, type Booking } fr
 import { useToken } from '../../session/auth';
 import { dateOnly } from '../../format';
 import { spacing } from '../../theme';
+import { myBookingsScript } from '../../speech';
 import {
   failureKind,
   failureMessage,
@@ -16,6 +17,7 @@ import {
   useServerData,
 } from '../../ui';
 import { BookingCard } from './BookingCard';
+import { isClosed } from './ClosedBadge';
 
 export type MyBookingsScreenProps = {
   onPay: (bookingId: Booking['id']) => void;
@@ -93,7 +95,13 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       isLoading={isLoading}
       items={bookings}
       keyOf={keyOf}
-      header={<ScreenHeader title={t('myBookings.heading')} style={styles.header} />}
+      header={
+        <ScreenHeader
+          title={t('myBookings.heading')}
+          style={styles.header}
+          listen={(context) => myBookingsScript(bookings ?? [], isClosed, context)}
+        />
+      }
       empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
       failure={failure}
       refresh={{ isRefreshing, onRefresh: refresh }}

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: radius.card },
   noThumb: { backgroundColor: colors.border },
-  body: { flex: 1, marginLeft: spacing(1.5), justifyContent: 'center' },
+  body: { flex: 1, marginStart: spacing(1.5), justifyContent: 'center' },
   name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
   meta: { fontSize: 13, lineHeight: META_LINE, color: colors.muted, marginTop: LINE_GAP },
   price: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },

@@ -14,6 +14,7 @@ import {
 } from '../../api';
 import { fixedDecimals, formatRupees, isPresent, readNumber } from '../../format';
 import { colors, radius, spacing } from '../../theme';
+import { detailsScript } from '../../speech';
 import {
   BackLink,
   keysById,
@@ -105,7 +106,11 @@ export function EquipmentDetailsScreen({
         <PictureStrip name={equipment.name} images={equipment.images} />
 
         <View style={styles.page}>
-          <ScreenHeader title={equipment.name} onBack={onBack} />
+          <ScreenHeader
+            title={equipment.name}
+            onBack={onBack}
+            listen={(context) => detailsScript(equipment, context)}
+          />
           {failure && pageFailure && <LoadFailureView failure={pageFailure} isCompact />}
           {!!equipment.category_name && (
             <Text style={styles.category}>{equipment.category_name}</Text>

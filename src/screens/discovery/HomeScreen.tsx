@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   pressed: { opacity: 0.7 },
-  lens: { width: 18, height: 18, marginRight: spacing(1.5) },
+  lens: { width: 18, height: 18, marginEnd: spacing(1.5) },
   lensRing: {
     width: 13,
     height: 13,

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     padding: spacing(2),
     marginBottom: spacing(1.25),
   },
-  cardLeft: { flex: 1, marginRight: spacing(2) },
+  cardLeft: { flex: 1, marginEnd: spacing(2) },
   equipment: { fontSize: 16, fontWeight: '600', color: colors.text },
   meta: { fontSize: 14, color: colors.muted, marginTop: spacing(0.5) },
   cardRight: { alignItems: 'flex-end' },

@@ -15,9 +15,10 @@ import {
 } from '../../api';
 import { useToken } from '../../session/auth';
 import { ClosedBadge, isClosed } from '../bookings/ClosedBadge';
-import { modeWords, statusWords } from '../../i18n/format';
+import { leftToRightRun, modeWords, statusWords } from '../../i18n/format';
 import { dateOnly, formatRupees, plainRupees, readNumber } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
+import { paymentScript } from '../../speech';
 import {
   ErrorLine,
   FieldLabel,
@@ -156,7 +157,22 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <ScreenHeader title={t('payment.heading')} onBack={onBack} style={styles.header} />
+      <ScreenHeader
+        title={t('payment.heading')}
+        onBack={onBack}
+        style={styles.header}
+        listen={(context) =>
+          paymentScript(
+            {
+              total,
+              paid,
+              remaining,
+              waitingCash: waitingCash && !closedBooking ? readNumber(waitingCash.amount) : null,
+            },
+            context,
+          )
+        }
+      />
       {failure && <LoadFailureView failure={failure} isCompact />}
       {booking ? (
         <Text style={styles.bookingLine}>
@@ -234,7 +250,7 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
           {payments.map((payment, index) => (
             <View key={paymentKeys[index]} style={styles.historyRow}>
               <Text style={styles.historyText}>
-                {`${modeWords(payment.mode, t)} · ${formatRupees(readNumber(payment.amount))}`}
+                {`${modeWords(payment.mode, t)} · ${leftToRightRun(formatRupees(readNumber(payment.amount)))}`}
               </Text>
               <Text style={[styles.historyStatus, { color: statusColor(payment.status) }]}>
                 {statusWords(payment.status, t)}
@@ -282,8 +298,8 @@ const styles = StyleSheet.create({
   bookingLine: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: spacing(2) },
   waitingBox: {
     backgroundColor: fixedColors.openBg,
-    borderLeftWidth: 4,
-    borderLeftColor: fixedColors.pending,
+    borderStartWidth: 4,
+    borderStartColor: fixedColors.pending,
     borderRadius: radius.card,
     padding: spacing(2),
   },
@@ -324,5 +340,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1),
   },
   historyText: { fontSize: 15, color: colors.text, flexShrink: 1 },
-  historyStatus: { fontSize: 14, fontWeight: '700', marginLeft: spacing(1) },
+  historyStatus: { fontSize: 14, fontWeight: '700', marginStart: spacing(1) },
 });

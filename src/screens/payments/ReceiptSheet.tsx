@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
 import { useToken } from '../../session/auth';
 import { inlineStatus, modeWords } from '../../i18n/format';
+import { receiptScript } from '../../speech';
 import {
   capitalizeWords,
   dateOnly,
@@ -16,10 +17,13 @@ import {
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import {
   keysById,
+  ListenButton,
   PrimaryButton,
+  SpokenLine,
   Spinner,
   touchArea,
   useBackClosesSheet,
+  useListen,
   useServerData,
 } from '../../ui';
 
@@ -31,6 +35,9 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
   const token = useToken();
   const { data: invoice, isLoading } = useServerData(useFetchOnOpen(token, bookingId, isOpen));
   useBackClosesSheet(isOpen, onClose);
+  const listening = useListen(
+    invoice && isOpen ? (context) => receiptScript(invoice, context) : undefined,
+  );
 
   return (
     <Modal
@@ -46,15 +53,19 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
             <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
               {t('receipt.title')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('receipt.close')}
-              onPress={onClose}
-              style={styles.closeArea}
-            >
-              <Text style={styles.closeMark}>✕</Text>
-            </Pressable>
+            <View style={styles.headerEnd}>
+              {invoice ? <ListenButton listening={listening} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('receipt.close')}
+                onPress={onClose}
+                style={styles.closeArea}
+              >
+                <Text style={styles.closeMark}>✕</Text>
+              </Pressable>
+            </View>
           </View>
+          <SpokenLine text={listening.spokenText} />
           {invoice ? (
             <ReceiptBody invoice={invoice} />
           ) : isLoading ? (
@@ -175,6 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing(2),
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   sheetTitle: { fontSize: 20, fontWeight: '700', color: colors.text },
   closeMark: { fontSize: 20, lineHeight: CLOSE_LINE, color: colors.muted },
   closeArea: touchArea({ width: CLOSE_WIDTH, height: CLOSE_LINE }),

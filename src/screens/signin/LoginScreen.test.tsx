@@ -141,6 +141,10 @@ describe('the language button', () => {
       'தமிழ்',
       'తెలుగు',
       'ಕನ್ನಡ',
+      'ଓଡ଼ିଆ',
+      'മലയാളം',
+      'অসমীয়া',
+      'اردو',
     ]);
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'தமிழ்' })).not.toBeChecked();

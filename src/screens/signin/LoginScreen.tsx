@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { mobileDigits } from '../../ui/digits';
 import { FieldLabel, TextField } from '../../ui/fields';
 import { LanguageButton } from '../../ui/LanguageButton';
+import { LeftToRight } from '../../ui/LeftToRight';
 import { useSubmit } from '../../ui/useSubmit';
 import { SignInLayout, signInText } from './SignInLayout';
 
@@ -53,7 +54,7 @@ export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenPr
       <Text style={signInText.hint}>{t('login.hint')}</Text>
 
       <FieldLabel>{t('login.mobileLabel')}</FieldLabel>
-      <View style={[styles.numberRow, isFocused && styles.numberRowFocused]}>
+      <LeftToRight style={[styles.numberRow, isFocused && styles.numberRowFocused]}>
         <Text style={styles.prefix}>+91</Text>
         <TextField
           accessibilityLabel={t('login.mobileLabel')}
@@ -69,7 +70,7 @@ export function LoginScreen({ onOtpSent, isSessionEnded = false }: LoginScreenPr
           onBlur={() => setIsFocused(false)}
           style={styles.numberField}
         />
-      </View>
+      </LeftToRight>
 
       <PrimaryButton
         label={t('login.sendOtp')}

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(4),
   },
   brand: { flexDirection: 'row', alignItems: 'center' },
-  brandAside: { marginLeft: spacing(1.5) },
+  brandAside: { marginStart: spacing(1.5) },
   mark: {
     minWidth: 44,
     minHeight: 44,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing(1.5),
+    marginEnd: spacing(1.5),
   },
   markLetter: { fontSize: 22, fontWeight: '800', color: fixedColors.white },
   brandName: { fontSize: 22, fontWeight: '800', color: colors.primary, letterSpacing: 0.3 },
