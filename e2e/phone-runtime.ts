@@ -153,7 +153,7 @@ function constantsOf(name: string): Record<string, unknown> {
 function standInModule(name: string, own: Record<string, unknown>): object {
   const base: Record<string, unknown> = {
     getConstants: () => constantsOf(name),
-    addListener: () => {},
+    addListener: () => ({ remove() {} }),
     removeListeners: () => {},
     ...constantsOf(name),
     ...own,
@@ -258,6 +258,14 @@ function run(bundlePath: string, setup: PhoneSetup): void {
     },
     NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => queueMicrotask(task) },
     ExpoSecureStore: { getValueWithKeyAsync: async (key: string) => storageGet(key) },
+    // A phone on a working network, as the answers in the table stand for.
+    ExpoNetwork: {
+      getNetworkStateAsync: async () => ({
+        type: 'WIFI',
+        isConnected: true,
+        isInternetReachable: true,
+      }),
+    },
     ExpoLocalization: {
       getLocales: () => [{ languageTag: 'en-IN', languageCode: 'en', regionCode: 'IN' }],
       getCalendars: () => [{ calendar: 'gregory', timeZone: 'Asia/Kolkata' }],

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStartLanguage } from '../i18n/useStartLanguage';
 import { colors } from '../theme';
-import { OfflineBar } from '../ui';
+// From its own file: the ui index would bring every list and sheet into the start.
+import { OfflineBar } from '../ui/OfflineBar';
 import { followLanguageDirection } from '../ui/layoutDirection';
 import { AppNavigator } from './AppNavigator';
 import { AuthProvider, useAuth } from '../session/auth';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Booking, Category, Equipment } from '../api';
 import { colors } from '../theme';
 import type { ListPlace } from '../screens/discovery/EquipmentListScreen';
-import { Spinner } from '../ui';
+import { Spinner } from '../ui/Spinner';
 import { useAuth } from '../session/auth';
 import { useBrowserBack } from './browserBack';
 import { useHardwareBack } from './hardwareBack';

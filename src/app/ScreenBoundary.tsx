@@ -4,7 +4,7 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { useTranslation } from 'react-i18next';
 
 import { colors, spacing } from '../theme';
-import { PrimaryButton } from '../ui';
+import { PrimaryButton } from '../ui/buttons';
 
 type ScreenBoundaryProps = {
   children: ReactNode;

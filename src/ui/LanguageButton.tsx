@@ -1,36 +1,31 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  chooseLanguage,
-  currentLanguage,
-  LANGUAGES,
-  languageName,
-  type LanguageCode,
-} from '../i18n';
+import { chooseLanguage, currentLanguage, languageName, type LanguageCode } from '../i18n';
 import { colors, fixedColors, radius, spacing } from '../theme';
 import { useBackClosesSheet } from './backClosesSheet';
-import { LinkButton } from './buttons';
 import { GlobeIcon } from './icons';
+import type { LanguageSheet as LanguageSheetType } from './LanguageSheet';
 import { followLanguageDirection } from './layoutDirection';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
-type Language = (typeof LANGUAGES)[number];
+// The sheet brings the list and the modal, which no start draws: its module is required when the
+// button is first pressed. It then stays mounted, so closing it still fades out.
+let loadedSheet: typeof LanguageSheetType | undefined;
+function LazyLanguageSheet(props: ComponentProps<typeof LanguageSheetType>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, as said above
+  loadedSheet ??= (require('./LanguageSheet') as { LanguageSheet: typeof LanguageSheetType })
+    .LanguageSheet;
+  const Sheet = loadedSheet;
+  return <Sheet {...props} />;
+}
 
 /** The globe button that opens the list of languages, each named in its own script. */
 export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(false);
+  const [hasOpened, setHasOpened] = useState(false);
   const current = currentLanguage();
   const close = () => setIsOpen(false);
   useBackClosesSheet(isOpen, close);
@@ -48,7 +43,10 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('language.button', { name: languageName(current) })}
-        onPress={() => setIsOpen(true)}
+        onPress={() => {
+          setHasOpened(true);
+          setIsOpen(true);
+        }}
         hitSlop={8}
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       >
@@ -58,63 +56,10 @@ export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
         </View>
       </Pressable>
 
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        aria-label={t('language.title')}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-              {t('language.title')}
-            </Text>
-            <FlatList
-              data={LANGUAGES}
-              // Thirteen short rows: all drawn at once, so none shows up blank while scrolling.
-              initialNumToRender={LANGUAGES.length}
-              keyExtractor={(language) => language.code}
-              renderItem={({ item }) => (
-                <LanguageRow
-                  language={item}
-                  isSelected={item.code === current}
-                  onPress={() => pick(item.code)}
-                />
-              )}
-            />
-            <LinkButton label={t('common.cancel')} onPress={close} style={styles.cancel} />
-          </View>
-        </View>
-      </Modal>
+      {hasOpened ? (
+        <LazyLanguageSheet visible={isOpen} current={current} onPick={pick} onClose={close} />
+      ) : null}
     </>
-  );
-}
-
-function LanguageRow({
-  language,
-  isSelected,
-  onPress,
-}: {
-  language: Language;
-  isSelected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={language.name}
-      aria-checked={isSelected}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        isSelected && styles.rowSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.rowText, isSelected && styles.rowTextSelected]}>{language.name}</Text>
-      {isSelected ? <Text style={styles.check}>✓</Text> : null}
-    </Pressable>
   );
 }
 
@@ -133,33 +78,4 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(0.75) },
   buttonText: { fontSize: 15, color: colors.text, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: fixedColors.backdrop,
-    justifyContent: 'center',
-    padding: spacing(3),
-  },
-  sheet: {
-    backgroundColor: colors.background,
-    borderRadius: radius.sheet,
-    padding: spacing(2.5),
-    maxHeight: '90%',
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: spacing(1.5) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: spacing(1.5),
-    borderRadius: radius.card,
-  },
-  rowSelected: { backgroundColor: colors.surface },
-  rowText: { fontSize: 18, color: colors.text },
-  rowTextSelected: { color: colors.primary, fontWeight: '700' },
-  check: { fontSize: 18, color: colors.primary, fontWeight: '700' },
-  cancel: { alignSelf: 'center', marginTop: spacing(1.5) },
 });

@@ -2,10 +2,8 @@ export { showAlert, type AlertButton } from './alert';
 export { useBackClosesSheet } from './backClosesSheet';
 export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
-export { mobileDigits } from './digits';
 export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
-export { LeftToRight } from './LeftToRight';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
@@ -19,7 +17,6 @@ export {
   type ServerData,
 } from './useServerData';
 export { LoadFailureView } from './LoadFailureView';
-export { OfflineBar } from './OfflineBar';
 export { onLinkBack } from './linkState';
 export { refreshScreenOnShow } from './screenRefresh';
 export { useSubmit, type SubmitFailure } from './useSubmit';

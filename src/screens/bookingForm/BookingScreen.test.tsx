@@ -18,6 +18,11 @@ import { settle } from '../../../test/settle';
 import { MIN_TOUCH_SIZE } from '../../ui';
 import { BookingScreen } from './BookingScreen';
 
+// The map library as the web build bundles it; reading the phone's asset file is leaflet.test.ts's.
+jest.mock('./leafletImport', () => ({
+  importLeafletAsset: async () => jest.requireActual('./leafletAsset.generated'),
+}));
+
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const readPosition = Location.getCurrentPositionAsync as jest.Mock;
 

@@ -7,6 +7,11 @@ import { leafletJs } from './leafletAsset.generated';
 import { MapPicker, type MapPickerProps } from './MapPicker';
 import { MAP_PAGE_BASE_URL } from './mapSettings';
 
+// The map library as the web build bundles it; reading the phone's asset file is leaflet.test.ts's.
+jest.mock('./leafletImport', () => ({
+  importLeafletAsset: async () => jest.requireActual('./leafletAsset.generated'),
+}));
+
 const START: Coords = { lat: 28.9958, lng: 77.0114 };
 
 /** Renders the picker and waits for its page, which comes once the map library has loaded. */

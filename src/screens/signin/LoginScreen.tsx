@@ -4,15 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readDevOtp, sendOtp } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import {
-  FieldLabel,
-  LanguageButton,
-  LeftToRight,
-  mobileDigits,
-  PrimaryButton,
-  TextField,
-  useSubmit,
-} from '../../ui';
+// Straight from their files: the ui index brings lists and sheets a start does not draw.
+import { PrimaryButton } from '../../ui/buttons';
+import { mobileDigits } from '../../ui/digits';
+import { FieldLabel, TextField } from '../../ui/fields';
+import { LanguageButton } from '../../ui/LanguageButton';
+import { LeftToRight } from '../../ui/LeftToRight';
+import { useSubmit } from '../../ui/useSubmit';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type LoginScreenProps = {
