@@ -9,7 +9,7 @@ export { LeftToRight } from './LeftToRight';
 export { ErrorLine, FieldLabel, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
-export { keysById, useRowKeys } from './rowKeys';
+export { keyById, keysById, useRowKeys } from './rowKeys';
 export { useIsMounted } from './useIsMounted';
 export {
   useEitherFailure,

@@ -15,6 +15,7 @@ import { dateTimeShort } from '../../format';
 import { colors, radius, spacing } from '../../theme';
 import { notificationsScript } from '../../speech';
 import {
+  keyById,
   LinkButton,
   ListFrame,
   ScreenHeader,
@@ -84,7 +85,7 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     <ListFrame
       isLoading={isLoading}
       items={notifications}
-      keyOf={keyOf}
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('notifications.heading')}
@@ -106,10 +107,6 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
       )}
     />
   );
-}
-
-function keyOf(notification: Notification): string {
-  return String(notification.id);
 }
 
 function NotificationCard({

@@ -10,6 +10,7 @@ import { myBookingsScript } from '../../speech';
 import {
   failureKind,
   failureMessage,
+  keyById,
   ListFrame,
   ScreenHeader,
   showAlert,
@@ -94,7 +95,7 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     <ListFrame
       isLoading={isLoading}
       items={bookings}
-      keyOf={keyOf}
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('myBookings.heading')}
@@ -117,10 +118,6 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       )}
     />
   );
-}
-
-function keyOf(booking: Booking): string {
-  return String(booking.id);
 }
 
 // Importable from the screen's own file as before.

@@ -14,7 +14,7 @@ import { useToken } from '../../session/auth';
 import { codeWords } from '../../i18n/format';
 import { dateTimeShort, isPresent } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
+import { FieldLabel, keyById, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
@@ -38,7 +38,7 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
     <ListFrame
       isLoading={isLoading}
       items={complaints}
-      keyOf={keyOf}
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('support.heading')}
@@ -55,10 +55,6 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />
   );
-}
-
-function keyOf(complaint: Complaint): string {
-  return String(complaint.id);
 }
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {

@@ -7,7 +7,7 @@ import { useToken } from '../../session/auth';
 import { codeWords, statusWords } from '../../i18n/format';
 import { capitalizeFirst, dateOnly, formatRupees, readNumber } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
-import { ListFrame, ScreenHeader, useServerData } from '../../ui';
+import { keyById, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
@@ -33,7 +33,7 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
     <ListFrame
       isLoading={isLoading}
       items={payments}
-      keyOf={keyOf}
+      keyOf={keyById}
       header={<ScreenHeader title={t('paymentHistory.heading')} style={styles.header} />}
       empty={{
         title: t('paymentHistory.emptyTitle'),
@@ -43,10 +43,6 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
   );
-}
-
-function keyOf(payment: Payment): string {
-  return String(payment.id);
 }
 
 function PaymentCard({ payment }: { payment: Payment }) {
