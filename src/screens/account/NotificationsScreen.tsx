@@ -48,15 +48,8 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     const answer = await listMyNotifications(token);
     return readList(answer.notifications, readNotification);
   }, [token]);
-  const {
-    data: notifications,
-    setData: setNotifications,
-    isLoading,
-    isRefreshing,
-    refresh,
-    reload,
-    failure,
-  } = useServerData(fetchList);
+  const list = useServerData(fetchList);
+  const { data: notifications, setData: setNotifications, reload } = list;
 
   const unreadCount = (notifications ?? []).filter(isUnread).length;
 
@@ -83,8 +76,8 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={notifications}
+      list={list}
+      canRefresh
       keyOf={keyById}
       header={
         <ScreenHeader
@@ -100,8 +93,6 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         />
       }
       empty={{ title: t('notifications.emptyTitle'), text: t('notifications.emptyText') }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <NotificationCard notification={item} onPress={() => openNotification(item)} />
       )}

@@ -36,14 +36,8 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     async () => readList((await listMyBookings(token)).bookings, readBooking),
     [token],
   );
-  const {
-    data: bookings,
-    isLoading,
-    isRefreshing,
-    refresh,
-    reload,
-    failure,
-  } = useServerData(fetchList);
+  const list = useServerData(fetchList);
+  const { data: bookings, reload } = list;
   // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
   // second card's cancel can never be tapped twice while it is still being sent.
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
@@ -93,8 +87,8 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={bookings}
+      list={list}
+      canRefresh
       keyOf={keyById}
       header={
         <ScreenHeader
@@ -104,8 +98,6 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
         />
       }
       empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <BookingCard
           booking={item}

@@ -32,12 +32,12 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
     async () => readList((await listMyComplaints(token)).complaints, readComplaint),
     [token],
   );
-  const { data: complaints, isLoading, isRefreshing, refresh, failure } = useServerData(fetchList);
+  const list = useServerData(fetchList);
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={complaints}
+      list={list}
+      canRefresh
       keyOf={keyById}
       header={
         <ScreenHeader
@@ -50,8 +50,6 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
         title: t('support.emptyTitle'),
         text: t('support.emptyText'),
       }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />
   );

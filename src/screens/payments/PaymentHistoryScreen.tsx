@@ -27,19 +27,17 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
     async () => readList((await listMyPayments(token)).payments, readPayment),
     [token],
   );
-  const { data: payments, isLoading, failure } = useServerData(fetchList);
+  const list = useServerData(fetchList);
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={payments}
+      list={list}
       keyOf={keyById}
       header={<ScreenHeader title={t('paymentHistory.heading')} style={styles.header} />}
       empty={{
         title: t('paymentHistory.emptyTitle'),
         text: t('paymentHistory.emptyText'),
       }}
-      failure={failure}
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
   );
