@@ -7,7 +7,7 @@ import { useToken } from '../../session/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
 import { leftToRightRun } from '../../i18n/format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
 import { bookingFormScript } from '../../speech';
 import {
   Chip,
@@ -314,9 +314,7 @@ const styles = StyleSheet.create({
   address: { marginTop: spacing(1.25) },
   instructions: { minHeight: 88 },
   summary: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginTop: spacing(3),
     gap: spacing(1),
   },

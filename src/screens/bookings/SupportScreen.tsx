@@ -13,7 +13,7 @@ import {
 import { useToken } from '../../session/auth';
 import { codeWords } from '../../i18n/format';
 import { dateTimeShort, isPresent } from '../../format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
 import { FieldLabel, keyById, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
@@ -94,9 +94,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginBottom: spacing(1.5),
   },
   titleRow: {

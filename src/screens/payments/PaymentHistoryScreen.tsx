@@ -6,7 +6,7 @@ import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../
 import { useToken } from '../../session/auth';
 import { codeWords, statusWords } from '../../i18n/format';
 import { capitalizeFirst, dateOnly, formatRupees, readNumber } from '../../format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, fixedColors, spacing, surfaceBox } from '../../theme';
 import { keyById, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
@@ -73,9 +73,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginBottom: spacing(1.25),
   },
   cardLeft: { flex: 1, marginEnd: spacing(2) },
