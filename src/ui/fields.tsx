@@ -58,6 +58,27 @@ export function TextField({
   );
 }
 
+type NotesFieldProps = {
+  /** The caption above the box, and the name the box is read out by. */
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A box for a few lines in the farmer's own words, written from its top line down. */
+export function NotesField({ label, labelStyle, ...field }: NotesFieldProps) {
+  return (
+    <>
+      <FieldLabel style={labelStyle}>{label}</FieldLabel>
+      <TextField {...field} accessibilityLabel={label} multiline textAlignVertical="top" />
+    </>
+  );
+}
+
 export function ErrorLine({ message }: { message: string | null | undefined }) {
   if (!message) return null;
   return (

@@ -14,6 +14,7 @@ import {
   ErrorLine,
   FieldLabel,
   MIN_TOUCH_SIZE,
+  NotesField,
   OutlineButton,
   PrimaryButton,
   TextField,
@@ -180,14 +181,12 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           style={styles.address}
         />
 
-        <FieldLabel style={styles.label}>{t('booking.instructions')}</FieldLabel>
-        <TextField
+        <NotesField
+          label={t('booking.instructions')}
+          labelStyle={styles.label}
           value={form.instructions}
           onChangeText={form.setInstructions}
           placeholder={t('booking.instructionsPlaceholder')}
-          accessibilityLabel={t('booking.instructions')}
-          multiline
-          textAlignVertical="top"
           style={styles.instructions}
         />
 

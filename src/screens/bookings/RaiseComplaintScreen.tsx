@@ -15,9 +15,9 @@ import {
   Chip,
   ErrorLine,
   FieldLabel,
+  NotesField,
   PrimaryButton,
   showAlert,
-  TextField,
   useSubmit,
   ScreenHeader,
   type AlertButton,
@@ -97,15 +97,12 @@ export function RaiseComplaintScreen({
       </View>
 
       <View style={styles.section}>
-        <FieldLabel>{t('complaint.describe')}</FieldLabel>
-        <TextField
-          accessibilityLabel={t('complaint.describe')}
+        <NotesField
+          label={t('complaint.describe')}
           value={description}
           onChangeText={setDescription}
           placeholder={t('complaint.describePlaceholder')}
-          multiline
           numberOfLines={5}
-          textAlignVertical="top"
           style={styles.description}
         />
       </View>

@@ -10,8 +10,8 @@ import {
   ErrorLine,
   FieldLabel,
   MIN_TOUCH_SIZE,
+  NotesField,
   PrimaryButton,
-  TextField,
   useSubmit,
   ScreenHeader,
 } from '../../ui';
@@ -72,15 +72,12 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
       )}
 
       <View style={styles.section}>
-        <FieldLabel>{t('rating.comments')}</FieldLabel>
-        <TextField
-          accessibilityLabel={t('rating.comments')}
+        <NotesField
+          label={t('rating.comments')}
           value={comment}
           onChangeText={setComment}
           placeholder={t('rating.commentsPlaceholder')}
-          multiline
           numberOfLines={4}
-          textAlignVertical="top"
           style={styles.comment}
         />
       </View>
