@@ -77,7 +77,7 @@ function ButtonFrame({
   );
 }
 
-type PrimaryButtonProps = ButtonProps & {
+export type PrimaryButtonProps = ButtonProps & {
   onPress: PressHandler;
   /** A request is under way: show the spinner, keep the colour, ignore taps. */
   isBusy?: boolean;

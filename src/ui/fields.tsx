@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { PrimaryButton, type PrimaryButtonProps } from './buttons';
 import { digitsOnly } from './digits';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
@@ -85,6 +86,19 @@ export function ErrorLine({ message }: { message: string | null | undefined }) {
     <Text accessibilityRole="alert" style={styles.error}>
       {message}
     </Text>
+  );
+}
+
+/** A form's submit button, with the line above it that says why the last try failed. */
+export function FormSubmit({
+  error,
+  ...button
+}: PrimaryButtonProps & { error: string | null | undefined }) {
+  return (
+    <>
+      <ErrorLine message={error} />
+      <PrimaryButton {...button} />
+    </>
   );
 }
 

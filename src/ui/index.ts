@@ -6,7 +6,7 @@ export { mobileDigits } from './digits';
 export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { LeftToRight } from './LeftToRight';
-export { ErrorLine, FieldLabel, NotesField, TextField } from './fields';
+export { ErrorLine, FieldLabel, FormSubmit, NotesField, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
 export { keyById, keysById, useRowKeys } from './rowKeys';

@@ -11,12 +11,11 @@ import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
 import { bookingFormScript } from '../../speech';
 import {
   Chip,
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   MIN_TOUCH_SIZE,
   NotesField,
   OutlineButton,
-  PrimaryButton,
   TextField,
   touchArea,
   useSubmit,
@@ -210,8 +209,8 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           <Text style={styles.note}>{t('booking.payLaterNote')}</Text>
         </View>
 
-        <ErrorLine message={error} />
-        <PrimaryButton
+        <FormSubmit
+          error={error}
           label={t('booking.confirm')}
           onPress={confirm}
           isBusy={isBusy}

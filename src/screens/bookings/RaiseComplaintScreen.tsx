@@ -13,10 +13,9 @@ import { useToken } from '../../session/auth';
 import { colors, spacing } from '../../theme';
 import {
   Chip,
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   NotesField,
-  PrimaryButton,
   showAlert,
   useSubmit,
   ScreenHeader,
@@ -107,8 +106,8 @@ export function RaiseComplaintScreen({
         />
       </View>
 
-      <ErrorLine message={error} />
-      <PrimaryButton
+      <FormSubmit
+        error={error}
         label={t('complaint.submit')}
         onPress={submit}
         isBusy={isBusy}

@@ -7,11 +7,10 @@ import { useToken } from '../../session/auth';
 import { isPresent } from '../../format';
 import { colors, fixedColors, spacing } from '../../theme';
 import {
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   MIN_TOUCH_SIZE,
   NotesField,
-  PrimaryButton,
   useSubmit,
   ScreenHeader,
 } from '../../ui';
@@ -82,8 +81,8 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
         />
       </View>
 
-      <ErrorLine message={error} />
-      <PrimaryButton
+      <FormSubmit
+        error={error}
         label={t('rating.submit')}
         onPress={submit}
         isBusy={isBusy}
