@@ -29,6 +29,18 @@ import { chromium, type Browser, type CDPSession, type JSHandle, type Page } fro
 
 import type { Equipment } from '../src/api';
 import { type BlankApp, buildBlankApp, serveStatic } from './blank-app';
+import {
+  CARD,
+  CENTRE,
+  coldContext,
+  coldPageIn,
+  CPU_SLOWDOWN,
+  LOGIN_TEXT,
+  median,
+  openingProbe,
+  readSignIn,
+  type Target,
+} from './benchPage';
 import { benchSlowLink } from './benchSlowLink';
 import { measurePhone, type PhoneFigures } from './phone-start';
 import {
@@ -39,7 +51,6 @@ import {
   launchOptions,
   makeContext,
   newConsoleToken,
-  phoneContext,
   prepareWeb,
   type RunningServer,
   startServer,
@@ -49,12 +60,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const IS_LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const EXTRA_EQUIPMENT = 500;
-const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 2_000;
-const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
-const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
-const LOGIN_TEXT = 'Log in as a Farmer';
-const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
 
 /** The targets this bench is held to. */
 const TARGETS = {
@@ -67,8 +73,6 @@ const TARGETS = {
 };
 
 type Search = { equipment: Equipment[] };
-/** What an opening waits for inside #root: some text, a given text, or an element. */
-type Target = { text?: string; selector?: string };
 // What the probes write to the console before their figure: the bench hears the console without
 // running any script of its own in the page.
 const SHOWN_MARK = 'bench: shown at ';
@@ -83,13 +87,6 @@ declare global {
 
 // ---- figures -------------------------------------------------------------------------------
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const at = (index: number) => sorted[index] ?? Number.NaN;
-  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
-}
-
 function spread(values: number[], unit = 'ms', digits = 0): string {
   const show = (value: number) => value.toFixed(digits);
   return `median ${show(median(values))} ${unit} (min ${show(Math.min(...values))}, max ${show(Math.max(...values))}, n=${values.length})`;
@@ -100,34 +97,6 @@ const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // ---- in the page -----------------------------------------------------------------------------
-
-/**
- * Installed before the app's own scripts: once the target first sits in #root, writes `mark`
- * and the time to the console as soon as the frame that shows it has been drawn. Checks read
- * textContent and selectors only, which force no layout, so the probe does not slow what it
- * measures.
- */
-function openingProbe({ mark, ...target }: Target & { mark: string }): void {
-  const isShown = (): boolean => {
-    const root = document.getElementById('root');
-    if (root === null) return false;
-    if (target.selector !== undefined) return root.querySelector(target.selector) !== null;
-    const text = root.textContent ?? '';
-    return target.text === undefined ? text.trim() !== '' : text.includes(target.text);
-  };
-  const observer = new MutationObserver(() => {
-    if (!isShown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      // Waiting in the page instead would load the test driver's helper script, about 100 ms
-      // of the slowed CPU, while the app starts.
-      channel.port1.onmessage = () => console.debug(`${mark}${performance.now()}`);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
 
 /**
  * Arms a timer for the next tap: from its pointerdown until the frame is drawn that shows
@@ -201,29 +170,10 @@ async function coldPage(
     isShiftWatched = false,
   }: { target?: Target; storage?: [string, string][]; isShiftWatched?: boolean } = {},
 ): Promise<Cold> {
-  const context = await phoneContext(browser, {
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL,
-    locale: 'en-IN',
-    permissions: ['geolocation'],
-    geolocation: CENTRE,
-  });
-  if (storage) {
-    await context.addInitScript((entries: [string, string][]) => {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    }, storage);
-  }
+  const context = await coldContext(browser, baseURL, storage);
   if (target) await context.addInitScript(openingProbe, { ...target, mark: SHOWN_MARK });
   if (isShiftWatched) await context.addInitScript(layoutShiftProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp, close: () => context.close() };
+  return { ...(await coldPageIn(context)), close: () => context.close() };
 }
 
 /** Does `action` and reads the figure a probe then writes to the console after `mark`. */
@@ -497,13 +447,7 @@ async function measureIn(
     bundles?: Bundles;
   },
 ): Promise<void> {
-  const notes: string[] = [];
-  const { ctx, close } = makeContext({
-    browser,
-    baseUrl: server.origin,
-    consoleToken,
-    log: (line) => notes.push(line),
-  });
+  const { ctx, notes, close } = makeContext({ browser, baseUrl: server.origin, consoleToken });
   const query = (radius: number, sort: string) =>
     `/equipment/search?lat=${CENTRE.latitude}&lng=${CENTRE.longitude}&radius=${radius}&sort=${sort}`;
   const near20 = (await ctx.api<Search>('GET', query(20, 'nearest'))).equipment;
@@ -518,10 +462,7 @@ async function measureIn(
   // Signed in once, warm; the cold openings start from the same stored sign-in.
   const warm = await ctx.newPage({ geolocation: CENTRE });
   await ctx.signIn(warm, { name: 'Bench Farmer' });
-  const storage = await warm.evaluate(
-    (keys) => keys.map((key): [string, string] => [key, localStorage.getItem(key) ?? '']),
-    STORAGE_KEYS,
-  );
+  const storage = await readSignIn(warm);
   await close();
 
   // The phone's start, from the same stored sign-in, before the browser opens anything.

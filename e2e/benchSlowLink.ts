@@ -18,26 +18,31 @@ import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { deliveryPlugin } from '../server/plugins/delivery';
+import {
+  CARD,
+  CENTRE,
+  coldContext,
+  coldPageIn,
+  CPU_SLOWDOWN,
+  LOGIN_TEXT,
+  median,
+  openingProbe,
+  readSignIn,
+  type Target,
+} from './benchPage';
 import { buildBlankApp } from './blank-app';
 import {
-  PHONE,
   findChromium,
   freePort,
   launchOptions,
   makeContext,
   newConsoleToken,
-  phoneContext,
   prepareWeb,
   startServer,
 } from './harness';
 
 const RUNS = Number(process.env.SLOW_LINK_RUNS ?? 5);
 const LINK = { latency: 300, downloadThroughput: 50_000, uploadThroughput: 50_000 };
-const CPU_SLOWDOWN = 4;
-const CENTRE = { latitude: 28.9958, longitude: 77.0114 };
-const CARD = '[role="button"][aria-label$=" km"][aria-label*=", ₹"]';
-const LOGIN_TEXT = 'Log in as a Farmer';
-const STORAGE_KEYS = ['harvona.farmer.token', 'harvona.farmer.user'];
 
 /** Each figure of ours as a multiple of the blank app's under the same link. */
 const TARGETS = { firstPixels: 1.5, login: 1.5, home: 2, homeBytes: 1.5 };
@@ -45,42 +50,16 @@ const TARGETS = { firstPixels: 1.5, login: 1.5, home: 2, homeBytes: 1.5 };
 const PAINT_MARK = 'slow link: first paint at ';
 const SHOWN_MARK = 'slow link: shown at ';
 
-type Target = { text?: string; selector?: string };
 type Opening = { firstPaint: number; shown: number; bytes: number };
 type App = { name: string; origin: string; storage: [string, string][] };
 
-/** Writes the page's first contentful paint, and the frame that first shows the target. */
-function probe({
-  target,
-  paintMark,
-  shownMark,
-}: {
-  target: Target;
-  paintMark: string;
-  shownMark: string;
-}) {
+/** Writes the page's first contentful paint to the console after `mark`. */
+function firstPaintProbe(mark: string): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') console.debug(`${paintMark}${entry.startTime}`);
+      if (entry.name === 'first-contentful-paint') console.debug(`${mark}${entry.startTime}`);
     }
   }).observe({ type: 'paint', buffered: true });
-  const isShown = (): boolean => {
-    const root = document.getElementById('root');
-    if (root === null) return false;
-    if (target.selector !== undefined) return root.querySelector(target.selector) !== null;
-    const text = root.textContent ?? '';
-    return target.text === undefined ? text.trim() !== '' : text.includes(target.text);
-  };
-  const observer = new MutationObserver(() => {
-    if (!isShown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => console.debug(`${shownMark}${performance.now()}`);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 function markOf(page: Page, mark: string): Promise<number> {
@@ -96,29 +75,12 @@ async function openSlowly(
   target: Target,
   storage: [string, string][] = [],
 ): Promise<Opening> {
-  const context = await phoneContext(browser, {
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL,
-    locale: 'en-IN',
-    permissions: ['geolocation'],
-    geolocation: CENTRE,
-  });
+  const context = await coldContext(browser, baseURL, storage);
   try {
-    if (storage.length > 0) {
-      await context.addInitScript((entries: [string, string][]) => {
-        for (const [key, value] of entries) window.localStorage.setItem(key, value);
-      }, storage);
-    }
-    await context.addInitScript(probe, { target, paintMark: PAINT_MARK, shownMark: SHOWN_MARK });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await context.addInitScript(firstPaintProbe, PAINT_MARK);
+    await context.addInitScript(openingProbe, { ...target, mark: SHOWN_MARK });
+    const { page, cdp } = await coldPageIn(context);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
       bytes += event.encodedDataLength;
@@ -151,25 +113,14 @@ async function storedSignIn(browser: Browser, origin: string): Promise<[string, 
     browser,
     baseUrl: origin,
     consoleToken: newConsoleToken(),
-    log: () => {},
   });
   try {
     const page = await ctx.newPage({ geolocation: CENTRE });
     await ctx.signIn(page, { name: 'Slow Link Farmer' });
-    return await page.evaluate(
-      (keys) => keys.map((key): [string, string] => [key, localStorage.getItem(key) ?? '']),
-      STORAGE_KEYS,
-    );
+    return await readSignIn(page);
   } finally {
     await close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const at = (index: number) => sorted[index] ?? Number.NaN;
-  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 function spread(values: number[], unit: string, scale = 1): string {

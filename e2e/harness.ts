@@ -278,20 +278,20 @@ async function callJson<T>(
 }
 
 /**
- * The `ctx` a journey receives. `log` collects page errors and failed requests for the journey
+ * The `ctx` a journey receives. `notes` collects page errors and failed requests for the journey
  * that is running, so a failure report shows what the browser saw.
  */
 export function makeContext({
   browser,
   baseUrl,
   consoleToken,
-  log,
 }: {
   browser: Browser;
   baseUrl: string;
   consoleToken: string;
-  log: (line: string) => void;
 }) {
+  const notes: string[] = [];
+  const log = (line: string) => notes.push(line);
   const contexts: BrowserContext[] = [];
   const usedMobiles = new Set<string>();
   let phones = 0;
@@ -495,6 +495,7 @@ export function makeContext({
       consoleApi,
       bookHourly,
     },
+    notes,
     close,
   };
 }

@@ -48,13 +48,7 @@ async function main(): Promise<void> {
       // Each journey meets a marketplace of its own, as it was seeded: a machine one journey
       // leaves booked must not be taken when the next one asks for the same hour.
       const server = await startServer({ port, consoleToken });
-      const notes: string[] = [];
-      const { ctx, close } = makeContext({
-        browser,
-        baseUrl: server.origin,
-        consoleToken,
-        log: (line) => notes.push(line),
-      });
+      const { ctx, notes, close } = makeContext({ browser, baseUrl: server.origin, consoleToken });
       const started = Date.now();
       try {
         const journey = (await import(pathToFileURL(path.join(JOURNEYS_DIR, file)).href)) as {

@@ -52,6 +52,13 @@ export function spacing(n: number): number {
 
 export const radius = { card: 8, chip: 20, sheet: 12 } as const;
 
+/** The filled box that cards and summaries sit in, one look for them all on a white screen. */
+export const surfaceBox = {
+  backgroundColor: colors.surface,
+  borderRadius: radius.card,
+  padding: spacing(2),
+} as const;
+
 // The public entry point for the display formats; the app itself imports them from src/format.
 export {
   capitalizeFirst,

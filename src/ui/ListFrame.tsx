@@ -12,22 +12,25 @@ import { colors, spacing } from '../theme';
 import { LoadFailureView } from './LoadFailureView';
 import { useRowKeys } from './rowKeys';
 import { Spinner } from './Spinner';
-import type { LoadFailure } from './useServerData';
+import type { ServerData } from './useServerData';
 
 type ListFrameProps<T> = {
-  /** Until the first answer the spinner fills the screen. */
-  isLoading: boolean;
-  items: readonly T[] | undefined;
+  /**
+   * The list as useServerData loads it. Until the first answer the spinner fills the screen; a
+   * failure of the latest load is said above the cards it kept, or in their place before any came.
+   */
+  list: Pick<
+    ServerData<readonly T[]>,
+    'data' | 'isLoading' | 'isRefreshing' | 'refresh' | 'failure'
+  >;
+  /** Pull-to-refresh, where the list offers it. */
+  canRefresh?: boolean;
   keyOf: (item: T) => string;
   renderItem: ListRenderItem<T>;
   /** Scrolls with the list, above the first card. */
   header: ReactElement;
   /** What an empty answer says, in place of the cards; never shown for a failed load. */
   empty: { title: string; text: string };
-  /** The latest load failed: said above the cards it kept, or in their place before any came. */
-  failure?: LoadFailure | null;
-  /** Pull-to-refresh, where the list offers it. */
-  refresh?: { isRefreshing: boolean; onRefresh: () => void };
 };
 
 /**
@@ -35,14 +38,12 @@ type ListFrameProps<T> = {
  * the cards.
  */
 export function ListFrame<T>({
-  isLoading,
-  items,
+  list: { data: items, isLoading, isRefreshing, refresh, failure },
+  canRefresh = false,
   keyOf,
   renderItem,
   header,
   empty,
-  failure,
-  refresh,
 }: ListFrameProps<T>) {
   const rowKey = useRowKeys(items, keyOf);
   if (isLoading) {
@@ -78,14 +79,14 @@ export function ListFrame<T>({
         )
       }
       refreshControl={
-        refresh && (
+        canRefresh ? (
           <RefreshControl
-            refreshing={refresh.isRefreshing}
-            onRefresh={refresh.onRefresh}
+            refreshing={isRefreshing}
+            onRefresh={refresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />
-        )
+        ) : undefined
       }
     />
   );

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -43,72 +43,86 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type PrimaryButtonProps = ButtonProps & {
+type ButtonFrameProps = ButtonProps & {
+  onPress: () => void;
+  isBusy?: boolean;
+  /** The button's own look in its current state; a press dims it and `style` places it. */
+  look: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** One way for every button to be announced, to refuse taps while inactive and to answer a press. */
+function ButtonFrame({
+  label,
+  onPress,
+  isBusy,
+  isDisabled = false,
+  accessibilityLabel,
+  look,
+  style,
+  children,
+}: ButtonFrameProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={isDisabled}
+      aria-busy={isBusy}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={({ pressed }) => [look, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export type PrimaryButtonProps = ButtonProps & {
   onPress: PressHandler;
   /** A request is under way: show the spinner, keep the colour, ignore taps. */
   isBusy?: boolean;
 };
 
 export function PrimaryButton({
-  label,
   onPress,
   isBusy = false,
   isDisabled = false,
-  accessibilityLabel,
-  style,
+  ...button
 }: PrimaryButtonProps) {
   const { t } = useTranslation();
   const isInert = isBusy || isDisabled;
   const handlePress = useOneAtATime(onPress);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={isInert}
-      aria-busy={isBusy}
-      disabled={isInert}
+    <ButtonFrame
+      {...button}
+      isDisabled={isInert}
+      isBusy={isBusy}
       onPress={handlePress}
-      style={({ pressed }) => [
-        styles.primary,
-        isDisabled && !isBusy && styles.primaryDisabled,
-        pressed && styles.pressed,
-        style,
-      ]}
+      look={[styles.primary, isDisabled && !isBusy && styles.primaryDisabled]}
     >
       {isBusy ? (
         <ActivityIndicator color={fixedColors.white} accessibilityLabel={t('common.loading')} />
       ) : (
-        <Text style={[styles.primaryLabel, isDisabled && styles.disabledLabel]}>{label}</Text>
+        <Text style={[styles.primaryLabel, isDisabled && styles.disabledLabel]}>
+          {button.label}
+        </Text>
       )}
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
 type OutlineButtonProps = ButtonProps & { onPress: () => void };
 
-export function OutlineButton({
-  label,
-  onPress,
-  isDisabled = false,
-  accessibilityLabel,
-  style,
-}: OutlineButtonProps) {
+export function OutlineButton({ onPress, isDisabled = false, ...button }: OutlineButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={isDisabled}
-      disabled={isDisabled}
+    <ButtonFrame
+      {...button}
+      isDisabled={isDisabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.outline,
-        isDisabled && styles.outlineDisabled,
-        pressed && styles.pressed,
-        style,
-      ]}
+      look={[styles.outline, isDisabled && styles.outlineDisabled]}
     >
-      <Text style={[styles.outlineLabel, isDisabled && styles.disabledLabel]}>{label}</Text>
-    </Pressable>
+      <Text style={[styles.outlineLabel, isDisabled && styles.disabledLabel]}>{button.label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -121,30 +135,24 @@ type LinkButtonProps = ButtonProps & {
 
 /** Text that acts: "‹ Back", "View all", "Edit", "Log out", … */
 export function LinkButton({
-  label,
   onPress,
   tone = 'primary',
   isSmall = false,
   isDisabled = false,
-  accessibilityLabel,
-  style,
+  ...button
 }: LinkButtonProps) {
   const handlePress = useOneAtATime(onPress);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={isDisabled}
-      disabled={isDisabled}
+    <ButtonFrame
+      {...button}
+      isDisabled={isDisabled}
       onPress={handlePress}
-      style={({ pressed }) => [
-        isSmall ? styles.smallArea : styles.linkArea,
-        pressed && styles.pressed,
-        style,
-      ]}
+      look={isSmall ? styles.smallArea : styles.linkArea}
     >
-      <Text style={[styles.link, isSmall && styles.small, { color: colors[tone] }]}>{label}</Text>
-    </Pressable>
+      <Text style={[styles.link, isSmall && styles.small, { color: colors[tone] }]}>
+        {button.label}
+      </Text>
+    </ButtonFrame>
   );
 }
 

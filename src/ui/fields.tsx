@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { PrimaryButton, type PrimaryButtonProps } from './buttons';
 import { digitsOnly } from './digits';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
@@ -58,12 +59,46 @@ export function TextField({
   );
 }
 
+type NotesFieldProps = {
+  /** The caption above the box, and the name the box is read out by. */
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A box for a few lines in the farmer's own words, written from its top line down. */
+export function NotesField({ label, labelStyle, ...field }: NotesFieldProps) {
+  return (
+    <>
+      <FieldLabel style={labelStyle}>{label}</FieldLabel>
+      <TextField {...field} accessibilityLabel={label} multiline textAlignVertical="top" />
+    </>
+  );
+}
+
 export function ErrorLine({ message }: { message: string | null | undefined }) {
   if (!message) return null;
   return (
     <Text accessibilityRole="alert" style={styles.error}>
       {message}
     </Text>
+  );
+}
+
+/** A form's submit button, with the line above it that says why the last try failed. */
+export function FormSubmit({
+  error,
+  ...button
+}: PrimaryButtonProps & { error: string | null | undefined }) {
+  return (
+    <>
+      <ErrorLine message={error} />
+      <PrimaryButton {...button} />
+    </>
   );
 }
 

@@ -4,10 +4,10 @@ export { BackLink, LinkButton, OutlineButton, PrimaryButton } from './buttons';
 export { Chip } from './Chip';
 export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
-export { ErrorLine, FieldLabel, TextField } from './fields';
+export { ErrorLine, FieldLabel, FormSubmit, NotesField, TextField } from './fields';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
-export { keysById, useRowKeys } from './rowKeys';
+export { keyById, keysById, useRowKeys } from './rowKeys';
 export { useIsMounted } from './useIsMounted';
 export {
   useEitherFailure,

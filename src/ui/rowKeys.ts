@@ -21,9 +21,14 @@ export function distinctKeys(keys: readonly string[]): string[] {
   });
 }
 
+/** A record's key in a list: its id, whatever type the answer gave it. */
+export function keyById(record: { id: unknown }): string {
+  return String(record.id);
+}
+
 /** distinctKeys of the records' ids, for rows drawn with map. */
 export function keysById(records: readonly { id: unknown }[]): string[] {
-  return distinctKeys(records.map((record) => String(record.id)));
+  return distinctKeys(records.map(keyById));
 }
 
 /** A list's keyExtractor from each item's own key, kept distinct as distinctKeys does. */

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { readUser, updateMe } from '../../api';
 import { useAuth, useToken } from '../../session/auth';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
 import {
   ErrorLine,
   FieldLabel,
@@ -167,9 +167,7 @@ function DetailRow({ label, value, locked = false, muted = false }: DetailRowPro
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginTop: spacing(3),
   },
   cardHeader: {

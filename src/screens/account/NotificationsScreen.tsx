@@ -15,6 +15,7 @@ import { dateTimeShort } from '../../format';
 import { colors, radius, spacing } from '../../theme';
 import { notificationsScript } from '../../speech';
 import {
+  keyById,
   LinkButton,
   ListFrame,
   ScreenHeader,
@@ -47,15 +48,8 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
     const answer = await listMyNotifications(token);
     return readList(answer.notifications, readNotification);
   }, [token]);
-  const {
-    data: notifications,
-    setData: setNotifications,
-    isLoading,
-    isRefreshing,
-    refresh,
-    reload,
-    failure,
-  } = useServerData(fetchList);
+  const list = useServerData(fetchList);
+  const { data: notifications, setData: setNotifications, reload } = list;
 
   const unreadCount = (notifications ?? []).filter(isUnread).length;
 
@@ -82,9 +76,9 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={notifications}
-      keyOf={keyOf}
+      list={list}
+      canRefresh
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('notifications.heading')}
@@ -99,17 +93,11 @@ export function NotificationsScreen({ onBack, onOpenBooking }: NotificationsScre
         />
       }
       empty={{ title: t('notifications.emptyTitle'), text: t('notifications.emptyText') }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <NotificationCard notification={item} onPress={() => openNotification(item)} />
       )}
     />
   );
-}
-
-function keyOf(notification: Notification): string {
-  return String(notification.id);
 }
 
 function NotificationCard({

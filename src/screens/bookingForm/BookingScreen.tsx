@@ -7,15 +7,15 @@ import { useToken } from '../../session/auth';
 import { DEFAULT_COORDS, useLocation, type Coords } from '../../location';
 import { formatRupees, plainRupees } from '../../format';
 import { leftToRightRun } from '../../i18n/format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
 import { bookingFormScript } from '../../speech';
 import {
   Chip,
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   MIN_TOUCH_SIZE,
+  NotesField,
   OutlineButton,
-  PrimaryButton,
   TextField,
   touchArea,
   useSubmit,
@@ -180,14 +180,12 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           style={styles.address}
         />
 
-        <FieldLabel style={styles.label}>{t('booking.instructions')}</FieldLabel>
-        <TextField
+        <NotesField
+          label={t('booking.instructions')}
+          labelStyle={styles.label}
           value={form.instructions}
           onChangeText={form.setInstructions}
           placeholder={t('booking.instructionsPlaceholder')}
-          accessibilityLabel={t('booking.instructions')}
-          multiline
-          textAlignVertical="top"
           style={styles.instructions}
         />
 
@@ -211,8 +209,8 @@ export function BookingScreen({ equipment, onBack, onConfirmed }: BookingScreenP
           <Text style={styles.note}>{t('booking.payLaterNote')}</Text>
         </View>
 
-        <ErrorLine message={error} />
-        <PrimaryButton
+        <FormSubmit
+          error={error}
           label={t('booking.confirm')}
           onPress={confirm}
           isBusy={isBusy}
@@ -314,9 +312,7 @@ const styles = StyleSheet.create({
   address: { marginTop: spacing(1.25) },
   instructions: { minHeight: 88 },
   summary: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginTop: spacing(3),
     gap: spacing(1),
   },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { Booking } from '../../api';
 import { dateOnly, formatRupees, isPresent, readNumber, timeHHMM } from '../../format';
-import { colors, radius, spacing } from '../../theme';
+import { colors, spacing, surfaceBox } from '../../theme';
 import { LinkButton, PhoneLink } from '../../ui';
 import { ClosedBadge, isClosed } from './ClosedBadge';
 import { Stepper } from './Stepper';
@@ -92,9 +92,7 @@ export function BookingCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginBottom: spacing(1.5),
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },

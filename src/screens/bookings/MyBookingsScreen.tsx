@@ -10,6 +10,7 @@ import { myBookingsScript } from '../../speech';
 import {
   failureKind,
   failureMessage,
+  keyById,
   ListFrame,
   ScreenHeader,
   showAlert,
@@ -35,14 +36,8 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
     async () => readList((await listMyBookings(token)).bookings, readBooking),
     [token],
   );
-  const {
-    data: bookings,
-    isLoading,
-    isRefreshing,
-    refresh,
-    reload,
-    failure,
-  } = useServerData(fetchList);
+  const list = useServerData(fetchList);
+  const { data: bookings, reload } = list;
   // Every booking whose cancel is under way keeps its spinner until its own request ends, so a
   // second card's cancel can never be tapped twice while it is still being sent.
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<Booking['id']>>(new Set());
@@ -92,9 +87,9 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={bookings}
-      keyOf={keyOf}
+      list={list}
+      canRefresh
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('myBookings.heading')}
@@ -103,8 +98,6 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
         />
       }
       empty={{ title: t('myBookings.emptyTitle'), text: t('myBookings.emptyText') }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => (
         <BookingCard
           booking={item}
@@ -117,10 +110,6 @@ export function MyBookingsScreen({ onPay, onRate, onReportIssue }: MyBookingsScr
       )}
     />
   );
-}
-
-function keyOf(booking: Booking): string {
-  return String(booking.id);
 }
 
 // Importable from the screen's own file as before.

@@ -13,11 +13,10 @@ import { useToken } from '../../session/auth';
 import { colors, spacing } from '../../theme';
 import {
   Chip,
-  ErrorLine,
   FieldLabel,
-  PrimaryButton,
+  FormSubmit,
+  NotesField,
   showAlert,
-  TextField,
   useSubmit,
   ScreenHeader,
   type AlertButton,
@@ -97,21 +96,18 @@ export function RaiseComplaintScreen({
       </View>
 
       <View style={styles.section}>
-        <FieldLabel>{t('complaint.describe')}</FieldLabel>
-        <TextField
-          accessibilityLabel={t('complaint.describe')}
+        <NotesField
+          label={t('complaint.describe')}
           value={description}
           onChangeText={setDescription}
           placeholder={t('complaint.describePlaceholder')}
-          multiline
           numberOfLines={5}
-          textAlignVertical="top"
           style={styles.description}
         />
       </View>
 
-      <ErrorLine message={error} />
-      <PrimaryButton
+      <FormSubmit
+        error={error}
         label={t('complaint.submit')}
         onPress={submit}
         isBusy={isBusy}

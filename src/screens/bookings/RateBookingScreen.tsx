@@ -7,11 +7,10 @@ import { useToken } from '../../session/auth';
 import { isPresent } from '../../format';
 import { colors, fixedColors, spacing } from '../../theme';
 import {
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   MIN_TOUCH_SIZE,
-  PrimaryButton,
-  TextField,
+  NotesField,
   useSubmit,
   ScreenHeader,
 } from '../../ui';
@@ -72,21 +71,18 @@ export function RateBookingScreen({ booking, onBack, onDone }: RateBookingScreen
       )}
 
       <View style={styles.section}>
-        <FieldLabel>{t('rating.comments')}</FieldLabel>
-        <TextField
-          accessibilityLabel={t('rating.comments')}
+        <NotesField
+          label={t('rating.comments')}
           value={comment}
           onChangeText={setComment}
           placeholder={t('rating.commentsPlaceholder')}
-          multiline
           numberOfLines={4}
-          textAlignVertical="top"
           style={styles.comment}
         />
       </View>
 
-      <ErrorLine message={error} />
-      <PrimaryButton
+      <FormSubmit
+        error={error}
         label={t('rating.submit')}
         onPress={submit}
         isBusy={isBusy}

@@ -13,8 +13,8 @@ import {
 import { useToken } from '../../session/auth';
 import { codeWords } from '../../i18n/format';
 import { dateTimeShort, isPresent } from '../../format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
-import { FieldLabel, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
+import { colors, fixedColors, radius, spacing, surfaceBox } from '../../theme';
+import { FieldLabel, keyById, LinkButton, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type SupportScreenProps = { onRaiseComplaint: () => void };
 
@@ -32,13 +32,13 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
     async () => readList((await listMyComplaints(token)).complaints, readComplaint),
     [token],
   );
-  const { data: complaints, isLoading, isRefreshing, refresh, failure } = useServerData(fetchList);
+  const list = useServerData(fetchList);
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={complaints}
-      keyOf={keyOf}
+      list={list}
+      canRefresh
+      keyOf={keyById}
       header={
         <ScreenHeader
           title={t('support.heading')}
@@ -50,15 +50,9 @@ export function SupportScreen({ onRaiseComplaint }: SupportScreenProps) {
         title: t('support.emptyTitle'),
         text: t('support.emptyText'),
       }}
-      failure={failure}
-      refresh={{ isRefreshing, onRefresh: refresh }}
       renderItem={({ item }) => <ComplaintCard complaint={item} />}
     />
   );
-}
-
-function keyOf(complaint: Complaint): string {
-  return String(complaint.id);
 }
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
@@ -100,9 +94,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
 const styles = StyleSheet.create({
   header: { marginBottom: spacing(2) },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginBottom: spacing(1.5),
   },
   titleRow: {

@@ -4,7 +4,14 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { type Category } from '../../api';
 import { colors, spacing } from '../../theme';
-import { LoadFailureView, ScreenHeader, Spinner, useRowKeys, useServerData } from '../../ui';
+import {
+  keyById,
+  LoadFailureView,
+  ScreenHeader,
+  Spinner,
+  useRowKeys,
+  useServerData,
+} from '../../ui';
 import { CategoryTile, TILE_GAP, tileSize } from './CategoryTile';
 import { fetchCategories } from './fetchers';
 
@@ -20,7 +27,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
   const { width } = useWindowDimensions();
 
   const size = tileSize(width);
-  const tileKey = useRowKeys(categories, keyOf);
+  const tileKey = useRowKeys(categories, keyById);
   const renderTile = useCallback<ListRenderItem<Category>>(
     ({ item }) => <CategoryTile category={item} size={size} onSelect={onSelectCategory} />,
     [size, onSelectCategory],
@@ -46,10 +53,6 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       }
     />
   );
-}
-
-function keyOf(category: Category): string {
-  return String(category.id);
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import type { Category, Equipment } from '../../api';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import { NotificationBell } from '../account/NotificationBell';
 import {
+  keyById,
   keysById,
   LinkButton,
   LoadFailureView,
@@ -68,7 +69,7 @@ export function HomeScreen({
   const hasNearbyAnswer = nearbyAnswer !== undefined;
   const lineFailure = hasNearbyAnswer ? failure : null;
 
-  const cardKey = useRowKeys(nearby, keyOf);
+  const cardKey = useRowKeys(nearby, keyById);
   const shownCategories = useMemo(() => categories.slice(0, HOME_CATEGORY_COUNT), [categories]);
   const tileKeys = useMemo(() => keysById(shownCategories), [shownCategories]);
 
@@ -181,10 +182,6 @@ export function HomeScreen({
       windowSize={3}
     />
   );
-}
-
-function keyOf(equipment: Equipment): string {
-  return String(equipment.id);
 }
 
 function CardGap() {

@@ -6,8 +6,8 @@ import { listMyPayments, lookUp, readList, readPayment, type Payment } from '../
 import { useToken } from '../../session/auth';
 import { codeWords, statusWords } from '../../i18n/format';
 import { capitalizeFirst, dateOnly, formatRupees, readNumber } from '../../format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
-import { ListFrame, ScreenHeader, useServerData } from '../../ui';
+import { colors, fixedColors, spacing, surfaceBox } from '../../theme';
+import { keyById, ListFrame, ScreenHeader, useServerData } from '../../ui';
 
 export type PaymentHistoryScreenProps = Record<string, never>;
 
@@ -27,26 +27,20 @@ export function PaymentHistoryScreen(_props: PaymentHistoryScreenProps) {
     async () => readList((await listMyPayments(token)).payments, readPayment),
     [token],
   );
-  const { data: payments, isLoading, failure } = useServerData(fetchList);
+  const list = useServerData(fetchList);
 
   return (
     <ListFrame
-      isLoading={isLoading}
-      items={payments}
-      keyOf={keyOf}
+      list={list}
+      keyOf={keyById}
       header={<ScreenHeader title={t('paymentHistory.heading')} style={styles.header} />}
       empty={{
         title: t('paymentHistory.emptyTitle'),
         text: t('paymentHistory.emptyText'),
       }}
-      failure={failure}
       renderItem={({ item }) => <PaymentCard payment={item} />}
     />
   );
-}
-
-function keyOf(payment: Payment): string {
-  return String(payment.id);
 }
 
 function PaymentCard({ payment }: { payment: Payment }) {
@@ -79,9 +73,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing(2),
+    ...surfaceBox,
     marginBottom: spacing(1.25),
   },
   cardLeft: { flex: 1, marginEnd: spacing(2) },

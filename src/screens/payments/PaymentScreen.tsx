@@ -20,8 +20,8 @@ import { dateOnly, formatRupees, plainRupees, readNumber } from '../../format';
 import { colors, fixedColors, radius, spacing } from '../../theme';
 import { paymentScript } from '../../speech';
 import {
-  ErrorLine,
   FieldLabel,
+  FormSubmit,
   keysById,
   OutlineButton,
   PrimaryButton,
@@ -233,8 +233,8 @@ export function PaymentScreen({ bookingId, onBack, onDone }: PaymentScreenProps)
               />
             </View>
           )}
-          <ErrorLine message={error ?? amountProblem} />
-          <PrimaryButton
+          <FormSubmit
+            error={error ?? amountProblem}
             label={payLabel}
             onPress={pay}
             isBusy={isPaying}

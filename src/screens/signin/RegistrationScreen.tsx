@@ -4,15 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { readUser, updateMe, type User } from '../../api';
 import { spacing } from '../../theme';
-import {
-  ErrorLine,
-  FieldLabel,
-  LanguageButton,
-  LinkButton,
-  PrimaryButton,
-  TextField,
-  useSubmit,
-} from '../../ui';
+import { FieldLabel, FormSubmit, LanguageButton, LinkButton, TextField, useSubmit } from '../../ui';
 import { SignInLayout, signInText } from './SignInLayout';
 
 export type RegistrationScreenProps = {
@@ -80,9 +72,8 @@ export function RegistrationScreen({ token, onComplete, onBack }: RegistrationSc
         returnKeyType="done"
       />
 
-      <ErrorLine message={error} />
-
-      <PrimaryButton
+      <FormSubmit
+        error={error}
         label={t('registration.save')}
         onPress={handleSave}
         isDisabled={!isValid}
