@@ -1,9 +1,10 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { LANGUAGES, type LanguageCode } from '../i18n';
-import { colors, fixedColors, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '../theme';
 import { LinkButton } from './buttons';
+import { Sheet } from './Sheet';
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -21,35 +22,25 @@ export function LanguageSheet({
 }) {
   const { t } = useTranslation();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('language.title')}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-            {t('language.title')}
-          </Text>
-          <FlatList
-            data={LANGUAGES}
-            // Thirteen short rows: all drawn at once, so none shows up blank while scrolling.
-            initialNumToRender={LANGUAGES.length}
-            keyExtractor={(language) => language.code}
-            renderItem={({ item }) => (
-              <LanguageRow
-                language={item}
-                isSelected={item.code === current}
-                onPress={() => onPick(item.code)}
-              />
-            )}
+    <Sheet isOpen={visible} onClose={onClose} label={t('language.title')} placement="center">
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+        {t('language.title')}
+      </Text>
+      <FlatList
+        data={LANGUAGES}
+        // Thirteen short rows: all drawn at once, so none shows up blank while scrolling.
+        initialNumToRender={LANGUAGES.length}
+        keyExtractor={(language) => language.code}
+        renderItem={({ item }) => (
+          <LanguageRow
+            language={item}
+            isSelected={item.code === current}
+            onPress={() => onPick(item.code)}
           />
-          <LinkButton label={t('common.cancel')} onPress={onClose} style={styles.cancel} />
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <LinkButton label={t('common.cancel')} onPress={onClose} style={styles.cancel} />
+    </Sheet>
   );
 }
 
@@ -82,21 +73,6 @@ function LanguageRow({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: fixedColors.backdrop,
-    justifyContent: 'center',
-    padding: spacing(3),
-  },
-  sheet: {
-    backgroundColor: colors.background,
-    borderRadius: radius.sheet,
-    padding: spacing(2.5),
-    maxHeight: '90%',
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-  },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: spacing(1.5) },
   row: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ export { Chip } from './Chip';
 export { failureKind, failureMessage } from './failure';
 export { LanguageButton } from './LanguageButton';
 export { ErrorLine, FieldLabel, FormSubmit, NotesField, TextField } from './fields';
+export { Sheet } from './Sheet';
 export { Spinner } from './Spinner';
 export { BellIcon } from './icons';
 export { keyById, keysById, useRowKeys } from './rowKeys';

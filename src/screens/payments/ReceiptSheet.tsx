@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { getInvoice, readInvoice, type Booking, type Invoice } from '../../api';
@@ -14,11 +14,12 @@ import {
   plainNumber,
   readNumber,
 } from '../../format';
-import { colors, fixedColors, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   keysById,
   ListenButton,
   PrimaryButton,
+  Sheet,
   SpokenLine,
   Spinner,
   touchArea,
@@ -40,43 +41,33 @@ export function ReceiptSheet({ bookingId, isOpen, onClose }: ReceiptSheetProps) 
   );
 
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={t('receipt.title')}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <View style={styles.sheetHeader}>
-            <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
-              {t('receipt.title')}
-            </Text>
-            <View style={styles.headerEnd}>
-              {invoice ? <ListenButton listening={listening} /> : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('receipt.close')}
-                onPress={onClose}
-                style={styles.closeArea}
-              >
-                <Text style={styles.closeMark}>✕</Text>
-              </Pressable>
-            </View>
-          </View>
-          <SpokenLine text={listening.spokenText} />
-          {invoice ? (
-            <ReceiptBody invoice={invoice} />
-          ) : isLoading ? (
-            <Spinner />
-          ) : (
-            <Text style={styles.receiptFailure}>{t('receipt.loadFailed')}</Text>
-          )}
-          <PrimaryButton label={t('receipt.done')} onPress={onClose} style={styles.doneButton} />
+    <Sheet isOpen={isOpen} onClose={onClose} label={t('receipt.title')} placement="bottom">
+      <View style={styles.sheetHeader}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
+          {t('receipt.title')}
+        </Text>
+        <View style={styles.headerEnd}>
+          {invoice ? <ListenButton listening={listening} /> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('receipt.close')}
+            onPress={onClose}
+            style={styles.closeArea}
+          >
+            <Text style={styles.closeMark}>✕</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+      <SpokenLine text={listening.spokenText} />
+      {invoice ? (
+        <ReceiptBody invoice={invoice} />
+      ) : isLoading ? (
+        <Spinner />
+      ) : (
+        <Text style={styles.receiptFailure}>{t('receipt.loadFailed')}</Text>
+      )}
+      <PrimaryButton label={t('receipt.done')} onPress={onClose} style={styles.doneButton} />
+    </Sheet>
   );
 }
 
@@ -171,14 +162,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingVertical: spacing(0.75),
     paddingHorizontal: spacing(2),
-  },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: fixedColors.backdrop },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    padding: spacing(3),
-    maxHeight: '85%',
   },
   sheetHeader: {
     flexDirection: 'row',
