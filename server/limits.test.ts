@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { LIMITS } from './limits';
-import { CONSOLE_TOKEN, startServer, TODAY } from './testkit';
+import { CONSOLE_TOKEN, dailyEquipmentId, startServer, TODAY } from './testkit';
 
 let s: Awaited<ReturnType<typeof startServer>>;
 let token: string;
@@ -12,21 +12,11 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-function dailyPieceId(): number {
-  const row = s.app.db
-    .prepare<[], { id: number }>(
-      'SELECT id FROM equipment WHERE is_approved = 1 AND daily_paise IS NOT NULL ORDER BY id LIMIT 1',
-    )
-    .get();
-  if (!row) throw new Error('the seed has no equipment item priced by the day');
-  return row.id;
-}
-
 async function bookingId(t: string): Promise<number> {
   const res = await s.api('POST', '/bookings', {
     token: t,
     body: {
-      equipment_id: dailyPieceId(),
+      equipment_id: dailyEquipmentId(s),
       booking_date: TODAY,
       booking_time: '11:00',
       basis: 'daily',
@@ -52,7 +42,7 @@ describe('creation limits per farmer', () => {
         s.api('POST', '/bookings', {
           token: t,
           body: {
-            equipment_id: dailyPieceId(),
+            equipment_id: dailyEquipmentId(s),
             booking_date: TODAY,
             booking_time: '11:00',
             basis: 'daily',

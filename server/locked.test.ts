@@ -2,7 +2,7 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, TODAY } from './testkit';
+import { dailyEquipmentId, startServer, TODAY } from './testkit';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -122,16 +122,6 @@ async function serverAndHolder() {
   return { s, holder, dbPath };
 }
 
-function dailyPieceId(s: Awaited<ReturnType<typeof startServer>>): number {
-  const row = s.app.db
-    .prepare<[], { id: number }>(
-      'SELECT id FROM equipment WHERE is_approved = 1 AND daily_paise IS NOT NULL ORDER BY id LIMIT 1',
-    )
-    .get();
-  if (!row) throw new Error('the seed has no equipment item priced by the day');
-  return row.id;
-}
-
 const count = (s: Awaited<ReturnType<typeof startServer>>, table: string) =>
   s.app.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
 
@@ -169,7 +159,7 @@ describe('a database locked by another program', () => {
     const { s, holder } = await serverAndHolder();
     try {
       const token = await s.signIn('9876543210', 'Ravi Kumar');
-      const pieceId = dailyPieceId(s);
+      const pieceId = dailyEquipmentId(s);
       await holder.take();
       const order: string[] = [];
       const track = (label: string, call: Promise<{ status: number }>) =>
@@ -234,7 +224,7 @@ describe('a database locked by another program', () => {
           s.api('POST', '/bookings', {
             token,
             body: {
-              equipment_id: dailyPieceId(s),
+              equipment_id: dailyEquipmentId(s),
               booking_date: TODAY,
               booking_time: '11:00',
               basis: 'daily',

@@ -85,3 +85,14 @@ export async function startServer(options: ServerOptions = {}) {
     close: () => app.close(),
   };
 }
+
+/** An approved equipment item priced by the day, for bookings that must not clash by the hour. */
+export function dailyEquipmentId(s: Awaited<ReturnType<typeof startServer>>): number {
+  const row = s.app.db
+    .prepare<[], { id: number }>(
+      'SELECT id FROM equipment WHERE is_approved = 1 AND daily_paise IS NOT NULL ORDER BY id LIMIT 1',
+    )
+    .get();
+  if (!row) throw new Error('the seed has no equipment item priced by the day');
+  return row.id;
+}

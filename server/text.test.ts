@@ -1,5 +1,5 @@
 import { addDays } from './clock';
-import { startServer, TODAY, type Answer } from './testkit';
+import { dailyEquipmentId, startServer, TODAY, type Answer } from './testkit';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -11,23 +11,13 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-function dailyPieceId(): number {
-  const row = s.app.db
-    .prepare<[], { id: number }>(
-      'SELECT id FROM equipment WHERE is_approved = 1 AND daily_paise IS NOT NULL ORDER BY id LIMIT 1',
-    )
-    .get();
-  if (!row) throw new Error('the seed has no equipment item priced by the day');
-  return row.id;
-}
-
 // Each booking on a day of its own: an accepted one holds the machine for its whole day.
 let daysAhead = 0;
 const book = (extra: Record<string, unknown> = {}) =>
   s.api('POST', '/bookings', {
     token,
     body: {
-      equipment_id: dailyPieceId(),
+      equipment_id: dailyEquipmentId(s),
       booking_date: addDays(TODAY, daysAhead++ % 60),
       booking_time: '11:00',
       basis: 'daily',
