@@ -11,10 +11,10 @@ export const START_PARTS = 3;
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Ceilings a little above today's figures (web 171 KB; Hermes 1.96 MB, with English the only
- * dictionary inside it, which is also 1.4 times Expo's blank app); Expo's tree shaking alone
- * takes about 270 KB off the bytecode, and the other dictionaries would add about 150 KB, so
- * losing either cannot pass.
+ * Ceilings a little above today's figures (web 171 KB; Hermes 1.96 MB, English the only dictionary
+ * inside it), the bytecode's at 1.4 times Expo's blank app. Expo's tree shaking alone takes about
+ * 270 KB off the bytecode, and the other dictionaries would add about 150 KB, so losing either
+ * cannot pass.
  */
 export const LIMITS = { webStartGzipBytes: 180_000, hermesBytes: 2_000_000 };
 
