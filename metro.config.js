@@ -39,10 +39,10 @@ config.resolver.assetExts.push('txt');
 // Three threads compile the start-up file at once; a budget phone has at least four cores.
 withParallelStartScripts(config, { parts: 3 });
 
-// On the web every module of the bundle would otherwise run before the first screen is drawn,
-// screens the farmer may never open included; inlined requires run each one when first used.
-// The Android bundle keeps Expo's default: inlining grows its Hermes bytecode by about 30 KB.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+// Every module of the bundle would otherwise run before the first screen is drawn, screens the
+// farmer may never open included; inlined requires run each one when first used, on the phone as
+// on the web.
+config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 

@@ -73,6 +73,9 @@ const TURBO_MODULES = new Set([
   'NativeAnimatedTurboModule',
   'NativeDOMCxx',
   'NativeMicrotasksCxx',
+  // Every flag method answers undefined, so React Native takes each flag's default, as a phone
+  // does without overrides; without the module each flag read reports an error first.
+  'NativeReactNativeFeatureFlagsCxx',
   'Networking',
   'PermissionsAndroid',
   'PlatformConstants',
