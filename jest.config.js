@@ -13,6 +13,8 @@ module.exports = {
         '<rootDir>/config/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
+      // The asset files the phone reads as text (the extension metro.config.js adds to Metro's).
+      transform: { '\\.txt$': '<rootDir>/test/assetFileTransformer.js' },
       setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts', '<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-native-async-storage/.*|react-native-webview|react-native-safe-area-context))',

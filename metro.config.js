@@ -32,6 +32,10 @@ const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [eagerCompileHint],
 });
 
+// The phone reads each dictionary but English from an asset file of JSON text when its language is
+// first needed (src/i18n/loaders.ts). Metro lists no extension for plain text, and .json is code.
+config.resolver.assetExts.push('txt');
+
 // Three threads compile the start-up file at once; a budget phone has at least four cores.
 withParallelStartScripts(config, { parts: 3 });
 

@@ -9,6 +9,9 @@
 // Prints one JSON line (PhoneStart) and exits. PHONE_DEBUG=1 shows the app's console output,
 // PHONE_MODULES=1 adds the ids of the modules run.
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 /** Which start to run, and what the stand-in answers with. */
@@ -111,6 +114,7 @@ const EXPO_MODULES = new Set([
   'ExpoSpeech',
   'ExpoSystemUI',
   'ExponentConstants',
+  'FileSystem',
 ]);
 
 function constantsOf(name: string): Record<string, unknown> {
@@ -260,6 +264,28 @@ function run(bundlePath: string, setup: PhoneSetup): void {
         setImmediate(() => callback(null)),
     },
     NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => queueMicrotask(task) },
+    // An asset's local copy is its file in the export's assets folder, named by its hash there,
+    // as a phone copies it out of its package; a file the export lacks fails as on a phone.
+    ExpoAsset: {
+      downloadAsync: async (_uri: string, hash: string) => {
+        const exportDir = path.resolve(path.dirname(bundlePath), '..', '..', '..', '..');
+        return pathToFileURL(path.join(exportDir, 'assets', hash)).href;
+      },
+    },
+    // The file API's native classes, as far as reading a file goes.
+    FileSystem: {
+      FileSystemFile: class {
+        constructor(readonly uri: string) {}
+        validatePath() {}
+        text() {
+          return readFile(fileURLToPath(this.uri), 'utf8');
+        }
+      },
+      FileSystemDirectory: class {
+        constructor(readonly uri: string) {}
+        validatePath() {}
+      },
+    },
     ExpoSecureStore: { getValueWithKeyAsync: async (key: string) => storageGet(key) },
     // A phone on a working network, as the answers in the table stand for.
     ExpoNetwork: {

@@ -64,7 +64,7 @@ describe('the web export check', () => {
 describe('the Android export check', () => {
   it.each([
     ['bytecode under the limit', 1_000, []],
-    ['bytecode over the limit', 2_200_001, ['the Hermes bytecode is 2200001 bytes, over 2200000']],
+    ['bytecode over the limit', 2_000_001, ['the Hermes bytecode is 2000001 bytes, over 2000000']],
   ])('%s', (_case, bytes, expected) => {
     const js = path.join(dir, '_expo/static/js/android');
     mkdirSync(js, { recursive: true });

@@ -11,10 +11,12 @@ export const START_PARTS = 3;
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Ceilings a little above today's figures (web 171 KB, Hermes 2.10 MB with thirteen languages);
- * Expo's tree shaking alone takes about 270 KB off the bytecode, so losing it cannot pass.
+ * Ceilings a little above today's figures (web 171 KB; Hermes 1.96 MB, English the only dictionary
+ * inside it), the bytecode's at 1.4 times Expo's blank app. Expo's tree shaking alone takes about
+ * 270 KB off the bytecode, and the other dictionaries would add about 150 KB, so losing either
+ * cannot pass.
  */
-export const LIMITS = { webStartGzipBytes: 180_000, hermesBytes: 2_200_000 };
+export const LIMITS = { webStartGzipBytes: 180_000, hermesBytes: 2_000_000 };
 
 /** The scripts index.html loads at start-up, in document order, as paths inside `webDir`. */
 export function startupScripts(webDir: string): string[] {

@@ -82,6 +82,29 @@ jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN', regionCode: 'IN' }]),
 }));
 
+// An asset file's local copy is the file itself where it lies in the repository: a required asset
+// is its file's path here (test/assetFileTransformer.js), read as a phone reads its own copy.
+jest.mock('expo-asset', () => ({
+  Asset: {
+    loadAsync: jest.fn(async (asset: string) => [{ localUri: `file://${asset}` }]),
+  },
+}));
+
+jest.mock('expo-file-system', () => {
+  const { readFile } = require('node:fs/promises');
+  return {
+    File: class {
+      readonly uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      text(): Promise<string> {
+        return readFile(new URL(this.uri), 'utf8');
+      }
+    },
+  };
+});
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => {
