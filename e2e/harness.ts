@@ -292,6 +292,19 @@ export function makeContext({
 }) {
   const notes: string[] = [];
   const log = (line: string) => notes.push(line);
+  // The refusals a journey provokes on purpose: answered as asked, they are no fault to report.
+  const provoked: { status: number; method: string; path: string }[] = [];
+  /** Declares that the journey provokes this answer, e.g. `expectRefusal(400, 'POST /api/v1/bookings')`. */
+  function expectRefusal(status: number, request: string): void {
+    const [method = '', path = ''] = request.split(' ');
+    provoked.push({ status, method, path });
+  }
+  const isProvoked = (status: number, method: string, url: string) => {
+    const { pathname } = new URL(url);
+    return provoked.some(
+      (answer) => answer.status === status && answer.method === method && answer.path === pathname,
+    );
+  };
   const contexts: BrowserContext[] = [];
   const usedMobiles = new Set<string>();
   let phones = 0;
@@ -312,8 +325,10 @@ export function makeContext({
       log(`request failed: ${request.method()} ${request.url()} ${reason}`);
     });
     page.on('response', (response) => {
-      if (response.status() >= 400) {
-        log(`answer ${response.status()}: ${response.request().method()} ${response.url()}`);
+      const status = response.status();
+      const method = response.request().method();
+      if (status >= 400 && !isProvoked(status, method, response.url())) {
+        log(`answer ${status}: ${method} ${response.url()}`);
       }
     });
   }
@@ -494,6 +509,7 @@ export function makeContext({
       api,
       consoleApi,
       bookHourly,
+      expectRefusal,
     },
     notes,
     close,

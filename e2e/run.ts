@@ -55,8 +55,17 @@ async function main(): Promise<void> {
           default: Journey;
         };
         await journey.default(ctx);
-        console.log(`✔ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-        for (const note of notes) console.log(`    ${note}`);
+        // A console error, a page error, a failed request or a refusal the journey did not ask
+        // for is a fault even when every step went through.
+        const report =
+          notes.length > 0 ? 'The browser reported what the journey did not ask for:' : null;
+        console.log(
+          `${report ? '✘' : '✔'} ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+        );
+        if (report) {
+          failures.push(file);
+          for (const line of [report, ...notes]) console.log(`    ${line}`);
+        }
       } catch (error) {
         failures.push(file);
         console.log(`✘ ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -4,7 +4,13 @@ import assert from 'node:assert/strict';
 import type { User } from '../../src/api';
 import { type Ctx, isDisabled } from '../harness';
 
-export default async function signInJourney({ newPage, shot, uniqueMobile, baseUrl }: Ctx) {
+export default async function signInJourney({
+  newPage,
+  shot,
+  uniqueMobile,
+  baseUrl,
+  expectRefusal,
+}: Ctx) {
   const page = await newPage();
 
   // The app's splash lasts only while the sign-in state is read. The browser's web storage
@@ -102,6 +108,7 @@ export default async function signInJourney({ newPage, shot, uniqueMobile, baseU
   await codeField.waitFor();
   const sent = await codeField.inputValue();
   const wrong = sent === '000000' ? '111111' : '000000';
+  expectRefusal(400, 'POST /api/v1/auth/otp/verify');
   await codeField.fill(wrong);
   await other.getByRole('button', { name: 'Verify & Continue' }).click();
   await other.getByRole('alert').filter({ hasText: 'Invalid OTP' }).waitFor();

@@ -30,7 +30,7 @@ function pointOf(text: string | null): [number, number] {
   return [Number(match[1]), Number(match[2])];
 }
 
-export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx) {
+export default async function bookingJourney({ newPage, shot, signIn, api, expectRefusal }: Ctx) {
   const page = await newPage({ geolocation: HERE });
   const { token } = await signIn(page, { name: 'Kiran Devi' });
 
@@ -149,6 +149,7 @@ export default async function bookingJourney({ newPage, shot, signIn, api }: Ctx
   assert.notEqual(held.delivery_lat, HERE.latitude);
 
   // A date in the past, typed into the browser's date input: the server refuses it.
+  expectRefusal(400, 'POST /api/v1/bookings');
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await openForm();
   await page.getByLabel('Booking date').fill('2020-01-15');

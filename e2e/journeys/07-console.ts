@@ -42,6 +42,7 @@ export default async function consoleJourney({
   consoleApi,
   consoleToken,
   uniqueMobile,
+  expectRefusal,
 }: Ctx) {
   // A farmer with four bookings, a cash payment, an advance and a complaint, all made
   // straight through the API: the console is what is on trial here.
@@ -93,7 +94,9 @@ export default async function consoleJourney({
   await consoleApi('POST', `/bookings/${paidCash.id}/status`, { status: 'accepted' });
   await api('POST', '/complaints', { booking_id: delivered.id, type: 'late_arrival' }, token);
 
-  // Before the token: the page says what to enter and where it is printed.
+  // Before the token: the page says what to enter and where it is printed; its reads are refused.
+  expectRefusal(401, 'GET /console/api/summary');
+  expectRefusal(401, 'GET /console/api/bookings');
   const page = await newPage();
   await page.goto('/console');
   await page.getByRole('heading', { name: 'Enter the console token' }).waitFor();
@@ -165,6 +168,7 @@ export default async function consoleJourney({
   await show(/^Today’s jobs/);
   await today.getByLabel('Driver name').fill('Sukhbir');
   await today.getByLabel('Driver mobile').fill('98111');
+  expectRefusal(400, `POST /console/api/bookings/${delivered.id}/status`);
   await today.getByRole('button', { name: 'Assign driver' }).click();
   await status
     .getByText('Enter the driver’s 10-digit mobile number, starting with 6, 7, 8 or 9')

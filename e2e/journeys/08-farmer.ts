@@ -10,7 +10,14 @@ import type { Ctx } from '../harness';
 
 type HeldBooking = Booking & { delivery_address?: string | null; delivery_lat?: number | null };
 
-export default async function farmerJourney({ newPage, shot, signIn, api, consoleApi }: Ctx) {
+export default async function farmerJourney({
+  newPage,
+  shot,
+  signIn,
+  api,
+  consoleApi,
+  expectRefusal,
+}: Ctx) {
   // No position is shared with this page.
   const page = await newPage();
   const { mobile, token } = await signIn(page, { name: 'Gurpreet Kaur' });
@@ -96,6 +103,7 @@ export default async function farmerJourney({ newPage, shot, signIn, api, consol
   // The operator ends the farmer's sessions; the next signed-in request finds the token refused.
   await consoleApi('POST', '/sessions/end', { mobile });
   // Back on Home, the bell's request for the unread count is the one refused.
+  expectRefusal(401, 'GET /api/v1/notifications/mine');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Your session has ended. Please sign in again.').waitFor();
   await page.getByLabel('Mobile number').waitFor();

@@ -40,6 +40,7 @@ export default async function doubleBookingJourney({
   consoleApi,
   consoleToken,
   uniqueMobile,
+  expectRefusal,
 }: Ctx) {
   // A machine let by the hour, for one hour at least, that no other journey books: the last such
   // one near the farmers.
@@ -203,6 +204,7 @@ export default async function doubleBookingJourney({
   await openPiece(third, hi);
   await third.getByRole('button', { name: hi.details.bookNow }).click();
   await fillForm(third, hi);
+  expectRefusal(409, 'POST /api/v1/bookings');
   await third.getByRole('button', { name: hi.booking.confirm }).click();
   await third.getByRole('alert').getByText(serverHi.errors.machineTaken, { exact: true }).waitFor();
   assert.equal(await third.getByLabel(hi.booking.address).inputValue(), 'Plot 7, by the tube well');
