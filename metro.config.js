@@ -36,6 +36,19 @@ const config = getDefaultConfig(__dirname, {
 // first needed (src/i18n/loaders.ts). Metro lists no extension for plain text, and .json is code.
 config.resolver.assetExts.push('txt');
 
+// make-plural and intl-pluralrules list their files in "exports" but map them again in their
+// "browser" and "react-native" fields, so Metro's exports check refuses the mapped path, warns on
+// every phone build and falls back to resolving the file; ask for that file-based resolution
+// directly. It picks the same files (make-plural's ES modules, which tree shaking can trim).
+const FILE_RESOLVED_PACKAGES = /^(make-plural|intl-pluralrules)\//;
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolveRequest ?? context.resolveRequest;
+  return FILE_RESOLVED_PACKAGES.test(moduleName)
+    ? resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform)
+    : resolve(context, moduleName, platform);
+};
+
 // Three threads compile the start-up file at once; a budget phone has at least four cores.
 withParallelStartScripts(config, { parts: 3 });
 
