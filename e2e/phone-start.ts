@@ -1,8 +1,8 @@
 // How lean the phone's start is, next to Expo's blank TypeScript template of the same SDK. Both
 // Android bundles are exported as plain JavaScript and started in Node's `vm` with a stand-in for
-// the native side (e2e/phone-runtime.ts), one fresh process per start, the three starts (blank,
-// signed out to the login screen, signed in to Home's first card) interleaved with the order
-// rotated. Prints, for the login screen and Home, the module factories run before the screen is
+// the native side (e2e/phone-runtime.ts), one fresh process per start, the four starts (blank,
+// signed out to the login screen in English and in Hindi, signed in to Home's first card)
+// interleaved with the order rotated. Prints, for those screens, the module factories run before the screen is
 // committed and the CPU time to that commit (medians), as ratios to the blank app's first commit,
 // and the Hermes bytecode of both. V8 compiles what Hermes would load as bytecode, so the module
 // counts carry over to a phone better than the milliseconds do.
@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } f
 import path from 'node:path';
 
 import { exportApp } from '../scripts/export';
+import hi from '../src/i18n/dictionaries/hi';
 import { unpackBlankApp } from './blank-app';
 import { OUT_DIR, ROOT, freePort, newConsoleToken, startServer } from './harness';
 import type { PhoneSetup, PhoneStart } from './phone-runtime';
@@ -188,6 +189,14 @@ export async function measurePhone({
   const setups = {
     blank: { storage: {}, untilText: null, answers: {}, position: POSITION },
     login: { storage: {}, untilText: LOGIN_TEXT, answers: {}, position: POSITION },
+    // Every dictionary but English is an asset file the phone reads at start: a broken read
+    // would leave this start in English, and the measure waiting for the Hindi heading fails.
+    loginHindi: {
+      storage: { 'harvona.farmer.language': 'hi' },
+      untilText: hi.login.heading,
+      answers: {},
+      position: POSITION,
+    },
     home: {
       storage: { 'harvona.farmer.token': signedIn.token, 'harvona.farmer.user': signedIn.user },
       untilText: CARD_TEXT,
@@ -203,8 +212,13 @@ export async function measurePhone({
     }),
   ) as Record<keyof typeof setups, string>;
 
-  const runs: Record<keyof typeof setups, PhoneStart[]> = { blank: [], login: [], home: [] };
-  const order = ['blank', 'login', 'home'] as const;
+  const runs: Record<keyof typeof setups, PhoneStart[]> = {
+    blank: [],
+    login: [],
+    loginHindi: [],
+    home: [],
+  };
+  const order = ['blank', 'login', 'loginHindi', 'home'] as const;
   console.log(`Starting the Android bundles ${RUNS} times each …`);
   for (let run = 0; run < RUNS; run += 1) {
     for (let step = 0; step < order.length; step += 1) {
@@ -228,6 +242,7 @@ export async function measurePhone({
     `Phone start (Android bundle run in Node ${process.version}'s vm, ${RUNS} starts each, interleaved; medians):`,
     `  blank app, first commit:         ${String(modules('blank')).padStart(4)} modules,  CPU ${cpu('blank').toFixed(1)} ms`,
     row('login screen, signed out:', 'login'),
+    row('the same in Hindi:', 'loginHindi'),
     row("Home's first card, signed in:", 'home'),
     `  Hermes bytecode:                 ${(ours.bytecode / 1e6).toFixed(2)} MB vs blank ${(blank.bytecode / 1e6).toFixed(2)} MB = ${bytecode.toFixed(2)}x`,
   ];
