@@ -2,9 +2,9 @@
 // Android bundles are exported as plain JavaScript and started in Node's `vm` with a stand-in for
 // the native side (e2e/phone-runtime.ts), one fresh process per start, the four starts (blank,
 // signed out to the login screen in English and in Hindi, signed in to Home's first card)
-// interleaved with the order rotated. Prints, for those screens, the module factories run before the screen is
-// committed and the CPU time to that commit (medians), as ratios to the blank app's first commit,
-// and the Hermes bytecode of both. V8 compiles what Hermes would load as bytecode, so the module
+// interleaved with the order rotated. Prints, for those screens, the module factories run before
+// the screen is committed and the CPU time to that commit (medians), as ratios to the blank app's
+// first commit, and the Hermes bytecode of both. V8 compiles what Hermes would load as bytecode, so the module
 // counts carry over to a phone better than the milliseconds do.
 // `npm run bench` runs this; on its own (starts its own stand-in server):
 //   npx tsx e2e/phone-start.ts          PHONE_RUNS=15 starts of each
